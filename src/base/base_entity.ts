@@ -1,0 +1,103 @@
+import { type EntityName, EntityFactory, type EntityTypes } from './entity_factory';
+import { type JsonObject, type JsonValue, jsonTypeOf, own } from './json';
+
+/** The envelope does not fit, or a payload that a caller needs is missing or unfit. */
+export class EnvelopeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EnvelopeError';
+  }
+}
+
+const unset: unique symbol = Symbol('unset');
+
+type Payload<T> = { obj: T } | { rows: T[] } | null;
+
+/**
+ * The server's answer envelope: `status` 0 is success, `msg` the server's message (undefined when it
+ * sent none), and either `obj` or `rows`. Reading the one that the answer did not set throws.
+ * `BaseEntity.fromJson` gives the raw envelope; `withObj` / `withRows` turn a successful one into records.
+ */
+export class BaseEntity<T = JsonValue> {
+  readonly #obj: T | typeof unset;
+  readonly #rows: T[] | typeof unset;
+
+  private constructor(
+    readonly status: number,
+    readonly msg: string | undefined,
+    payload: Payload<T>,
+  ) {
+    this.#obj = payload !== null && 'obj' in payload ? payload.obj : unset;
+    this.#rows = payload !== null && 'rows' in payload ? payload.rows : unset;
+  }
+
+  get succeeded(): boolean {
+    return this.status === 0;
+  }
+
+  /** Whether the answer carried `rows` (then `obj` is never read). */
+  get hasRows(): boolean {
+    return this.#rows !== unset;
+  }
+
+  get obj(): T {
+    if (this.#obj === unset) throw new EnvelopeError('the answer carries no obj');
+    return this.#obj;
+  }
+
+  get rows(): T[] {
+    if (this.#rows === unset) throw new EnvelopeError('the answer carries no rows');
+    return this.#rows;
+  }
+
+  /** Reads the envelope of a decoded answer; a key of the wrong JSON type throws an `EnvelopeError`. */
+  static fromJson(map: JsonObject): BaseEntity<JsonValue> {
+    const flag = own(map, 'flag');
+    if (flag !== undefined && flag !== null && typeof flag !== 'boolean') {
+      throw new EnvelopeError(`flag: expected boolean, got ${jsonTypeOf(flag)}`);
+    }
+    const status = flag === false ? 1 : 0;
+    const msg = BaseEntity.#text(map, 'msg');
+    const text = BaseEntity.#text(map, 'message') ?? msg;
+    if (!Object.hasOwn(map, 'rows')) return new BaseEntity(status, text, { obj: own(map, 'obj') ?? null });
+    const rows = map.rows;
+    if (!Array.isArray(rows)) throw new EnvelopeError(`rows: expected array, got ${jsonTypeOf(rows)}`);
+    return new BaseEntity(status, text, { rows });
+  }
+
+  static #text(map: JsonObject, key: string): string | undefined {
+    const value = own(map, key);
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw new EnvelopeError(`${key}: expected string, got ${jsonTypeOf(value)}`);
+    return value;
+  }
+
+  /**
+   * A successful envelope with `obj` read as one record of `type` (a null or missing `obj` throws); a
+   * failed one keeps only `status` and `msg`.
+   */
+  withObj<K extends EntityName>(type: K): BaseEntity<EntityTypes[K]> {
+    return this.map((obj) => {
+      const record = EntityFactory.generateOBJ(type, obj);
+      if (record === undefined) throw new EnvelopeError(`no record type ${type}`);
+      return record;
+    });
+  }
+
+  /** Like `withObj` for answers whose `rows` hold records of `type`, kept in the server's order. */
+  withRows<K extends EntityName>(type: K): BaseEntity<EntityTypes[K]> {
+    if (!this.succeeded) return new BaseEntity(this.status, this.msg, null);
+    const records = this.rows.map((row) => {
+      const record = EntityFactory._generateOBJ(type, row);
+      if (record === undefined) throw new EnvelopeError(`no record type ${type}`);
+      return record;
+    });
+    return new BaseEntity(this.status, this.msg, { rows: records });
+  }
+
+  /** A successful envelope with `obj` converted by `read`; a failed one keeps only `status` and `msg`. */
+  map<R>(read: (obj: T) => R): BaseEntity<R> {
+    if (!this.succeeded) return new BaseEntity<R>(this.status, this.msg, null);
+    return new BaseEntity(this.status, this.msg, { obj: read(this.obj) });
+  }
+}

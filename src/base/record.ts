@@ -1,0 +1,105 @@
+import { isJsonObject, type JsonObject, type JsonValue, jsonTypeOf, own } from './json';
+
+/**
+ * How a record field is read from JSON:
+ * - `text`: a JSON string;
+ * - `int`: a JSON number with an integral value;
+ * - `decimal`: any JSON number (JSON cannot tell 200 from 200.0, so both read as 200);
+ * - `any`: whatever came, unchecked, written back unchanged.
+ * Absent or null always gives null.
+ */
+export type FieldKind = 'text' | 'int' | 'decimal' | 'any';
+
+/** A record's fields: JSON key to kind, in the order the record reads and writes them. */
+export type Fields = Readonly<Record<string, FieldKind>>;
+
+type ValueOf<K extends FieldKind> = K extends 'text' ? string : K extends 'any' ? JsonValue : number;
+
+/** Every field of a record, each nullable. */
+export type FieldValues<F extends Fields> = { -readonly [K in keyof F]: ValueOf<F[K]> | null };
+
+export interface RecordMethods {
+  /** Every key in field order, nulls included. */
+  toJson(): JsonObject;
+}
+
+export interface RecordClass<F extends Fields> {
+  /** Every field null. */
+  new (): FieldValues<F> & RecordMethods;
+  readonly recordName: string;
+  readonly fields: F;
+  /** Reads a JSON object; a value of the wrong JSON type throws a `RecordError`. */
+  fromJson<T>(this: new () => T, json: unknown): T;
+  /** A record with the given fields set and all others null. */
+  of<T>(this: new () => T, values: Partial<T>): T;
+}
+
+/** A JSON value that does not fit the record; names the key and the JSON type, never the value. */
+export class RecordError extends Error {
+  constructor(
+    readonly record: string,
+    readonly key: string | null,
+    readonly expected: string,
+    readonly got: string,
+  ) {
+    super(`${record}${key === null ? '' : `.${key}`}: expected ${expected}, got ${got}`);
+    this.name = 'RecordError';
+  }
+}
+
+function readField(record: string, key: string, kind: FieldKind, value: JsonValue | undefined): JsonValue {
+  if (value === undefined || value === null) return null;
+  switch (kind) {
+    case 'any':
+      return value;
+    case 'text':
+      if (typeof value === 'string') return value;
+      break;
+    case 'int':
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      break;
+    case 'decimal':
+      if (typeof value === 'number') return value;
+      break;
+  }
+  throw new RecordError(record, key, kind, typeof value === 'number' ? 'fractional number' : jsonTypeOf(value));
+}
+
+/**
+ * Builds a record class from its field table: `class XEntity extends defineRecord('XEntity', {...}) {}`.
+ * The table is the single source of the record's keys, kinds and order.
+ */
+export function defineRecord<F extends Fields>(recordName: string, fields: F): RecordClass<F> {
+  const keys = Object.keys(fields);
+
+  class Base {
+    static readonly recordName = recordName;
+    static readonly fields = fields;
+
+    constructor() {
+      const self = this as unknown as Record<string, JsonValue>;
+      for (const key of keys) self[key] = null;
+    }
+
+    static fromJson<T>(this: new () => T, json: unknown): T {
+      if (!isJsonObject(json)) throw new RecordError(recordName, null, 'object', jsonTypeOf(json));
+      const record = new this();
+      const self = record as unknown as Record<string, JsonValue>;
+      for (const key of keys) self[key] = readField(recordName, key, fields[key], own(json, key));
+      return record;
+    }
+
+    static of<T>(this: new () => T, values: Partial<T>): T {
+      return Object.assign(new this() as object, values) as T;
+    }
+
+    toJson(): JsonObject {
+      const self = this as unknown as Record<string, JsonValue | undefined>;
+      const out: JsonObject = {};
+      for (const key of keys) out[key] = self[key] ?? null;
+      return out;
+    }
+  }
+
+  return Base as unknown as RecordClass<F>;
+}

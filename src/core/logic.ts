@@ -1,0 +1,111 @@
+import { Observable } from './observable';
+
+export type RouteArgs = Readonly<Record<string, unknown>>;
+
+/**
+ * A page's controller. It owns the page's work; the screen only draws its state.
+ * Hooks run in the order: construction, onInit, first drawing, onReady, onClose.
+ */
+export abstract class Logic<S = unknown> {
+  /** The route arguments, set before `onInit`. */
+  args: RouteArgs = {};
+  /** Bumped by `update()`; the screen's bound parts redraw on each bump. */
+  readonly version = new Observable(0);
+  private disposers: Array<() => void> = [];
+  private closed = false;
+
+  constructor(readonly state: S) {}
+
+  onInit(): void {}
+  onReady(): void {}
+  onClose(): void {}
+
+  /** Redraws every part of the screen bound to this controller. */
+  update(): void {
+    if (!this.closed) this.version.value = this.version.value + 1;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Ties a subscription or timer to this controller: it ends when the page closes. */
+  protected own(dispose: () => void): void {
+    if (this.closed) dispose();
+    else this.disposers.push(dispose);
+  }
+
+  /** Reads a required route argument; a missing one is a programming error of the opener. */
+  protected requireArg<T>(key: string, check: (v: unknown) => v is T): T {
+    const v = this.args[key];
+    if (!check(v)) throw new Error(`route argument "${key}" is missing or of the wrong type`);
+    return v;
+  }
+
+  /** @internal Called by the page framework (and by tests) when the route is removed. */
+  _close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    try {
+      this.onClose();
+    } finally {
+      for (const d of this.disposers.splice(0).reverse()) d();
+    }
+  }
+}
+
+type LogicClass = abstract new (...args: never[]) => Logic<unknown>;
+
+/** One controller per class; when one is registered, the registered one stays in use. */
+export class LogicRegistry {
+  private byClass = new Map<LogicClass, Logic<unknown>>();
+
+  put<L extends Logic<unknown>>(logic: L): L {
+    const cls = logic.constructor as LogicClass;
+    const existing = this.byClass.get(cls);
+    if (existing) return existing as L;
+    this.byClass.set(cls, logic);
+    return logic;
+  }
+
+  find<L extends Logic<unknown>>(cls: abstract new (...args: never[]) => L): L | undefined {
+    return this.byClass.get(cls) as L | undefined;
+  }
+
+  /** Drops the controller, but only if it is the registered one. */
+  remove(logic: Logic<unknown>): void {
+    const cls = logic.constructor as LogicClass;
+    if (this.byClass.get(cls) === logic) this.byClass.delete(cls);
+  }
+}
+
+export const registry = new LogicRegistry();
+
+/**
+ * Starts a controller the way a page does: register, hand over the arguments, `onInit`.
+ * Returns the registered controller (an already registered one wins) with its remaining hooks.
+ */
+export function startLogic<L extends Logic<unknown>>(
+  created: L,
+  args: RouteArgs = {},
+  reg: LogicRegistry = registry,
+): { logic: L; ready: () => void; close: () => void; owner: boolean } {
+  const logic = reg.put(created);
+  const owner = logic === created;
+  if (owner) {
+    logic.args = args;
+    logic.onInit();
+  }
+  return {
+    logic,
+    owner,
+    ready: () => {
+      if (owner && !logic.isClosed) logic.onReady();
+    },
+    close: () => {
+      if (!owner) return;
+      reg.remove(logic);
+      logic._close();
+    },
+  };
+}

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { Navigator, type PageRoute } from './navigator';
+
+const known = new Set(['/', '/a', '/b', '/c']);
+const resolver = (name: string, args: Record<string, unknown>): PageRoute | null =>
+  known.has(name) ? { name, args, page: null } : null;
+
+function fresh(): Navigator {
+  const nav = new Navigator(resolver);
+  nav.reset('/');
+  return nav;
+}
+
+describe('Navigator', () => {
+  it('hands the result of back() to the opener', async () => {
+    const nav = fresh();
+    const result = nav.open('/a', { x: 1 });
+    expect(nav.pageNames).toEqual(['/', '/a']);
+    nav.back({ patient: 'p' });
+    await expect(result).resolves.toEqual({ patient: 'p' });
+    expect(nav.pageNames).toEqual(['/']);
+  });
+
+  it('resolves with nothing when a page closes without a result', async () => {
+    const nav = fresh();
+    const result = nav.open('/a');
+    nav.back();
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('replace closes the current page, tells its opener nothing, and back leads below it', async () => {
+    const nav = fresh();
+    const formResult = nav.open('/a');
+    const payResult = nav.replace('/b');
+    await expect(formResult).resolves.toBeUndefined();
+    expect(nav.pageNames).toEqual(['/', '/b']);
+    nav.back('done');
+    await expect(payResult).resolves.toBe('done');
+    expect(nav.pageNames).toEqual(['/']);
+  });
+
+  it('opens nothing for a name that is not in the table (exact, case-sensitive)', async () => {
+    const nav = fresh();
+    for (const name of ['/A', '/nope', 'a', '/a/']) {
+      await expect(nav.open(name)).resolves.toBeUndefined();
+      expect(nav.replace(name)).toBeInstanceOf(Promise);
+    }
+    expect(nav.pageNames).toEqual(['/']);
+  });
+
+  it('back closes a dialog before the page under it', async () => {
+    const nav = fresh();
+    void nav.open('/a');
+    const sheet = nav.showOverlay(() => null);
+    expect(nav.entries).toHaveLength(3);
+    nav.back();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(nav.top?.kind).toBe('page');
+    expect(nav.pageNames).toEqual(['/', '/a']);
+  });
+
+  it('an overlay closing itself hands back its value, even with a page above it', async () => {
+    const nav = fresh();
+    const dialog = nav.showOverlay<string>(() => null);
+    const dialogKey = nav.top?.key ?? -1;
+    void nav.open('/a');
+    nav.close(dialogKey, 'agreed');
+    await expect(dialog).resolves.toBe('agreed');
+    expect(nav.pageNames).toEqual(['/', '/a']);
+    expect(nav.entries).toHaveLength(2);
+  });
+
+  it('never closes the root page', () => {
+    const nav = fresh();
+    expect(nav.canGoBack()).toBe(false);
+    expect(nav.back()).toBe(false);
+    expect(nav.pageNames).toEqual(['/']);
+  });
+});

@@ -1,0 +1,55 @@
+import { type ComponentType, Suspense, useSyncExternalStore } from 'react';
+import type { Navigator, StackEntry } from './navigator';
+import { RouteContext } from './page';
+
+function Layer({
+  entry,
+  nav,
+  visible,
+  animate,
+}: {
+  entry: StackEntry;
+  nav: Navigator;
+  visible: boolean;
+  animate: boolean;
+}) {
+  if (entry.kind === 'overlay') {
+    return (
+      <div className="stack-layer stack-overlay" hidden={!visible}>
+        {entry.render((result) => nav.close(entry.key, result))}
+      </div>
+    );
+  }
+  const Page = entry.route.page as ComponentType;
+  return (
+    <section
+      className={animate ? 'stack-layer stack-page stack-page-enter' : 'stack-layer stack-page'}
+      aria-hidden={!visible}
+      {...(visible ? {} : { inert: '' })}
+      data-route={entry.route.name}
+      style={visible ? undefined : { visibility: 'hidden' }}
+    >
+      <RouteContext.Provider value={{ name: entry.route.name, args: entry.route.args }}>
+        <Suspense fallback={<div className="page-loading" />}>
+          <Page />
+        </Suspense>
+      </RouteContext.Provider>
+    </section>
+  );
+}
+
+/** Draws the stack: pages below the top page stay mounted but hidden, keeping state and scroll. */
+export function NavigatorView({ nav }: { nav: Navigator }) {
+  const entries = useSyncExternalStore(nav.subscribe, nav.snapshot, nav.snapshot);
+  let topPage = 0;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <>
+      {entries.map((e, i) => (
+        <Layer key={e.key} entry={e} nav={nav} visible={i >= topPage} animate={i > 0 && e.kind === 'page'} />
+      ))}
+    </>
+  );
+}

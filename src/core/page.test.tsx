@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Logic, registry } from './logic';
+import { obs, useObs } from './observable';
+import { RouteContext, usePage } from './page';
+
+const log: string[] = [];
+
+class CounterState {
+  count = obs(0);
+  label = 'start';
+}
+
+class CounterLogic extends Logic<CounterState> {
+  override onInit() {
+    log.push(`init:${String(this.args.from)}`);
+  }
+  override onReady() {
+    log.push('ready');
+  }
+  override onClose() {
+    log.push('close');
+  }
+  rename(label: string) {
+    this.state.label = label;
+    this.update();
+  }
+}
+
+function CounterPage() {
+  const logic = usePage(() => new CounterLogic(new CounterState()));
+  const count = useObs(logic.state.count);
+  log.push('draw');
+  return (
+    <p>
+      {logic.state.label}:{count}
+    </p>
+  );
+}
+
+describe('usePage', () => {
+  it('runs init before the first drawing, ready after it, and close when the page goes', async () => {
+    log.length = 0;
+    const view = render(
+      <RouteContext.Provider value={{ name: '/x', args: { from: 'home' } }}>
+        <CounterPage />
+      </RouteContext.Provider>,
+    );
+    expect(log.slice(0, 2)).toEqual(['init:home', 'draw']);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(log).toContain('ready');
+    expect(log.indexOf('ready')).toBeGreaterThan(log.indexOf('draw'));
+
+    const logic = registry.find(CounterLogic);
+    act(() => logic?.rename('renamed'));
+    expect(screen.getByText('renamed:0')).toBeInTheDocument();
+    act(() => {
+      if (logic) logic.state.count.value = 3;
+    });
+    expect(screen.getByText('renamed:3')).toBeInTheDocument();
+
+    view.unmount();
+    expect(log.at(-1)).toBe('close');
+    expect(registry.find(CounterLogic)).toBeUndefined();
+  });
+});

@@ -1,0 +1,47 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { type Logic, type RouteArgs, startLogic } from './logic';
+
+export interface RouteInfo {
+  name: string;
+  args: RouteArgs;
+}
+
+export const RouteContext = createContext<RouteInfo>({ name: '', args: {} });
+
+export function useRoute(): RouteInfo {
+  return useContext(RouteContext);
+}
+
+function afterFirstPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Builds a page's controller: state, controller, registration (a registered one stays),
+ * `onInit` before the first drawing, `onReady` after the first painted frame, `onClose` when
+ * the page leaves the stack. The screen redraws on every `update()`.
+ */
+export function usePage<L extends Logic<unknown>>(create: () => L): L {
+  const route = useRoute();
+  const [handle] = useState(() => startLogic(create(), route.args));
+  useSyncExternalStore(handle.logic.version.subscribe, handle.logic.version.get, handle.logic.version.get);
+  useEffect(() => {
+    const cancel = afterFirstPaint(handle.ready);
+    return () => {
+      cancel();
+      handle.close();
+    };
+  }, [handle]);
+  return handle.logic;
+}

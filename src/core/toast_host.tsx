@@ -1,0 +1,20 @@
+import { useSyncExternalStore } from 'react';
+import { TOAST_FADE_MS, toastStore } from './toast';
+
+export function ToastHost() {
+  const items = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot, toastStore.snapshot);
+  if (items.length === 0) return null;
+  return (
+    <div className="toast-host" role="status" aria-live="polite">
+      {items.map((t) => (
+        <div
+          key={t.id}
+          className={t.leaving ? 'toast toast-leave' : 'toast'}
+          style={{ animationDuration: `${TOAST_FADE_MS}ms` }}
+        >
+          {t.text}
+        </div>
+      ))}
+    </div>
+  );
+}

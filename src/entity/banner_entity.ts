@@ -1,0 +1,41 @@
+import { defineRecord } from '../base/record';
+
+/**
+ * An article of the server's news module, shown as a carousel page on the home screen.
+ */
+export class BannerEntity extends defineRecord('BannerEntity', {
+  isArgu: 'int',
+  orderNum: 'int',
+  artShortTitle: 'text',
+  upIp: 'text',
+  artAuthor: 'text',
+  artTitlePic: 'text',
+  artSummary: 'text',
+  artDescription: 'text',
+  artPublishDate: 'text',
+  columnCode: 'text',
+  id: 'text',
+  artDownlineDate: 'text',
+  artSubTitle: 'text',
+  bate: 'text',
+  isChk: 'int',
+  artPriority: 'text',
+  artRedirectUrl: 'text',
+  isPhoto: 'int',
+  isIndex: 'int',
+  columnWorkUrl: 'text',
+  isPublish: 'int',
+  artPhoto: 'text',
+  artTitle: 'text',
+  showNum: 'int',
+  artType: 'text',
+  webId: 'text',
+  isTop: 'int',
+  artReferName: 'text',
+  upDateTimes: 'text',
+  isSur: 'int',
+  isDel: 'int',
+  cid: 'text',
+  upUser: 'text',
+  columnName: 'text',
+}) {}

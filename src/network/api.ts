@@ -1,0 +1,192 @@
+// One function per server endpoint: path, method and parameters exactly as the server expects them.
+// Each resolves with the envelope, its payload already read as records when it succeeded; a transport,
+// parse or record failure rejects (run them through `serverCall` in controllers).
+import { BaseEntity } from '../base/base_entity';
+import type { JsonValue } from '../base/json';
+import { config } from '../config';
+import type { AgreementEntity } from '../entity/agreement_entity';
+import type { BannerEntity } from '../entity/banner_entity';
+import type { CreateOrderEntity } from '../entity/create_order_entity';
+import type { DepartmentEntity } from '../entity/department_entity';
+import type { HospitalEntity } from '../entity/hospital_entity';
+import type { OrderDetailEntity } from '../entity/order_detail_entity';
+import type { PatientEntity } from '../entity/patient_entity';
+import type { ServiceEntity } from '../entity/service_entity';
+import { UploadAnswer } from '../entity/upload_answer';
+import type { UserEntity } from '../entity/user_entity';
+import type { VersionEntity } from '../entity/version_entity';
+import { WxPayParams } from '../entity/wx_pay_params';
+import type { UploadFile } from '../platform/http';
+import { HttpApiNew, parseData } from './http_api';
+import { numberText } from './number_text';
+import type { QueryMap, QueryValue } from './url';
+
+/** An envelope whose payload the caller does not read (success or failure and the message only). */
+export type Envelope = BaseEntity<JsonValue>;
+
+async function envelope(path: string, query?: QueryMap): Promise<Envelope> {
+  const answer = await HttpApiNew.instance.getHttp().get(path, query);
+  return BaseEntity.fromJson(parseData(answer.body));
+}
+
+/** A decimal parameter in the number text form; null stays null (the bare key). */
+function decimal(n: number | null): string | null {
+  return n === null ? null : numberText(n);
+}
+
+/** 1. The current privacy agreement. */
+export async function getNewsOne(): Promise<BaseEntity<AgreementEntity>> {
+  return (await envelope('/front/news/getNewsOne.shtml')).withObj('AgreementEntity');
+}
+
+/** 2. The home screen's carousel articles. */
+export async function getNewsPage(): Promise<BaseEntity<BannerEntity>> {
+  return (await envelope('/front/news/getNewsPage.shtml')).withRows('BannerEntity');
+}
+
+/** 3. All hospitals. */
+export async function getShopData(): Promise<BaseEntity<HospitalEntity>> {
+  return (await envelope('/front/shopShopInfo/getShopData.shtml')).withRows('HospitalEntity');
+}
+
+/** 4. The departments of a hospital (at most 100). */
+export async function findCidOffice(shopId: string | null): Promise<BaseEntity<DepartmentEntity>> {
+  return (await envelope('/front/shopShopInfo/findCidOffice.shtml', { shopId, pageSize: 100 })).withRows(
+    'DepartmentEntity',
+  );
+}
+
+/** 5. The services of a category; without `catId` (the home screen) no parameter is sent. */
+export async function goodsForMobile(catId?: string | null): Promise<BaseEntity<ServiceEntity>> {
+  const query: QueryMap = catId === undefined ? {} : { catId };
+  return (await envelope('/front/shopGoods/goodsForMobile.shtml', query)).withRows('ServiceEntity');
+}
+
+/** 6. Sends an SMS code to `uTel`. */
+export function sendMsgCode(uTel: string): Promise<Envelope> {
+  return envelope('/front/user/sendMsgCode.shtml', { uTel });
+}
+
+/** 7. Signs in with the SMS code. */
+export async function loginByCode(uTel: string, code: string): Promise<BaseEntity<UserEntity>> {
+  return (await envelope('front/user/loginByCode.shtml', { uTel, code })).withObj('UserEntity');
+}
+
+/** 8. Signs in with a WeChat authorisation code; an empty `uTel` in the answer means no phone is bound. */
+export async function userAppLogin(code: string, appId: string = config.wechatAppId): Promise<BaseEntity<UserEntity>> {
+  return (await envelope('front/user/userAppLogin.shtml', { code, appId })).withObj('UserEntity');
+}
+
+/** 9. Binds a mobile number to a WeChat account. */
+export async function bindPhone(uTel: string, code: string, openId: string | null): Promise<BaseEntity<UserEntity>> {
+  return (await envelope('/front/user/bindPhone.shtml', { uTel, code, openId })).withObj('UserEntity');
+}
+
+/** 10. The user's own data. */
+export async function getUserInfo(userId: string): Promise<BaseEntity<UserEntity>> {
+  return (await envelope('/front/userInfo/getUserInfo.shtml', { userId })).withObj('UserEntity');
+}
+
+/** 11. The user's patients. */
+export async function queryPatients(userId: string): Promise<BaseEntity<PatientEntity>> {
+  return (await envelope('/front/userPatient/queryJsonData.shtml', { userId })).withRows('PatientEntity');
+}
+
+export interface NewPatient {
+  userId: string;
+  patientName: string;
+  /** 0 male, 1 female. */
+  patientSex: number;
+  patientTel: string;
+  /** 0 aged 18 or older, 1 younger. */
+  isAdult: number;
+  /** The identity card number. */
+  patientId: string;
+}
+
+/** 12. Adds a patient. */
+export function savePatient(p: NewPatient): Promise<Envelope> {
+  const { userId, patientName, patientSex, patientTel, isAdult, patientId } = p;
+  return envelope('/front/userPatient/save.shtml', { userId, patientName, patientSex, patientTel, isAdult, patientId });
+}
+
+/** 13. Deletes a patient record by its `id`. */
+export function removePatient(id: string | null): Promise<Envelope> {
+  return envelope('/front/userPatient/remove.shtml', { id });
+}
+
+/** The five parameters every order form sends first. */
+export interface OrderCommon {
+  /** The amount, sent in the number text form. */
+  goodsMoney: number | null;
+  shopCatId: string | null;
+  shopGoodsId: string | null;
+  patientUserId: string | null;
+  userId: string;
+}
+
+/**
+ * A form's own order parameters, sent after the common ones in this object's key order (write them in
+ * the form's order). An undefined value is left out; null is sent as the bare key. Coordinates are
+ * "lat,lng" built with `numberText`.
+ */
+export interface OrderExtras {
+  shopId?: string | null;
+  shopOfficeId?: string | null;
+  consigneeAdress?: string;
+  consigneeUser?: string;
+  consigneeTel?: string;
+  resultPic?: string;
+  drugName?: string;
+  transferAdressStart?: string;
+  transferAdressEnd?: string;
+  isEscort?: number;
+  relationship?: number;
+  registerType?: number;
+  expectDate?: string;
+  remark?: string;
+}
+
+/** 14. Creates an order. */
+export async function saveOrder(common: OrderCommon, extras: OrderExtras = {}): Promise<BaseEntity<CreateOrderEntity>> {
+  const query: Record<string, QueryValue> = {
+    goodsMoney: decimal(common.goodsMoney),
+    shopCatId: common.shopCatId,
+    shopGoodsId: common.shopGoodsId,
+    patientUserId: common.patientUserId,
+    userId: common.userId,
+  };
+  for (const [key, value] of Object.entries(extras)) {
+    if (value !== undefined && !(key in query)) query[key] = value;
+  }
+  return (await envelope('/front/userShopOrder/save.shtml', query)).withObj('CreateOrderEntity');
+}
+
+/** 15. The user's orders; `orderState` is the list filter: 0 all, 1 awaiting payment, 2 in progress, 3 finished, 4 cancelled. */
+export async function queryOrders(userId: string, orderState: number): Promise<BaseEntity<OrderDetailEntity>> {
+  return (await envelope('/front/userShopOrder/queryJsonData.shtml', { userId, orderState })).withRows(
+    'OrderDetailEntity',
+  );
+}
+
+/** 16. Cancels an order by its `id`. */
+export function cancelOrder(userId: string, id: string | null): Promise<Envelope> {
+  return envelope('/front/userShopOrder/cancleOrder.shtml', { userId, id });
+}
+
+/** 17. The WeChat payment parameters of an order. */
+export async function getAppWxPayCon(orderId: string | null, goodsMoney: number | null): Promise<BaseEntity<WxPayParams>> {
+  const raw = await envelope('/front/orderPay/getAppWxPayCon.shtml', { orderId, goodsMoney: decimal(goodsMoney) });
+  return raw.map((obj) => WxPayParams.fromJson(obj));
+}
+
+/** 18. The newest published app version. */
+export async function queryAppVersion(): Promise<BaseEntity<VersionEntity>> {
+  return (await envelope('/front/appVersion/queryJsonData.shtml')).withObj('VersionEntity');
+}
+
+/** 19. Uploads a picture as the multipart part `file`; the answer is not an envelope. */
+export async function uploadFile(file: UploadFile): Promise<UploadAnswer> {
+  const answer = await HttpApiNew.instance.getHttp().postMultipart('/public/uploadFile.shtml', file);
+  return UploadAnswer.fromJson(parseData(answer.body));
+}

@@ -1,0 +1,129 @@
+import { isJsonObject, type JsonObject } from '../base/json';
+import { config } from '../config';
+import { showToast } from '../core/toast';
+import { type HttpAnswer, type HttpRequest, type HttpTransport, httpTransport, type UploadFile } from '../platform/http';
+import { AuthInterceptor, type Interceptor, LoggingInterceptor } from './interceptors';
+import { buildUrl, type QueryMap } from './url';
+
+/** What every request of the client inherits. */
+export interface BaseOptions {
+  /** The server root, ending in "/". */
+  baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  /** No limit on sending. */
+  sendTimeoutMs: null;
+  maxRedirects: number;
+  /** Only these statuses are an answer; any other fails the call. */
+  validateStatus(status: number): boolean;
+  /** Sent with every request: none. */
+  headers: Readonly<Record<string, string>>;
+}
+
+/** The server answered with a status other than 200 (already shown to the user). */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP status ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** The answer body is not a JSON object. */
+export class ParseError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ParseError';
+  }
+}
+
+/** The HTTP client: base options, the hook chain, GET with a query map and the multipart upload. */
+export class HttpClient {
+  readonly interceptors: Interceptor[] = [];
+
+  constructor(
+    readonly options: BaseOptions,
+    private readonly transport: HttpTransport,
+  ) {}
+
+  /** GET `path` with the query in insertion order; resolves only with a 200 answer. */
+  get(path: string, query: QueryMap = {}): Promise<HttpAnswer> {
+    return this.send('GET', buildUrl(this.options.baseUrl, path, query));
+  }
+
+  /** POST `path` with a multipart body holding `file` as the one part `field`. */
+  postMultipart(path: string, file: UploadFile, field = 'file'): Promise<HttpAnswer> {
+    return this.send('POST', buildUrl(this.options.baseUrl, path), { field, file });
+  }
+
+  private async send(method: HttpRequest['method'], url: string, multipart?: HttpRequest['multipart']) {
+    const { options } = this;
+    let request: HttpRequest = {
+      method,
+      url,
+      headers: { ...options.headers },
+      multipart,
+      connectTimeoutMs: options.connectTimeoutMs,
+      receiveTimeoutMs: options.receiveTimeoutMs,
+      maxRedirects: options.maxRedirects,
+    };
+    for (const hook of this.interceptors) request = hook.onRequest(request);
+    let answer: HttpAnswer;
+    try {
+      answer = await this.transport.send(request);
+      if (!options.validateStatus(answer.status)) {
+        showToast(`请求出错${answer.status}`);
+        throw new HttpStatusError(answer.status);
+      }
+    } catch (error) {
+      let passed: unknown = error;
+      for (const hook of this.interceptors) passed = hook.onError(passed);
+      throw passed;
+    }
+    for (const hook of this.interceptors) answer = hook.onResponse(answer);
+    return answer;
+  }
+}
+
+/** Holds the one HTTP client of the process, created on first use and never replaced. */
+export class HttpApiNew {
+  static #instance: HttpApiNew | undefined;
+  readonly #http: HttpClient;
+
+  private constructor() {
+    this.#http = new HttpClient(HttpApiNew.getOptions(), httpTransport);
+    this.#http.interceptors.push(new AuthInterceptor(), new LoggingInterceptor());
+  }
+
+  static get instance(): HttpApiNew {
+    HttpApiNew.#instance ??= new HttpApiNew();
+    return HttpApiNew.#instance;
+  }
+
+  getHttp(): HttpClient {
+    return this.#http;
+  }
+
+  static getOptions(): BaseOptions {
+    return {
+      baseUrl: config.baseUrl,
+      connectTimeoutMs: 15000,
+      receiveTimeoutMs: 15000,
+      sendTimeoutMs: null,
+      maxRedirects: 20,
+      validateStatus: (status) => status === 200,
+      headers: {},
+    };
+  }
+}
+
+/** Decodes an answer body that must be a JSON object. */
+export function parseData(text: string): JsonObject {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ParseError('the answer is not JSON');
+  }
+  if (!isJsonObject(value)) throw new ParseError('the answer is not a JSON object');
+  return value;
+}

@@ -1,0 +1,25 @@
+import type { Platform } from './services';
+
+let current: Platform | undefined;
+
+/** The platform services chosen at start-up (tests install fakes). */
+export function platform(): Platform {
+  if (!current) throw new Error('platform services are not installed yet');
+  return current;
+}
+
+export function installPlatform(p: Platform): Platform {
+  current = p;
+  return p;
+}
+
+/** Decided once at start-up from where the app runs. */
+export async function detectPlatform(): Promise<Platform> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (Capacitor.isNativePlatform()) {
+    const { nativePlatform } = await import('./native');
+    return nativePlatform();
+  }
+  const { webPlatform } = await import('./web');
+  return webPlatform();
+}

@@ -1,0 +1,41 @@
+import { webDownloadService } from './downloads';
+import { recordingMap } from './map';
+import { localStorageBackend } from './preferences';
+import type { Platform } from './services';
+import { webWeChat } from './wechat';
+
+/** The browser: the web preview and the end-to-end tests. The back key is the history's back. */
+export function webPlatform(): Platform {
+  let onPop: (() => void) | undefined;
+  return {
+    isNative: false,
+    isAndroid: false,
+    preferences: localStorageBackend(),
+    downloads: webDownloadService(),
+    wechat: webWeChat(),
+    map: recordingMap(),
+    dial(phone) {
+      window.location.href = `tel:${phone}`;
+    },
+    exit() {
+      if (onPop) window.removeEventListener('popstate', onPop);
+      window.dispatchEvent(new Event('app-exit'));
+    },
+    async packageInfo() {
+      return {
+        versionName: import.meta.env.VITE_APP_VERSION ?? '1.0.0',
+        buildNumber: import.meta.env.VITE_APP_BUILD ?? '1',
+      };
+    },
+    async styleStatusBar() {},
+    onBackButton(handler) {
+      // A sentinel history entry turns every browser back into one system back press.
+      history.pushState({ appBack: true }, '');
+      onPop = () => {
+        history.pushState({ appBack: true }, '');
+        handler();
+      };
+      window.addEventListener('popstate', onPop);
+    },
+  };
+}

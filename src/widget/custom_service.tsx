@@ -1,0 +1,60 @@
+import { config } from '../config';
+import { BottomSheet } from '../core/sheet';
+import { platform } from '../platform';
+import { nav } from '../router';
+
+/** The call sheet: "客服电话" dials the customer-service number; "取消", a swipe down or a tap outside close it. */
+export function openCallSheet(): Promise<unknown> {
+  return nav.showOverlay((close) => (
+    <BottomSheet label="联系客服" onDismiss={() => close()}>
+      <button
+        type="button"
+        className="sheet-row"
+        onClick={() => {
+          platform().dial(config.servicePhone);
+          close();
+        }}
+      >
+        <span className="sheet-row-title">客服电话</span>
+        <span className="sheet-row-sub">{config.servicePhone}</span>
+      </button>
+      <div className="sheet-gap" />
+      <button type="button" className="sheet-row" onClick={() => close()}>
+        取消
+      </button>
+    </BottomSheet>
+  ));
+}
+
+/** Where a floating button sits: bottom right, moved 50 design pixels up. */
+export const CustomActionLocation = { className: 'fab-location', offsetX: 0, offsetY: -50 } as const;
+
+function HeadsetIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="15" height="15" aria-hidden="true">
+      <path
+        d="M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v6H5a1 1 0 0 1-1-1zm16 0h-3v6h2a1 1 0 0 0 1-1z"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The round customer-service button: headset over "客服"; opens the call sheet. */
+export function FloatingCustomButton() {
+  return (
+    <button
+      type="button"
+      className={`fab-custom ${CustomActionLocation.className}`}
+      onClick={() => void openCallSheet()}
+    >
+      <HeadsetIcon />
+      <span>客服</span>
+    </button>
+  );
+}
+
+export const floatingCustomButton = () => <FloatingCustomButton />;
