@@ -1,13 +1,37 @@
-import type { Page } from '@playwright/test';
-
-/** Starts the app fresh: empty preferences, then the first screen. */
-export async function startFresh(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
-  await page.goto('/');
-}
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 /** Where screenshots go, for a person to look at. */
 export function shot(name: string): string {
-  return `test-results/shots/${name}.png`;
+  return `${process.env.E2E_OUTPUT ?? 'test-results'}/shots/${name}.png`;
+}
+
+/** Loads the app with empty preferences on its first start; a reload keeps what the run stored. */
+export async function startFresh(page: Page, stored: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e-started')) return;
+    sessionStorage.setItem('e2e-started', '1');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(`qh.${k}`, v);
+  }, stored);
+  await page.goto('/');
+}
+
+/** The id of the agreement the server currently publishes. */
+export async function currentAgreementId(request: APIRequestContext): Promise<string> {
+  const body = await (await request.get('/front/news/getNewsOne.shtml')).json();
+  return String(body.obj.id);
+}
+
+/**
+ * Starts the app as a returning user who already agreed to the privacy policy (optionally signed
+ * in), skips the splash countdown with the test clock, and waits for the tab shell.
+ */
+export async function enterApp(page: Page, options: { userId?: string } = {}): Promise<void> {
+  const stored: Record<string, string> = { agreeId: await currentAgreementId(page.request) };
+  if (options.userId) stored.userId = options.userId;
+  await page.clock.install();
+  await startFresh(page, stored);
+  await page.clock.runFor(4500);
+  await page.clock.resume();
+  await expect(page.locator('section[data-route="/"]')).toBeVisible();
 }

@@ -62,7 +62,7 @@ function readField(record: string, key: string, kind: FieldKind, value: JsonValu
       if (typeof value === 'number') return value;
       break;
   }
-  throw new RecordError(record, key, kind, typeof value === 'number' ? 'fractional number' : jsonTypeOf(value));
+  throw new RecordError(record, key, kind, kind === 'int' && typeof value === 'number' ? 'fraction' : jsonTypeOf(value));
 }
 
 /**

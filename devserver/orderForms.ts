@@ -1,0 +1,232 @@
+// What each order form must send, checked in the order the app checks it, so that a refusal names
+// the same first problem the form would. The form is known from the ordered service, the way the
+// app routes a service to its form.
+import { refuse } from './envelope.ts';
+import { choice, optionalText, type Query, requireText } from './params.ts';
+import type { GoodsRow } from './records.ts';
+import { CAT_ACCOMPANY, CAT_NURSING } from './seedData.ts';
+
+export type FormKind = 'accompany' | 'nursing' | 'transport' | 'sendGet' | 'buy' | 'getAn' | 'wen' | 'jian' | 'other';
+
+const BY_NAME: Record<string, FormKind> = {
+  转运病人: 'transport',
+  送取结果: 'sendGet',
+  代办买药: 'buy',
+  病案到家: 'getAn',
+  代办问诊: 'wen',
+  预约检查: 'jian',
+};
+
+export function formOf(goods: Pick<GoodsRow, 'catId' | 'name'>): FormKind {
+  if (goods.catId === CAT_ACCOMPANY) return 'accompany';
+  if (goods.catId === CAT_NURSING) return 'nursing';
+  return BY_NAME[goods.name] ?? 'other';
+}
+
+/** Lookups the checks need; each refuses when the record is not there. */
+export interface OrderLookups {
+  patientOfUser(patientId: string): void;
+  shop(shopId: string): void;
+  officeOfShop(officeId: string, shopId: string): void;
+}
+
+/** The columns of the order besides the five common parameters. */
+export interface OrderFields {
+  shopId: string | null;
+  shopOfficeId: string | null;
+  registerType: number | null;
+  relationship: number | null;
+  isEscort: number | null;
+  consigneeUser: string | null;
+  consigneeTel: string | null;
+  consigneeAdress: string | null;
+  resultPic: string | null;
+  drugName: string | null;
+  transferAdressStart: string | null;
+  transferAdressEnd: string | null;
+  expectDate: string | null;
+  remark: string | null;
+}
+
+type Step = (q: Query, out: OrderFields, look: OrderLookups) => void;
+
+const patient =
+  (missing: string): Step =>
+  (q, _out, look) =>
+    look.patientOfUser(requireText(q, 'patientUserId', missing, 64));
+
+const shop: Step = (q, out, look) => {
+  out.shopId = requireText(q, 'shopId', '请选择医院', 64);
+  look.shop(out.shopId);
+};
+
+const office: Step = (q, out, look) => {
+  out.shopOfficeId = requireText(q, 'shopOfficeId', '请选择科室', 64);
+  look.officeOfShop(out.shopOfficeId, out.shopId as string);
+};
+
+type TextKey = 'consigneeUser' | 'consigneeTel' | 'consigneeAdress' | 'drugName' | 'remark';
+
+const text =
+  (key: TextKey, missing: string, maxLength = 200): Step =>
+  (q, out) => {
+    out[key] = requireText(q, key, missing, maxLength);
+  };
+
+const optional =
+  (key: TextKey): Step =>
+  (q, out) => {
+    out[key] = optionalText(q, key);
+  };
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+
+export function isDateTimeText(value: string): boolean {
+  const m = DATE_TIME.exec(value);
+  if (!m) return false;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  const d = new Date(year, month - 1, day, hour, minute);
+  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day && hour < 24 && minute < 60;
+}
+
+const time =
+  (missing: string): Step =>
+  (q, out) => {
+    const value = requireText(q, 'expectDate', missing);
+    if (!isDateTimeText(value)) refuse('时间格式有误，请重新选择时间');
+    out.expectDate = value;
+  };
+
+const POSITION = /^(-?\d{1,3}(?:\.\d+)?),(-?\d{1,3}(?:\.\d+)?)$/;
+
+export function isPositionText(value: string): boolean {
+  const m = POSITION.exec(value);
+  return !!m && Math.abs(Number(m[1])) <= 90 && Math.abs(Number(m[2])) <= 180;
+}
+
+const place =
+  (key: 'transferAdressStart' | 'transferAdressEnd', missing: string): Step =>
+  (q, out) => {
+    const value = requireText(q, key, missing, 64);
+    if (!isPositionText(value)) refuse('位置信息有误，请重新选择');
+    out[key] = value;
+  };
+
+const resultPic: Step = (q, out) => {
+  const value = optionalText(q, 'resultPic');
+  if (value !== '' && !/^https?:\/\/\S+$/.test(value)) refuse('凭证图片地址有误，请重新上传');
+  out.resultPic = value;
+};
+
+const relationship: Step = (q, out) => {
+  out.relationship = choice(q, 'relationship', [0, 1, 2, 3], 3, '请选择就诊人关系');
+};
+
+const registerType: Step = (q, out) => {
+  const value = q.registerType;
+  out.registerType = value === undefined ? null : choice(q, 'registerType', [0, 1], undefined, '请选择挂号类型');
+};
+
+const isEscort: Step = (q, out) => {
+  out.isEscort = choice(q, 'isEscort', [0, 1], undefined, '请选择是否需要医护人员陪同');
+};
+
+const IN_HOSPITAL_NURSING = '院内陪护';
+
+function steps(kind: FormKind, goods: GoodsRow): Step[] {
+  switch (kind) {
+    case 'accompany':
+      return [patient('请选择就诊人'), shop, office, time('请选择就诊时间'), relationship, optional('remark'), registerType];
+    case 'nursing':
+      return goods.name === IN_HOSPITAL_NURSING
+        ? [patient('请选择陪护人'), shop]
+        : [patient('请选择陪护人'), optional('consigneeAdress')];
+    case 'transport':
+      return [
+        place('transferAdressStart', '请选择起点'),
+        place('transferAdressEnd', '请选择终点'),
+        time('请选择就诊时间'),
+        patient('请选择就诊人'),
+        isEscort,
+        optional('remark'),
+      ];
+    case 'sendGet':
+      return [
+        patient('请选择就诊人'),
+        shop,
+        text('consigneeUser', '请输入收件人姓名', 30),
+        text('consigneeTel', '请输入联系电话', 30),
+        text('consigneeAdress', '请输入详细地址'),
+        time('请选择就诊时间'),
+        resultPic,
+        optional('remark'),
+      ];
+    case 'buy':
+      return [
+        patient('请选择就诊人'),
+        text('drugName', '请输入药品名称'),
+        time('请选择时间'),
+        text('consigneeUser', '请输入收件人姓名', 30),
+        text('consigneeTel', '请输入联系电话', 30),
+        text('consigneeAdress', '请输入详细地址'),
+        optional('remark'),
+      ];
+    case 'getAn':
+      return [patient('请选择就诊人'), shop, time('请选择时间')];
+    case 'wen':
+      return [
+        patient('请选择就诊人'),
+        shop,
+        office,
+        time('请选择时间'),
+        text('consigneeUser', '请输入收件人姓名', 30),
+        text('consigneeTel', '请输入联系电话', 30),
+        text('consigneeAdress', '请输入详细地址'),
+        optional('remark'),
+      ];
+    case 'jian':
+      return [
+        patient('请选择就诊人'),
+        shop,
+        text('remark', '请输入检查项目'),
+        time('请选择时间'),
+        text('consigneeUser', '请输入收件人姓名', 30),
+        text('consigneeTel', '请输入联系电话', 30),
+      ];
+    case 'other':
+      return [patient('请选择就诊人')];
+  }
+}
+
+/** Runs the form's checks in order and gives the order's own columns. */
+export function readOrderForm(kind: FormKind, goods: GoodsRow, q: Query, look: OrderLookups): OrderFields {
+  const out: OrderFields = {
+    shopId: null,
+    shopOfficeId: null,
+    registerType: null,
+    relationship: null,
+    isEscort: null,
+    consigneeUser: null,
+    consigneeTel: null,
+    consigneeAdress: null,
+    resultPic: null,
+    drugName: null,
+    transferAdressStart: null,
+    transferAdressEnd: null,
+    expectDate: null,
+    remark: null,
+  };
+  for (const step of steps(kind, goods)) step(q, out, look);
+  return out;
+}
+
+const REGISTER_FEE_CENTS: Record<number, number> = { 0: 500, 1: 2500 };
+
+/** The amounts, in cents, that the server accepts for this order: never the client's own figure. */
+export function acceptedAmounts(kind: FormKind, goods: GoodsRow, fields: OrderFields): number[] {
+  if (kind !== 'accompany') return [goods.priceSaleCents];
+  const fee = fields.registerType === null ? 0 : REGISTER_FEE_CENTS[fields.registerType];
+  const bases = [goods.priceSaleCents];
+  if (goods.farepriceCents) bases.push(goods.farepriceCents);
+  return bases.map((base) => base + fee);
+}

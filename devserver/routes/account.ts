@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { ok, refuse } from '../envelope.ts';
+import { readQuery, requireText } from '../params.ts';
+import type { Users } from '../users.ts';
+import { isOpenId } from '../wechat.ts';
+
+export function accountRoutes(app: FastifyInstance, ctx: AppContext, users: Users): void {
+  app.get('/front/user/sendMsgCode.shtml', async (request, reply) => {
+    ctx.sms.send(readQuery(request).uTel ?? '');
+    return ok(reply, null, '验证码已发送');
+  });
+
+  app.get('/front/user/loginByCode.shtml', async (request, reply) => {
+    const q = readQuery(request);
+    const uTel = q.uTel ?? '';
+    ctx.sms.verify(uTel, q.code ?? '');
+    const user = users.byTel(uTel) ?? users.create(uTel, null);
+    return ok(reply, users.record(users.signedIn(user), request), '登录成功');
+  });
+
+  app.get('/front/user/userAppLogin.shtml', async (request, reply) => {
+    const q = readQuery(request);
+    const code = requireText(q, 'code', '微信授权失败，请重试');
+    const appId = requireText(q, 'appId', '微信登录配置有误，请联系客服');
+    if (appId !== ctx.settings.wechatAppId) refuse('微信登录配置有误，请联系客服');
+    const openId = ctx.wechat.redeem(code, appId);
+    const user = users.byOpenId(openId) ?? users.create('', openId);
+    return ok(reply, users.record(users.signedIn(user), request), '登录成功');
+  });
+
+  app.get('/front/user/bindPhone.shtml', async (request, reply) => {
+    const q = readQuery(request);
+    const uTel = q.uTel ?? '';
+    const openId = requireText(q, 'openId', '微信账号信息缺失，请重新使用微信登录');
+    const wechatUser = isOpenId(openId) ? users.byOpenId(openId) : undefined;
+    if (!wechatUser) refuse('请先使用微信登录');
+    if (wechatUser.uTel !== '' && wechatUser.uTel !== uTel) refuse('该微信账号已绑定其他手机号');
+    const phoneUser = users.byTel(uTel);
+    if (phoneUser?.openId && phoneUser.openId !== openId) refuse('该手机号已绑定其他微信账号');
+    ctx.sms.verify(uTel, q.code ?? '');
+    const bound = wechatUser.uTel === uTel ? wechatUser : users.bindPhone(wechatUser, uTel);
+    return ok(reply, users.record(bound, request), '绑定成功');
+  });
+
+  app.get('/front/userInfo/getUserInfo.shtml', async (request, reply) => {
+    const user = users.require(readQuery(request).userId);
+    return ok(reply, users.record(user, request));
+  });
+}

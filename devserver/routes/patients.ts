@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { ok, okRows, refuse } from '../envelope.ts';
+import { choice, readQuery, requireText } from '../params.ts';
+import { type PatientRow, patientRecord } from '../records.ts';
+import { dateTimeText, newId } from '../time.ts';
+import type { Users } from '../users.ts';
+
+const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/;
+
+export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, users: Users): void {
+  const list = db.prepare<[string], PatientRow>(
+    'SELECT * FROM patients WHERE userId = ? AND isDel = 0 ORDER BY rowid',
+  );
+  const insert = db.prepare(
+    `INSERT INTO patients (id, userId, patientName, patientSex, patientTel, patientId, isAdult, addTime)
+     VALUES (@id, @userId, @patientName, @patientSex, @patientTel, @patientId, @isAdult, @addTime)`,
+  );
+  const remove = db.prepare('UPDATE patients SET isDel = 1 WHERE id = ? AND isDel = 0');
+
+  app.get('/front/userPatient/queryJsonData.shtml', async (request, reply) => {
+    const user = users.require(readQuery(request).userId);
+    return okRows(reply, list.all(user.id).map(patientRecord));
+  });
+
+  app.get('/front/userPatient/save.shtml', async (request, reply) => {
+    const q = readQuery(request);
+    const user = users.require(q.userId);
+    const patientName = requireText(q, 'patientName', '请输入就诊人姓名', 30);
+    const patientSex = choice(q, 'patientSex', [0, 1], undefined, '请选择就诊性别');
+    const patientTel = requireText(q, 'patientTel', '请填写就诊人手机号');
+    if (!/^\d{11}$/.test(patientTel)) refuse('请确认就诊人手机号');
+    const isAdult = choice(q, 'isAdult', [0, 1], undefined, '请选择就诊人是否已满18周岁');
+    const patientId = requireText(q, 'patientId', '请填写就诊人身份证号');
+    if (!ID_CARD.test(patientId)) refuse('请确认就诊人身份证号');
+    insert.run({
+      id: newId(),
+      userId: user.id,
+      patientName,
+      patientSex,
+      patientTel,
+      patientId,
+      isAdult,
+      addTime: dateTimeText(now()),
+    });
+    return ok(reply, null, '保存成功');
+  });
+
+  // The app sends only the record's id here; ids are random, so they cannot be guessed.
+  app.get('/front/userPatient/remove.shtml', async (request, reply) => {
+    const id = requireText(readQuery(request), 'id', '请选择要删除的就诊人');
+    if (remove.run(id).changes === 0) refuse('就诊人不存在或已删除');
+    return ok(reply, null, '删除成功');
+  });
+}

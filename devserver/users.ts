@@ -1,0 +1,71 @@
+import type { FastifyRequest } from 'fastify';
+import { AVATAR_PATH } from './artwork.ts';
+import type { Db } from './db.ts';
+import { type JsonObject, refuse } from './envelope.ts';
+import { type UserRow, userRecord } from './records.ts';
+import { type Clock, dateTimeText, newId } from './time.ts';
+
+export type Users = ReturnType<typeof createUsers>;
+
+export function createUsers(db: Db, now: Clock) {
+  const byIdStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+  const byTelStmt = db.prepare<[string], UserRow>("SELECT * FROM users WHERE uTel = ? AND uTel <> ''");
+  const byOpenIdStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE openId = ?');
+  const insertStmt = db.prepare(
+    'INSERT INTO users (id, uTel, openId, uRName, cDateTime, loginNum) VALUES (@id, @uTel, @openId, @uRName, @cDateTime, 0)',
+  );
+  const signedInStmt = db.prepare('UPDATE users SET loginNum = loginNum + 1 WHERE id = ?');
+  const patientCountStmt = db.prepare<[string], { n: number }>(
+    'SELECT count(*) AS n FROM patients WHERE userId = ? AND isDel = 0',
+  );
+  const reload = (id: string) => byIdStmt.get(id) as UserRow;
+  const phoneName = (uTel: string) => `用户${uTel.slice(-4)}`;
+
+  const mergeInto = db.transaction((wechatUser: UserRow, phoneUser: UserRow) => {
+    db.prepare('UPDATE patients SET userId = ? WHERE userId = ?').run(phoneUser.id, wechatUser.id);
+    db.prepare('UPDATE orders SET userId = ? WHERE userId = ?').run(phoneUser.id, wechatUser.id);
+    db.prepare('DELETE FROM users WHERE id = ?').run(wechatUser.id);
+    db.prepare('UPDATE users SET openId = ? WHERE id = ?').run(wechatUser.openId, phoneUser.id);
+  });
+
+  return {
+    byId: (id: string) => byIdStmt.get(id),
+    byTel: (uTel: string) => byTelStmt.get(uTel),
+    byOpenId: (openId: string) => byOpenIdStmt.get(openId),
+
+    /** The user a request acts for, by its `userId`; refuses when signed out or unknown. */
+    require(userId: string | undefined): UserRow {
+      if (userId === undefined || userId === '') refuse('请先登录');
+      const user = byIdStmt.get(userId);
+      if (!user) refuse('登录已失效，请重新登录');
+      return user;
+    },
+
+    create(uTel: string, openId: string | null): UserRow {
+      const id = newId();
+      insertStmt.run({ id, uTel, openId, uRName: uTel === '' ? '微信用户' : phoneName(uTel), cDateTime: dateTimeText(now()) });
+      return reload(id);
+    },
+
+    signedIn(user: UserRow): UserRow {
+      signedInStmt.run(user.id);
+      return reload(user.id);
+    },
+
+    /** Binds a number to a WeChat-only account; an existing account of that number takes the WeChat id over. */
+    bindPhone(wechatUser: UserRow, uTel: string): UserRow {
+      const phoneUser = byTelStmt.get(uTel);
+      if (!phoneUser) {
+        db.prepare('UPDATE users SET uTel = ?, uRName = ? WHERE id = ?').run(uTel, phoneName(uTel), wechatUser.id);
+        return reload(wechatUser.id);
+      }
+      mergeInto(wechatUser, phoneUser);
+      return reload(phoneUser.id);
+    },
+
+    record(user: UserRow, request: FastifyRequest): JsonObject {
+      const avatar = `${request.protocol}://${request.host}/${AVATAR_PATH}`;
+      return userRecord(user, patientCountStmt.get(user.id)?.n ?? 0, avatar);
+    },
+  };
+}
