@@ -1,9 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
-import { DownLoadCallBack } from './network/download_callback';
 import { detectPlatform, installPlatform } from './platform';
-import type { DownloadService } from './platform/downloads';
-import { prefs } from './platform/preferences';
+import { startUp } from './startup';
 import './styles.css';
 
 /** The neutral screen left when the app is closed in a browser: nothing else runs. */
