@@ -19,14 +19,38 @@ function read(map: JsonObject) {
 
 describe('BaseEntity.fromJson', () => {
   it.each<[string, JsonObject, ReturnType<typeof read>]>([
-    ['flag true with obj', { flag: true, obj: { a: 1 } }, { status: 0, msg: undefined, obj: { a: 1 }, rows: 'unset' }],
-    ['flag false with msg', { flag: false, msg: '验证码错误' }, { status: 1, msg: '验证码错误', obj: null, rows: 'unset' }],
-    ['message wins over msg', { flag: false, msg: 'a', message: 'b' }, { status: 1, msg: 'b', obj: null, rows: 'unset' }],
-    ['null message leaves msg', { flag: false, msg: 'a', message: null }, { status: 1, msg: 'a', obj: null, rows: 'unset' }],
+    [
+      'flag true with obj',
+      { flag: true, obj: { a: 1 } },
+      { status: 0, msg: undefined, obj: { a: 1 }, rows: 'unset' },
+    ],
+    [
+      'flag false with msg',
+      { flag: false, msg: '验证码错误' },
+      { status: 1, msg: '验证码错误', obj: null, rows: 'unset' },
+    ],
+    [
+      'message wins over msg',
+      { flag: false, msg: 'a', message: 'b' },
+      { status: 1, msg: 'b', obj: null, rows: 'unset' },
+    ],
+    [
+      'null message leaves msg',
+      { flag: false, msg: 'a', message: null },
+      { status: 1, msg: 'a', obj: null, rows: 'unset' },
+    ],
     ['no flag, a number obj', { obj: 5 }, { status: 0, msg: undefined, obj: 5, rows: 'unset' }],
     ['null flag is success', { flag: null }, { status: 0, msg: undefined, obj: null, rows: 'unset' }],
-    ['rows present: obj never read', { flag: true, rows: [], obj: { a: 1 } }, { status: 0, msg: undefined, obj: 'unset', rows: [] }],
-    ['two rows in order', { flag: true, rows: [{ id: '1' }, { id: '2' }] }, { status: 0, msg: undefined, obj: 'unset', rows: [{ id: '1' }, { id: '2' }] }],
+    [
+      'rows present: obj never read',
+      { flag: true, rows: [], obj: { a: 1 } },
+      { status: 0, msg: undefined, obj: 'unset', rows: [] },
+    ],
+    [
+      'two rows in order',
+      { flag: true, rows: [{ id: '1' }, { id: '2' }] },
+      { status: 0, msg: undefined, obj: 'unset', rows: [{ id: '1' }, { id: '2' }] },
+    ],
   ])('%s', (_, map, expected) => {
     expect(read(map)).toEqual(expected);
   });
@@ -46,9 +70,10 @@ describe('BaseEntity.fromJson', () => {
 
 describe('records from the payload', () => {
   it('reads two hospitals in the server order', () => {
-    const e = BaseEntity.fromJson({ flag: true, rows: [{ id: 'h1', shopName: '一院' }, { id: 'h2' }] }).withRows(
-      'HospitalEntity',
-    );
+    const e = BaseEntity.fromJson({
+      flag: true,
+      rows: [{ id: 'h1', shopName: '一院' }, { id: 'h2' }],
+    }).withRows('HospitalEntity');
     expect(e.rows.map((h) => h instanceof HospitalEntity && h.id)).toEqual(['h1', 'h2']);
     expect(e.rows[0].shopName).toBe('一院');
   });

@@ -1,4 +1,4 @@
-import { type EntityName, EntityFactory, type EntityTypes } from './entity_factory';
+import { EntityFactory, type EntityName, type EntityTypes } from './entity_factory';
 import { type JsonObject, type JsonValue, jsonTypeOf, own } from './json';
 
 /** The envelope does not fit, or a payload that a caller needs is missing or unfit. */
@@ -7,6 +7,11 @@ export class EnvelopeError extends Error {
     super(message);
     this.name = 'EnvelopeError';
   }
+}
+
+function record<R>(built: R | undefined, type: string): R {
+  if (built === undefined) throw new EnvelopeError(`no record type ${type}`);
+  return built;
 }
 
 const unset: unique symbol = Symbol('unset');
@@ -68,7 +73,8 @@ export class BaseEntity<T = JsonValue> {
   static #text(map: JsonObject, key: string): string | undefined {
     const value = own(map, key);
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') throw new EnvelopeError(`${key}: expected string, got ${jsonTypeOf(value)}`);
+    if (typeof value !== 'string')
+      throw new EnvelopeError(`${key}: expected string, got ${jsonTypeOf(value)}`);
     return value;
   }
 
@@ -77,21 +83,13 @@ export class BaseEntity<T = JsonValue> {
    * failed one keeps only `status` and `msg`.
    */
   withObj<K extends EntityName>(type: K): BaseEntity<EntityTypes[K]> {
-    return this.map((obj) => {
-      const record = EntityFactory.generateOBJ(type, obj);
-      if (record === undefined) throw new EnvelopeError(`no record type ${type}`);
-      return record;
-    });
+    return this.map((obj) => record(EntityFactory.generateOBJ(type, obj), type));
   }
 
   /** Like `withObj` for answers whose `rows` hold records of `type`, kept in the server's order. */
   withRows<K extends EntityName>(type: K): BaseEntity<EntityTypes[K]> {
     if (!this.succeeded) return new BaseEntity(this.status, this.msg, null);
-    const records = this.rows.map((row) => {
-      const record = EntityFactory._generateOBJ(type, row);
-      if (record === undefined) throw new EnvelopeError(`no record type ${type}`);
-      return record;
-    });
+    const records = this.rows.map((row) => record(EntityFactory._generateOBJ(type, row), type));
     return new BaseEntity(this.status, this.msg, { rows: records });
   }
 

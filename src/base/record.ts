@@ -62,7 +62,12 @@ function readField(record: string, key: string, kind: FieldKind, value: JsonValu
       if (typeof value === 'number') return value;
       break;
   }
-  throw new RecordError(record, key, kind, kind === 'int' && typeof value === 'number' ? 'fraction' : jsonTypeOf(value));
+  throw new RecordError(
+    record,
+    key,
+    kind,
+    kind === 'int' && typeof value === 'number' ? 'fraction' : jsonTypeOf(value),
+  );
 }
 
 /**

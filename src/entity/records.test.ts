@@ -93,7 +93,9 @@ describe('field types', () => {
   });
 
   it('names the key and type but not the value', () => {
-    expect(() => UserEntity.fromJson({ token: 12345678 })).toThrow('UserEntity.token: expected text, got number');
+    expect(() => UserEntity.fromJson({ token: 12345678 })).toThrow(
+      'UserEntity.token: expected text, got number',
+    );
   });
 
   it.each([

@@ -20,18 +20,68 @@ const endpoints: Array<[string, () => Promise<unknown>, string, string, object]>
   ['getNewsOne', () => api.getNewsOne(), '/front/news/getNewsOne.shtml', '', okObj],
   ['getNewsPage', () => api.getNewsPage(), '/front/news/getNewsPage.shtml', '', ok],
   ['getShopData', () => api.getShopData(), '/front/shopShopInfo/getShopData.shtml', '', ok],
-  ['findCidOffice', () => api.findCidOffice('s1'), '/front/shopShopInfo/findCidOffice.shtml', 'shopId=s1&pageSize=100', ok],
+  [
+    'findCidOffice',
+    () => api.findCidOffice('s1'),
+    '/front/shopShopInfo/findCidOffice.shtml',
+    'shopId=s1&pageSize=100',
+    ok,
+  ],
   ['goodsForMobile home', () => api.goodsForMobile(), '/front/shopGoods/goodsForMobile.shtml', '', ok],
-  ['goodsForMobile', () => api.goodsForMobile('2022031913070274270056'), '/front/shopGoods/goodsForMobile.shtml', 'catId=2022031913070274270056', ok],
-  ['sendMsgCode', () => api.sendMsgCode('13800138000'), '/front/user/sendMsgCode.shtml', 'uTel=13800138000', ok],
-  ['loginByCode', () => api.loginByCode('13800138000', ''), '/front/user/loginByCode.shtml', 'uTel=13800138000&code=', okObj],
-  ['userAppLogin', () => api.userAppLogin('wx-code'), '/front/user/userAppLogin.shtml', `code=wx-code&appId=${config.wechatAppId}`, okObj],
-  ['bindPhone', () => api.bindPhone('13800138000', '123456', null), '/front/user/bindPhone.shtml', 'uTel=13800138000&code=123456&openId', okObj],
-  ['getUserInfo signed out', () => api.getUserInfo(''), '/front/userInfo/getUserInfo.shtml', 'userId=', okObj],
+  [
+    'goodsForMobile',
+    () => api.goodsForMobile('2022031913070274270056'),
+    '/front/shopGoods/goodsForMobile.shtml',
+    'catId=2022031913070274270056',
+    ok,
+  ],
+  [
+    'sendMsgCode',
+    () => api.sendMsgCode('13800138000'),
+    '/front/user/sendMsgCode.shtml',
+    'uTel=13800138000',
+    ok,
+  ],
+  [
+    'loginByCode',
+    () => api.loginByCode('13800138000', ''),
+    '/front/user/loginByCode.shtml',
+    'uTel=13800138000&code=',
+    okObj,
+  ],
+  [
+    'userAppLogin',
+    () => api.userAppLogin('wx-code'),
+    '/front/user/userAppLogin.shtml',
+    `code=wx-code&appId=${config.wechatAppId}`,
+    okObj,
+  ],
+  [
+    'bindPhone',
+    () => api.bindPhone('13800138000', '123456', null),
+    '/front/user/bindPhone.shtml',
+    'uTel=13800138000&code=123456&openId',
+    okObj,
+  ],
+  [
+    'getUserInfo signed out',
+    () => api.getUserInfo(''),
+    '/front/userInfo/getUserInfo.shtml',
+    'userId=',
+    okObj,
+  ],
   ['queryPatients', () => api.queryPatients('u1'), '/front/userPatient/queryJsonData.shtml', 'userId=u1', ok],
   [
     'savePatient',
-    () => api.savePatient({ patientId: '110', isAdult: 1, patientTel: '139', patientSex: 0, patientName: '李 四', userId: 'u1' }),
+    () =>
+      api.savePatient({
+        patientId: '110',
+        isAdult: 1,
+        patientTel: '139',
+        patientSex: 0,
+        patientName: '李 四',
+        userId: 'u1',
+      }),
     '/front/userPatient/save.shtml',
     'userId=u1&patientName=%E6%9D%8E+%E5%9B%9B&patientSex=0&patientTel=139&isAdult=1&patientId=110',
     ok,
@@ -48,10 +98,34 @@ const endpoints: Array<[string, () => Promise<unknown>, string, string, object]>
     'goodsMoney=200.0&shopCatId=c&shopGoodsId=g&patientUserId=p&userId=u&shopId=s&expectDate=2024-03-05+09%3A07&relationship=3&remark=',
     okObj,
   ],
-  ['queryOrders', () => api.queryOrders('u1', 4), '/front/userShopOrder/queryJsonData.shtml', 'userId=u1&orderState=4', ok],
-  ['cancelOrder', () => api.cancelOrder('u1', 'o1'), '/front/userShopOrder/cancleOrder.shtml', 'userId=u1&id=o1', ok],
-  ['getAppWxPayCon', () => api.getAppWxPayCon('o1', 150), '/front/orderPay/getAppWxPayCon.shtml', 'orderId=o1&goodsMoney=150.0', okObj],
-  ['getAppWxPayCon cents', () => api.getAppWxPayCon('o1', 0.01), '/front/orderPay/getAppWxPayCon.shtml', 'orderId=o1&goodsMoney=0.01', okObj],
+  [
+    'queryOrders',
+    () => api.queryOrders('u1', 4),
+    '/front/userShopOrder/queryJsonData.shtml',
+    'userId=u1&orderState=4',
+    ok,
+  ],
+  [
+    'cancelOrder',
+    () => api.cancelOrder('u1', 'o1'),
+    '/front/userShopOrder/cancleOrder.shtml',
+    'userId=u1&id=o1',
+    ok,
+  ],
+  [
+    'getAppWxPayCon',
+    () => api.getAppWxPayCon('o1', 150),
+    '/front/orderPay/getAppWxPayCon.shtml',
+    'orderId=o1&goodsMoney=150.0',
+    okObj,
+  ],
+  [
+    'getAppWxPayCon cents',
+    () => api.getAppWxPayCon('o1', 0.01),
+    '/front/orderPay/getAppWxPayCon.shtml',
+    'orderId=o1&goodsMoney=0.01',
+    okObj,
+  ],
   ['queryAppVersion', () => api.queryAppVersion(), '/front/appVersion/queryJsonData.shtml', '', okObj],
 ];
 
@@ -67,30 +141,59 @@ describe('endpoints send the exact GET', () => {
 
 describe('answers', () => {
   it('lists come back as records', async () => {
-    installFakeTransport().json('/front/shopShopInfo/getShopData.shtml', { flag: true, rows: [{ id: 'h1' }, { id: 'h2' }] });
+    installFakeTransport().json('/front/shopShopInfo/getShopData.shtml', {
+      flag: true,
+      rows: [{ id: 'h1' }, { id: 'h2' }],
+    });
     const e = await api.getShopData();
     expect(e.rows).toHaveLength(2);
     expect(e.rows[1]).toBeInstanceOf(HospitalEntity);
   });
 
   it('one record comes back as that record', async () => {
-    installFakeTransport().json('/front/user/loginByCode.shtml', { flag: true, obj: { id: 'u1', uTel: '139' } });
+    installFakeTransport().json('/front/user/loginByCode.shtml', {
+      flag: true,
+      obj: { id: 'u1', uTel: '139' },
+    });
     const e = await api.loginByCode('139', '1');
     expect(e.obj).toBeInstanceOf(UserEntity);
     expect(e.obj.id).toBe('u1');
   });
 
   it('the created order reads a whole amount', async () => {
-    installFakeTransport().json('/front/userShopOrder/save.shtml', { flag: true, obj: { orderId: 'o', totalMoney: 200 } });
-    const e = await api.saveOrder({ goodsMoney: 200, shopCatId: null, shopGoodsId: null, patientUserId: null, userId: 'u' });
+    installFakeTransport().json('/front/userShopOrder/save.shtml', {
+      flag: true,
+      obj: { orderId: 'o', totalMoney: 200 },
+    });
+    const e = await api.saveOrder({
+      goodsMoney: 200,
+      shopCatId: null,
+      shopGoodsId: null,
+      patientUserId: null,
+      userId: 'u',
+    });
     expect(e.obj).toEqual(CreateOrderEntity.of({ orderId: 'o', totalMoney: 200 }));
   });
 
   it('the payment parameters are checked', async () => {
-    const params = { appid: 'wx', partnerid: 'p', prepayid: 'pp', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1700000000, sign: 's' };
-    const fake = installFakeTransport().json('/front/orderPay/getAppWxPayCon.shtml', { flag: true, obj: params });
+    const params = {
+      appid: 'wx',
+      partnerid: 'p',
+      prepayid: 'pp',
+      package: 'Sign=WXPay',
+      noncestr: 'n',
+      timestamp: 1700000000,
+      sign: 's',
+    };
+    const fake = installFakeTransport().json('/front/orderPay/getAppWxPayCon.shtml', {
+      flag: true,
+      obj: params,
+    });
     expect((await api.getAppWxPayCon('o', 1)).obj).toEqual(WxPayParams.of(params));
-    fake.json('/front/orderPay/getAppWxPayCon.shtml', { flag: true, obj: { ...params, timestamp: '1700000000' } });
+    fake.json('/front/orderPay/getAppWxPayCon.shtml', {
+      flag: true,
+      obj: { ...params, timestamp: '1700000000' },
+    });
     await expect(api.getAppWxPayCon('o', 1)).rejects.toThrow('WxPayParams.timestamp');
   });
 
@@ -103,14 +206,22 @@ describe('answers', () => {
   it('the common order parameters come first, each key once', async () => {
     const fake = installFakeTransport().json('/front/userShopOrder/save.shtml', okObj);
     const extras = { remark: 'r', userId: 'other' } as api.OrderExtras;
-    await api.saveOrder({ goodsMoney: null, shopCatId: 'c', shopGoodsId: 'g', patientUserId: 'p', userId: 'u' }, extras);
-    expect(new URL(fake.requests[0].url).search).toBe('?goodsMoney&shopCatId=c&shopGoodsId=g&patientUserId=p&userId=u&remark=r');
+    await api.saveOrder(
+      { goodsMoney: null, shopCatId: 'c', shopGoodsId: 'g', patientUserId: 'p', userId: 'u' },
+      extras,
+    );
+    expect(new URL(fake.requests[0].url).search).toBe(
+      '?goodsMoney&shopCatId=c&shopGoodsId=g&patientUserId=p&userId=u&remark=r',
+    );
   });
 });
 
 describe('uploadFile', () => {
   it('posts the file as part "file" and reads its own answer', async () => {
-    const fake = installFakeTransport().json('/public/uploadFile.shtml', { state: 'SUCCESS', url: '/upload/a.jpg' });
+    const fake = installFakeTransport().json('/public/uploadFile.shtml', {
+      state: 'SUCCESS',
+      url: '/upload/a.jpg',
+    });
     const file = { fileName: 'a.jpg', blob: new Blob(['x']) };
     expect(await api.uploadFile(file)).toEqual(UploadAnswer.of({ state: 'SUCCESS', url: '/upload/a.jpg' }));
     expect(fake.requests[0]).toMatchObject({

@@ -73,12 +73,19 @@ export async function loginByCode(uTel: string, code: string): Promise<BaseEntit
 }
 
 /** 8. Signs in with a WeChat authorisation code; an empty `uTel` in the answer means no phone is bound. */
-export async function userAppLogin(code: string, appId: string = config.wechatAppId): Promise<BaseEntity<UserEntity>> {
+export async function userAppLogin(
+  code: string,
+  appId: string = config.wechatAppId,
+): Promise<BaseEntity<UserEntity>> {
   return (await envelope('front/user/userAppLogin.shtml', { code, appId })).withObj('UserEntity');
 }
 
 /** 9. Binds a mobile number to a WeChat account. */
-export async function bindPhone(uTel: string, code: string, openId: string | null): Promise<BaseEntity<UserEntity>> {
+export async function bindPhone(
+  uTel: string,
+  code: string,
+  openId: string | null,
+): Promise<BaseEntity<UserEntity>> {
   return (await envelope('/front/user/bindPhone.shtml', { uTel, code, openId })).withObj('UserEntity');
 }
 
@@ -107,7 +114,14 @@ export interface NewPatient {
 /** 12. Adds a patient. */
 export function savePatient(p: NewPatient): Promise<Envelope> {
   const { userId, patientName, patientSex, patientTel, isAdult, patientId } = p;
-  return envelope('/front/userPatient/save.shtml', { userId, patientName, patientSex, patientTel, isAdult, patientId });
+  return envelope('/front/userPatient/save.shtml', {
+    userId,
+    patientName,
+    patientSex,
+    patientTel,
+    isAdult,
+    patientId,
+  });
 }
 
 /** 13. Deletes a patient record by its `id`. */
@@ -148,7 +162,10 @@ export interface OrderExtras {
 }
 
 /** 14. Creates an order. */
-export async function saveOrder(common: OrderCommon, extras: OrderExtras = {}): Promise<BaseEntity<CreateOrderEntity>> {
+export async function saveOrder(
+  common: OrderCommon,
+  extras: OrderExtras = {},
+): Promise<BaseEntity<CreateOrderEntity>> {
   const query: Record<string, QueryValue> = {
     goodsMoney: decimal(common.goodsMoney),
     shopCatId: common.shopCatId,
@@ -163,7 +180,10 @@ export async function saveOrder(common: OrderCommon, extras: OrderExtras = {}): 
 }
 
 /** 15. The user's orders; `orderState` is the list filter: 0 all, 1 awaiting payment, 2 in progress, 3 finished, 4 cancelled. */
-export async function queryOrders(userId: string, orderState: number): Promise<BaseEntity<OrderDetailEntity>> {
+export async function queryOrders(
+  userId: string,
+  orderState: number,
+): Promise<BaseEntity<OrderDetailEntity>> {
   return (await envelope('/front/userShopOrder/queryJsonData.shtml', { userId, orderState })).withRows(
     'OrderDetailEntity',
   );
@@ -175,8 +195,14 @@ export function cancelOrder(userId: string, id: string | null): Promise<Envelope
 }
 
 /** 17. The WeChat payment parameters of an order. */
-export async function getAppWxPayCon(orderId: string | null, goodsMoney: number | null): Promise<BaseEntity<WxPayParams>> {
-  const raw = await envelope('/front/orderPay/getAppWxPayCon.shtml', { orderId, goodsMoney: decimal(goodsMoney) });
+export async function getAppWxPayCon(
+  orderId: string | null,
+  goodsMoney: number | null,
+): Promise<BaseEntity<WxPayParams>> {
+  const raw = await envelope('/front/orderPay/getAppWxPayCon.shtml', {
+    orderId,
+    goodsMoney: decimal(goodsMoney),
+  });
   return raw.map((obj) => WxPayParams.fromJson(obj));
 }
 

@@ -3,8 +3,8 @@ import {
   type HttpRequest,
   type HttpTransport,
   setHttpTransport,
-  type TransportFailure,
   TransportError,
+  type TransportFailure,
 } from '../platform/http';
 
 type Reply = { status: number; body: string } | { failure: TransportFailure };
@@ -40,14 +40,21 @@ export class FakeTransport implements HttpTransport {
 
   /** The query of every request sent to `path`, in order. */
   queries(path: string): URLSearchParams[] {
-    return this.requests.map((r) => new URL(r.url)).filter((u) => u.pathname === path).map((u) => u.searchParams);
+    return this.requests
+      .map((r) => new URL(r.url))
+      .filter((u) => u.pathname === path)
+      .map((u) => u.searchParams);
   }
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
     this.requests.push(request);
     const reply = this.#replies.get(new URL(request.url).pathname) ?? { status: 404, body: '' };
     if ('failure' in reply) throw new TransportError(reply.failure, 'scripted failure');
-    return { status: reply.status, headers: { 'content-type': 'application/json;charset=UTF-8' }, body: reply.body };
+    return {
+      status: reply.status,
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+      body: reply.body,
+    };
   }
 }
 

@@ -1,7 +1,13 @@
 import { isJsonObject, type JsonObject } from '../base/json';
 import { config } from '../config';
 import { showToast } from '../core/toast';
-import { type HttpAnswer, type HttpRequest, type HttpTransport, httpTransport, type UploadFile } from '../platform/http';
+import {
+  type HttpAnswer,
+  type HttpRequest,
+  type HttpTransport,
+  httpTransport,
+  type UploadFile,
+} from '../platform/http';
 import { AuthInterceptor, type Interceptor, LoggingInterceptor } from './interceptors';
 import { buildUrl, type QueryMap } from './url';
 

@@ -38,7 +38,8 @@ export class LoggingInterceptor implements Interceptor {
   }
   onResponse(answer: HttpAnswer): HttpAnswer {
     this.endTime = new Date();
-    this.elapsedMs = this.startTime === undefined ? undefined : this.endTime.getTime() - this.startTime.getTime();
+    this.elapsedMs =
+      this.startTime === undefined ? undefined : this.endTime.getTime() - this.startTime.getTime();
     return answer;
   }
   onError(error: unknown): unknown {

@@ -22,7 +22,9 @@ export function encodeQueryComponent(text: string): string {
 export function queryString(query: QueryMap): string {
   return Object.entries(query)
     .map(([key, value]) =>
-      value === null ? encodeQueryComponent(key) : `${encodeQueryComponent(key)}=${encodeQueryComponent(String(value))}`,
+      value === null
+        ? encodeQueryComponent(key)
+        : `${encodeQueryComponent(key)}=${encodeQueryComponent(String(value))}`,
     )
     .join('&');
 }

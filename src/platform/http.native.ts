@@ -26,7 +26,7 @@ function bodyText(data: unknown, headers: Record<string, string>): string {
 
 function failure(error: unknown): TransportError {
   const message = error instanceof Error ? error.message : String(error);
-  return new TransportError(/time.?out/i.test(message) ? 'timeout' : 'network', 'no answer');
+  return new TransportError(/timed? ?out/i.test(message) ? 'timeout' : 'network', 'no answer');
 }
 
 type Multipart = NonNullable<HttpRequest['multipart']>;
@@ -90,7 +90,11 @@ export class NativeHttpTransport implements HttpTransport {
       const refused = (error as { data?: UploadFailure } & UploadFailure) ?? {};
       const details = refused.data ?? refused;
       if (typeof details.httpStatus === 'number') {
-        return { status: details.httpStatus, headers: lowerCaseNames(details.headers), body: details.body ?? '' };
+        return {
+          status: details.httpStatus,
+          headers: lowerCaseNames(details.headers),
+          body: details.body ?? '',
+        };
       }
       throw failure(error);
     }

@@ -57,7 +57,10 @@ export class WebHttpTransport implements HttpTransport {
       return { status: response.status, headers, body };
     } catch (error) {
       if (error instanceof TransportError) throw error;
-      throw new TransportError(timedOut ? 'timeout' : 'network', timedOut ? 'no answer in time' : 'network error');
+      throw new TransportError(
+        timedOut ? 'timeout' : 'network',
+        timedOut ? 'no answer in time' : 'network error',
+      );
     } finally {
       clearTimeout(timer);
     }
