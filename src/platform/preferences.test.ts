@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type KeyValueBackend, PreferencesStore, localStorageBackend } from './preferences';
+import { type KeyValueBackend, localStorageBackend, PreferencesStore } from './preferences';
 
-function slowBackend(initial: Record<string, string> = {}): KeyValueBackend & { disk: Record<string, string> } {
+function slowBackend(
+  initial: Record<string, string> = {},
+): KeyValueBackend & { disk: Record<string, string> } {
   const disk = { ...initial };
   const later = () => new Promise((r) => setTimeout(r, 5));
   return {
