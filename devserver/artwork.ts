@@ -3,7 +3,10 @@ import { bannerPath, goodsPicPath, logoPath } from './seed.ts';
 import { BANNERS, CAT_ACCOMPANY, CAT_NURSING, HOSPITALS, SERVICES } from './seedData.ts';
 
 const escapeXml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
 
 const FONT = 'font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif"';
 
@@ -42,12 +45,14 @@ const AVATAR_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120
 
 export const AVATAR_PATH = 'static/avatar/default.svg';
 
-const groupColour = (catId: string) => (catId === CAT_ACCOMPANY ? '#4c5bf4' : catId === CAT_NURSING ? '#17a58c' : '#f08a24');
+const groupColour = (catId: string) =>
+  catId === CAT_ACCOMPANY ? '#4c5bf4' : catId === CAT_NURSING ? '#17a58c' : '#f08a24';
 
 /** Every picture the stand-in serves, by its path under the server root. */
 export function buildArtwork(): Map<string, string> {
   const pictures = new Map<string, string>();
-  BANNERS.forEach((b, i) => pictures.set(bannerPath(i), bannerSvg(b.title, b.subtitle, b.colour)));
+  for (const [i, b] of BANNERS.entries())
+    pictures.set(bannerPath(i), bannerSvg(b.title, b.subtitle, b.colour));
   for (const h of HOSPITALS) pictures.set(logoPath(h.id), logoSvg(h.mark, h.colour));
   for (const s of SERVICES) pictures.set(goodsPicPath(s.pic), serviceSvg(s.name, groupColour(s.catId)));
   pictures.set(AVATAR_PATH, AVATAR_SVG);

@@ -9,6 +9,8 @@ import type { WechatAuth } from './wechat.ts';
 export interface AppContext {
   db: Db;
   settings: Settings;
+  /** Where uploaded pictures are stored. */
+  uploadDir: string;
   now: Clock;
   log: (line: string) => void;
   sms: SmsCodes;

@@ -83,7 +83,10 @@ export class Faults {
         case 'status':
           return reply.code(fault.status).type('text/plain; charset=utf-8').send(fault.msg);
         case 'notjson':
-          return reply.code(200).type('text/html; charset=utf-8').send('<html><body>bad gateway</body></html>');
+          return reply
+            .code(200)
+            .type('text/html; charset=utf-8')
+            .send('<html><body>bad gateway</body></html>');
         case 'refuse':
           return fail(reply, fault.msg);
       }

@@ -1,6 +1,18 @@
+// `npm start`: the stand-in server with the settings of the environment.
 import { createServer } from './server.ts';
+import { readSettings } from './settings.ts';
 
-const port = Number(process.env.PORT ?? 8080);
-const app = await createServer({ distDir: process.env.DIST_DIR });
-await app.listen({ port, host: process.env.HOST ?? '0.0.0.0' });
-console.log(`server on http://localhost:${port}/`);
+const settings = readSettings(process.env);
+const app = await createServer(settings);
+await app.listen({ port: settings.port, host: settings.host });
+console.log(
+  `晴禾陪诊 stand-in server on http://${settings.host}:${settings.port}/ (database ${settings.dbPath}, simulators ${settings.simulators ? 'on' : 'off'})`,
+);
+if (!process.env.PAY_SIGN_KEY)
+  console.log('PAY_SIGN_KEY is not set: payment parameters are signed with a random key');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}

@@ -6,7 +6,8 @@ import { choice, optionalText, type Query, requireText } from './params.ts';
 import type { GoodsRow } from './records.ts';
 import { CAT_ACCOMPANY, CAT_NURSING } from './seedData.ts';
 
-export type FormKind = 'accompany' | 'nursing' | 'transport' | 'sendGet' | 'buy' | 'getAn' | 'wen' | 'jian' | 'other';
+export type FormKind =
+  'accompany' | 'nursing' | 'transport' | 'sendGet' | 'buy' | 'getAn' | 'wen' | 'jian' | 'other';
 
 const BY_NAME: Record<string, FormKind> = {
   转运病人: 'transport',
@@ -86,7 +87,9 @@ export function isDateTimeText(value: string): boolean {
   if (!m) return false;
   const [year, month, day, hour, minute] = m.slice(1).map(Number);
   const d = new Date(year, month - 1, day, hour, minute);
-  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day && hour < 24 && minute < 60;
+  return (
+    d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day && hour < 24 && minute < 60
+  );
 }
 
 const time =
@@ -124,7 +127,8 @@ const relationship: Step = (q, out) => {
 
 const registerType: Step = (q, out) => {
   const value = q.registerType;
-  out.registerType = value === undefined ? null : choice(q, 'registerType', [0, 1], undefined, '请选择挂号类型');
+  out.registerType =
+    value === undefined ? null : choice(q, 'registerType', [0, 1], undefined, '请选择挂号类型');
 };
 
 const isEscort: Step = (q, out) => {
@@ -136,7 +140,15 @@ const IN_HOSPITAL_NURSING = '院内陪护';
 function steps(kind: FormKind, goods: GoodsRow): Step[] {
   switch (kind) {
     case 'accompany':
-      return [patient('请选择就诊人'), shop, office, time('请选择就诊时间'), relationship, optional('remark'), registerType];
+      return [
+        patient('请选择就诊人'),
+        shop,
+        office,
+        time('请选择就诊时间'),
+        relationship,
+        optional('remark'),
+        registerType,
+      ];
     case 'nursing':
       return goods.name === IN_HOSPITAL_NURSING
         ? [patient('请选择陪护人'), shop]

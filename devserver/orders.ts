@@ -29,7 +29,11 @@ export function createOrders(db: Db) {
     `${JOINED} WHERE o.userId = ? AND o.orderState IN (SELECT value FROM json_each(?))
      ORDER BY o.addMs DESC, o.rowid DESC`,
   );
-  const setState = db.prepare('UPDATE orders SET orderState = ?, payStatus = ?, cancleDate = ? WHERE id = ?');
+  const markPaid = db.prepare(
+    'UPDATE orders SET orderState = 1, payStatus = 1 WHERE id = ? AND orderState = 0',
+  );
+  const moveTo = db.prepare('UPDATE orders SET orderState = ? WHERE id = ?');
+  const cancel = db.prepare('UPDATE orders SET orderState = 4, cancleDate = ? WHERE id = ?');
 
   return {
     byId: (id: string) => byId.get(id),
@@ -42,10 +46,9 @@ export function createOrders(db: Db) {
       return order;
     },
 
-    setState(order: OrderRow, orderState: number, cancleDate: string | null = order.cancleDate): void {
-      const payStatus = orderState === State.unpaid ? 0 : order.payStatus || (orderState === State.cancelled ? 0 : 1);
-      setState.run(orderState, payStatus, cancleDate, order.id);
-    },
+    markPaid: (id: string) => markPaid.run(id).changes === 1,
+    moveTo: (id: string, orderState: number) => moveTo.run(orderState, id),
+    cancel: (id: string, cancleDate: string) => cancel.run(cancleDate, id),
   };
 }
 

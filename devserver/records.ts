@@ -1,7 +1,8 @@
 // Database rows → the records of the wire, every key in the order the app's records list them and
 // with the JSON kind the app checks (text, integer, or `dec` for decimals).
-import { dec } from './json.ts';
+
 import type { JsonObject } from './envelope.ts';
+import { dec } from './json.ts';
 import { CATEGORY_NAMES } from './seedData.ts';
 
 const cents = (value: number) => dec(value / 100);

@@ -38,7 +38,9 @@ export function seed(db: Db): void {
       orderNum: hi + 1,
       addTime: SEED_TIME,
     });
-    h.offices.forEach((name, oi) => office.run(officeId(hi, oi), h.id, name, oi + 1));
+    h.offices.forEach((name, oi) => {
+      office.run(officeId(hi, oi), h.id, name, oi + 1);
+    });
   });
 
   const goods = db.prepare(

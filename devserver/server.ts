@@ -1,24 +1,122 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { AppContext } from './context.ts';
+import { openDatabase } from './db.ts';
+import { fail, Refusal } from './envelope.ts';
+import { Faults, normalisePath } from './faults.ts';
+import { createOrders } from './orders.ts';
+import { accountRoutes } from './routes/account.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { newsRoutes } from './routes/news.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { patientRoutes } from './routes/patients.ts';
+import { payRoutes } from './routes/pay.ts';
+import { uploadRoutes } from './routes/upload.ts';
+import { versionRoutes } from './routes/version.ts';
+import { seed } from './seed.ts';
+import { readSettings, type Settings } from './settings.ts';
+import { simulatorRoutes } from './simulators.ts';
+import { SmsCodes } from './sms.ts';
+import type { Clock } from './time.ts';
+import { createUsers } from './users.ts';
+import { WechatAuth } from './wechat.ts';
 
-export interface ServerOptions {
-  /** Folder of the built app; served at "/". */
-  distDir?: string;
+export interface ServerOptions extends Partial<Omit<Settings, 'port' | 'host'>> {
+  /** The clock of every time rule (code validity, resend gap, order times); tests pass their own. */
+  now?: Clock;
+  log?: (line: string) => void;
 }
 
+const API_PREFIXES = ['/front/', '/public/', '/dev/', '/upload/', '/static/'];
+
+/** Builds the stand-in server; the caller listens and closes. The database defaults to memory. */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  const distDir = path.resolve(options.distDir ?? 'dist');
-  if (fs.existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && /text\/html/.test(req.headers.accept ?? '')) {
-        return reply.type('text/html; charset=utf-8').sendFile('index.html');
-      }
-      return reply.code(404).send({ flag: false, msg: '请求的地址不存在' });
-    });
-  }
+  const { now = Date.now, log = (line: string) => console.log(line), ...given } = options;
+  const settings: Settings = {
+    ...readSettings({ DB_PATH: ':memory:', SIMULATORS: '0' }),
+    ...definedOnly(given),
+  };
+  const db = openDatabase(settings.dbPath, seed);
+  const memory = settings.dbPath === ':memory:';
+  const throwAwayUploads = settings.uploadDir === undefined && memory;
+  const uploadDir =
+    settings.uploadDir ??
+    (memory
+      ? fs.mkdtempSync(path.join(os.tmpdir(), 'qinghe-upload-'))
+      : path.join(path.dirname(settings.dbPath), 'upload'));
+  const ctx: AppContext = {
+    db,
+    settings,
+    uploadDir,
+    now,
+    log,
+    sms: new SmsCodes(now, settings.devSmsCode, (uTel, code) => {
+      if (settings.simulators) log(`[sms] ${uTel} 验证码 ${code}`);
+    }),
+    wechat: new WechatAuth(now),
+    faults: new Faults(),
+  };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { maxParamLength: 200 },
+    // The app's addresses hold a double slash ("//privacyAgreement.html"); one slash is meant.
+    rewriteUrl: (req) => {
+      const url = req.url ?? '/';
+      const q = url.indexOf('?');
+      return q < 0 ? normalisePath(url) : normalisePath(url.slice(0, q)) + url.slice(q);
+    },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+    if (throwAwayUploads) fs.rmSync(uploadDir, { recursive: true, force: true });
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) return fail(reply, error.message);
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return fail(reply, status === 413 ? '请求内容过大' : '请求格式有误', status);
+    }
+    log(`[error] ${request.method} ${request.url}: ${(error as Error).stack ?? String(error)}`);
+    return fail(reply, '服务器开小差了，请稍后再试', 500);
+  });
+
+  if (settings.simulators) ctx.faults.install(app);
+  const users = createUsers(db, now);
+  const orders = createOrders(db);
+  newsRoutes(app, ctx);
+  catalogueRoutes(app, ctx);
+  accountRoutes(app, ctx, users);
+  patientRoutes(app, ctx, users);
+  orderRoutes(app, ctx, users, orders);
+  payRoutes(app, ctx, orders);
+  versionRoutes(app, ctx);
+  await uploadRoutes(app, ctx);
+  pageRoutes(app, ctx);
+  if (settings.simulators) simulatorRoutes(app, ctx, orders);
+
+  const distDir = path.resolve(settings.distDir);
+  const hasApp = fs.existsSync(path.join(distDir, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+  app.setNotFoundHandler((request, reply) => {
+    const wantsPage =
+      request.method === 'GET' &&
+      /text\/html/.test(request.headers.accept ?? '') &&
+      !API_PREFIXES.some((prefix) => request.url.startsWith(prefix));
+    if (hasApp && wantsPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    return fail(reply, '请求的地址不存在', 404);
+  });
+
+  await app.ready();
   return app;
+}
+
+function definedOnly<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined)) as Partial<T>;
 }

@@ -43,7 +43,13 @@ export function createUsers(db: Db, now: Clock) {
 
     create(uTel: string, openId: string | null): UserRow {
       const id = newId();
-      insertStmt.run({ id, uTel, openId, uRName: uTel === '' ? '微信用户' : phoneName(uTel), cDateTime: dateTimeText(now()) });
+      insertStmt.run({
+        id,
+        uTel,
+        openId,
+        uRName: uTel === '' ? '微信用户' : phoneName(uTel),
+        cDateTime: dateTimeText(now()),
+      });
       return reload(id);
     },
 
@@ -56,7 +62,11 @@ export function createUsers(db: Db, now: Clock) {
     bindPhone(wechatUser: UserRow, uTel: string): UserRow {
       const phoneUser = byTelStmt.get(uTel);
       if (!phoneUser) {
-        db.prepare('UPDATE users SET uTel = ?, uRName = ? WHERE id = ?').run(uTel, phoneName(uTel), wechatUser.id);
+        db.prepare('UPDATE users SET uTel = ?, uRName = ? WHERE id = ?').run(
+          uTel,
+          phoneName(uTel),
+          wechatUser.id,
+        );
         return reload(wechatUser.id);
       }
       mergeInto(wechatUser, phoneUser);

@@ -21,7 +21,9 @@ export function catalogueRoutes(app: FastifyInstance, { db }: AppContext): void 
      WHERE o.shopId = ? ORDER BY o.orderNum, o.rowid LIMIT ?`,
   );
   const allGoods = db.prepare<[], GoodsRow>('SELECT * FROM goods ORDER BY orderNum, rowid');
-  const goodsOfCategory = db.prepare<[string], GoodsRow>('SELECT * FROM goods WHERE catId = ? ORDER BY orderNum, rowid');
+  const goodsOfCategory = db.prepare<[string], GoodsRow>(
+    'SELECT * FROM goods WHERE catId = ? ORDER BY orderNum, rowid',
+  );
 
   app.get('/front/shopShopInfo/getShopData.shtml', async (_request, reply) =>
     okRows(reply, shops.all().map(hospitalRecord)),

@@ -17,5 +17,7 @@ export function newsRoutes(app: FastifyInstance, { db }: AppContext): void {
     return row ? ok(reply, agreementRecord(row)) : fail(reply, '暂无隐私协议');
   });
 
-  app.get('/front/news/getNewsPage.shtml', async (_request, reply) => okRows(reply, banners.all().map(bannerRecord)));
+  app.get('/front/news/getNewsPage.shtml', async (_request, reply) =>
+    okRows(reply, banners.all().map(bannerRecord)),
+  );
 }

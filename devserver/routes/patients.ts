@@ -26,7 +26,7 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
   app.get('/front/userPatient/save.shtml', async (request, reply) => {
     const q = readQuery(request);
     const user = users.require(q.userId);
-    const patientName = requireText(q, 'patientName', '请输入就诊人姓名', 30);
+    const patientName = requireText(q, 'patientName', '请输入就诊人姓名', 50);
     const patientSex = choice(q, 'patientSex', [0, 1], undefined, '请选择就诊性别');
     const patientTel = requireText(q, 'patientTel', '请填写就诊人手机号');
     if (!/^\d{11}$/.test(patientTel)) refuse('请确认就诊人手机号');

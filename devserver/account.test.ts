@@ -1,0 +1,191 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addPatient, signIn, startTestServer, type TestServer } from './testkit.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const sendCode = (uTel: string) => server.get('/front/user/sendMsgCode.shtml', { uTel });
+const lastCode = async (uTel: string): Promise<string> =>
+  (await server.get('/dev/sms/last', { uTel })).body.obj.code;
+const login = (uTel: string, code: string) => server.get('/front/user/loginByCode.shtml', { uTel, code });
+
+describe('SMS code', () => {
+  it.each([
+    ['empty', ''],
+    ['ten digits', '1380000000'],
+    ['twelve digits', '138000000001'],
+    ['letters', '1380000000a'],
+  ])('refuses a %s number', async (_name, uTel) => {
+    const answer = await sendCode(uTel);
+    expect(answer.body).toEqual({ flag: false, msg: '请输入正确的11位手机号' });
+  });
+
+  it('sends a six-digit code and allows one resend per 60 seconds', async () => {
+    const uTel = '13800000001';
+    expect((await sendCode(uTel)).body.flag).toBe(true);
+    const first = await lastCode(uTel);
+    expect(first).toMatch(/^\d{6}$/);
+    server.clock.advance(59_000);
+    const early = await sendCode(uTel);
+    expect(early.body).toEqual({ flag: false, msg: '验证码发送太频繁，请1秒后再试' });
+    server.clock.advance(1_000);
+    expect((await sendCode(uTel)).body.flag).toBe(true);
+  });
+
+  it('signs in with the code once, creating the user on the first sign-in only', async () => {
+    const uTel = '13800000002';
+    await sendCode(uTel);
+    const code = await lastCode(uTel);
+    const first = await login(uTel, code);
+    expect(first.body.flag).toBe(true);
+    expect(first.body.obj).toMatchObject({ uTel, integral: 0, uLoginPass: null, token: null });
+    expect(typeof first.body.obj.id).toBe('string');
+    expect((await login(uTel, code)).body).toEqual({ flag: false, msg: '请先获取验证码' });
+
+    server.clock.advance(60_000);
+    await sendCode(uTel);
+    const again = await login(uTel, await lastCode(uTel));
+    expect(again.body.obj.id).toBe(first.body.obj.id);
+  });
+
+  it('refuses a wrong code and voids the code after five wrong tries', async () => {
+    const uTel = '13800000003';
+    await sendCode(uTel);
+    const code = await lastCode(uTel);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) messages.push((await login(uTel, wrong)).body.msg);
+    expect(messages).toEqual([
+      '验证码错误，还可以再试4次',
+      '验证码错误，还可以再试3次',
+      '验证码错误，还可以再试2次',
+      '验证码错误，还可以再试1次',
+      '验证码错误次数过多，请重新获取',
+    ]);
+    expect((await login(uTel, code)).body).toEqual({ flag: false, msg: '验证码错误次数过多，请重新获取' });
+  });
+
+  it('refuses a code older than five minutes', async () => {
+    const uTel = '13800000004';
+    await sendCode(uTel);
+    const code = await lastCode(uTel);
+    server.clock.advance(5 * 60_000 + 1);
+    expect((await login(uTel, code)).body).toEqual({ flag: false, msg: '验证码已过期，请重新获取' });
+  });
+
+  it.each([
+    ['no code sent', '13800000005', '123456', '请先获取验证码'],
+    ['a five-digit code', '13800000005', '12345', '请输入6位验证码'],
+    ['a bad number', '1380000', '123456', '请输入正确的11位手机号'],
+  ])('refuses sign-in with %s', async (_name, uTel, code, msg) => {
+    expect((await login(uTel, code)).body).toEqual({ flag: false, msg });
+  });
+
+  it('uses DEV_SMS_CODE as every code when it is set', async () => {
+    const fixed = await startTestServer({ devSmsCode: '246810' });
+    try {
+      await fixed.get('/front/user/sendMsgCode.shtml', { uTel: '13800000006' });
+      const answer = await fixed.get('/front/user/loginByCode.shtml', {
+        uTel: '13800000006',
+        code: '246810',
+      });
+      expect(answer.body.flag).toBe(true);
+    } finally {
+      await fixed.close();
+    }
+  });
+});
+
+describe('WeChat sign-in and phone binding', () => {
+  const APP_ID = 'wxdevsimulator0001';
+  const authorize = async (openId: string, appId = APP_ID): Promise<string> =>
+    (await server.get('/dev/wechat/authorize', { appId, openId })).body.obj.code;
+  const wxLogin = (code: string, appId = APP_ID) =>
+    server.get('/front/user/userAppLogin.shtml', { code, appId });
+  const bind = (uTel: string, code: string, openId: string) =>
+    server.get('/front/user/bindPhone.shtml', { uTel, code, openId });
+
+  it('signs a new WeChat account in without a phone, and each code works once', async () => {
+    const code = await authorize('wx-open-new-1');
+    const answer = await wxLogin(code);
+    expect(answer.body.obj).toMatchObject({ uTel: '', openId: 'wx-open-new-1' });
+    expect((await wxLogin(code)).body).toEqual({ flag: false, msg: '微信授权已失效，请重新登录' });
+  });
+
+  it.each([
+    ['another app id in the request', APP_ID, 'wxother'],
+    ['a code issued to another app', 'wxother', APP_ID],
+  ])('refuses %s', async (_name, issuedFor, sentAs) => {
+    const code = await authorize('wx-open-app', issuedFor);
+    expect((await wxLogin(code, sentAs)).body).toEqual({ flag: false, msg: '微信登录配置有误，请联系客服' });
+  });
+
+  it('binds a phone after checking its code, and signs the bound account in with its phone', async () => {
+    const openId = 'wx-open-bind-1';
+    const first = (await wxLogin(await authorize(openId))).body.obj;
+    const uTel = '13800000010';
+    await sendCode(uTel);
+    const code = await lastCode(uTel);
+    expect((await bind(uTel, code === '000000' ? '999999' : '000000', openId)).body.flag).toBe(false);
+    const bound = await bind(uTel, code, openId);
+    expect(bound.body.obj).toMatchObject({ id: first.id, uTel, openId });
+    const again = (await wxLogin(await authorize(openId))).body.obj;
+    expect(again).toMatchObject({ id: first.id, uTel });
+  });
+
+  it('binding a number that already has an account joins the WeChat id to that account', async () => {
+    const uTel = '13800000011';
+    const phoneUser = await signIn(server, uTel);
+    const openId = 'wx-open-bind-2';
+    await wxLogin(await authorize(openId));
+    server.clock.advance(60_000);
+    await sendCode(uTel);
+    const bound = await bind(uTel, await lastCode(uTel), openId);
+    expect(bound.body.obj).toMatchObject({ id: phoneUser.id, uTel, openId });
+  });
+
+  it('refuses a number that is bound to another WeChat account', async () => {
+    const uTel = '13800000012';
+    await wxLogin(await authorize('wx-open-bind-3'));
+    await sendCode(uTel);
+    await bind(uTel, await lastCode(uTel), 'wx-open-bind-3');
+    await wxLogin(await authorize('wx-open-bind-4'));
+    server.clock.advance(60_000);
+    await sendCode(uTel);
+    const answer = await bind(uTel, await lastCode(uTel), 'wx-open-bind-4');
+    expect(answer.body).toEqual({ flag: false, msg: '该手机号已绑定其他微信账号' });
+  });
+
+  it('refuses binding for an open id that never signed in', async () => {
+    expect((await bind('13800000013', '123456', 'wx-never')).body).toEqual({
+      flag: false,
+      msg: '请先使用微信登录',
+    });
+  });
+});
+
+describe('getUserInfo', () => {
+  it('gives the user with the number of patients as integral', async () => {
+    const user = await signIn(server, '13800000020');
+    await addPatient(server, user.id);
+    await addPatient(server, user.id, { patientName: '李建国' });
+    const answer = await server.get('/front/userInfo/getUserInfo.shtml', { userId: user.id });
+    expect(answer.body.obj).toMatchObject({ id: user.id, integral: 2, uRName: '用户0020' });
+    expect(answer.body.obj.uImage).toBe(`${server.base}/static/avatar/default.svg`);
+    expect(Object.keys(answer.body.obj)).toHaveLength(41);
+  });
+
+  it.each([
+    ['signed out', '', '请先登录'],
+    ['unknown', 'nobody', '登录已失效，请重新登录'],
+  ])('refuses a %s user', async (_name, userId, msg) => {
+    expect((await server.get('/front/userInfo/getUserInfo.shtml', { userId })).body).toEqual({
+      flag: false,
+      msg,
+    });
+  });
+});

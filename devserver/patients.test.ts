@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addPatient, PATIENT, signIn, startTestServer, type TestServer } from './testkit.ts';
+
+let server: TestServer;
+let userId: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  userId = (await signIn(server, '13900000001')).id;
+});
+afterAll(() => server.close());
+
+const list = async (id = userId) =>
+  (await server.get('/front/userPatient/queryJsonData.shtml', { userId: id })).body;
+
+describe('patients', () => {
+  it.each([
+    ['no name', { patientName: '' }, '请输入就诊人姓名'],
+    ['no sex', { patientSex: null }, '请选择就诊性别'],
+    ['a sex outside 0 and 1', { patientSex: 2 }, '请选择就诊性别'],
+    ['no phone', { patientTel: '' }, '请填写就诊人手机号'],
+    ['a ten-digit phone', { patientTel: '1391234567' }, '请确认就诊人手机号'],
+    ['a phone of letters', { patientTel: 'abcdefghijk' }, '请确认就诊人手机号'],
+    ['no adult choice', { isAdult: '' }, '请选择就诊人是否已满18周岁'],
+    ['no identity number', { patientId: '' }, '请填写就诊人身份证号'],
+    ['a 17-character identity number', { patientId: '14010219580312002' }, '请确认就诊人身份证号'],
+    ['a signed-out user', { userId: '' }, '请先登录'],
+  ])('refuses a patient with %s', async (_name, fields, msg) => {
+    const answer = await server.get('/front/userPatient/save.shtml', { userId, ...PATIENT, ...fields });
+    expect(answer.body).toEqual({ flag: false, msg });
+  });
+
+  it('accepts 15- and 18-character identity numbers and lists the patients in the order added', async () => {
+    const own = await signIn(server, '13900000002');
+    for (const patientId of ['140102580312002', '14010219580312002x']) {
+      const answer = await server.get('/front/userPatient/save.shtml', {
+        userId: own.id,
+        ...PATIENT,
+        patientId,
+      });
+      expect(answer.body).toEqual({ flag: true, msg: '保存成功', obj: null });
+    }
+    const rows = (await list(own.id)).rows;
+    expect(rows.map((p: { patientId: string }) => p.patientId)).toEqual([
+      '140102580312002',
+      '14010219580312002x',
+    ]);
+    expect(rows[0]).toMatchObject({
+      patientName: '王秀兰',
+      patientSex: 1,
+      isAdult: 0,
+      userId: own.id,
+      isDel: 0,
+    });
+    expect(Object.keys(rows[0])).toHaveLength(10);
+  });
+
+  it('stores quotes and SQL verbatim', async () => {
+    const patientName = `O'Brien"; DROP TABLE patients;--`;
+    const id = await addPatient(server, userId, { patientName });
+    const stored = (await list()).rows.find((p: { id: string }) => p.id === id);
+    expect(stored.patientName).toBe(patientName);
+  });
+
+  it('removes a patient once and keeps it out of the list', async () => {
+    const id = await addPatient(server, userId, { patientName: '待删除' });
+    expect((await server.get('/front/userPatient/remove.shtml', { id })).body).toEqual({
+      flag: true,
+      msg: '删除成功',
+      obj: null,
+    });
+    expect((await list()).rows.some((p: { id: string }) => p.id === id)).toBe(false);
+    expect((await server.get('/front/userPatient/remove.shtml', { id })).body).toEqual({
+      flag: false,
+      msg: '就诊人不存在或已删除',
+    });
+  });
+
+  it.each([
+    ['', '请先登录'],
+    ['nobody', '登录已失效，请重新登录'],
+  ])('refuses the list for user %j', async (id, msg) => {
+    expect(await list(id)).toEqual({ flag: false, msg });
+  });
+
+  it('shows each user only their own patients', async () => {
+    const other = await signIn(server, '13900000003');
+    expect((await list(other.id)).rows).toEqual([]);
+  });
+});

@@ -1,0 +1,89 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { ok, okRows, refuse } from '../envelope.ts';
+import { acceptedAmounts, formOf, type OrderLookups, readOrderForm } from '../orderForms.ts';
+import { FILTER_STATES, type Orders, State } from '../orders.ts';
+import { parseCents, readQuery, requireText } from '../params.ts';
+import { createOrderRecord, type GoodsRow, orderRecord } from '../records.ts';
+import { dateTimeText, newId } from '../time.ts';
+import type { Users } from '../users.ts';
+
+export function orderRoutes(
+  app: FastifyInstance,
+  { db, now }: AppContext,
+  users: Users,
+  orders: Orders,
+): void {
+  const goodsById = db.prepare<[string], GoodsRow>('SELECT * FROM goods WHERE id = ?');
+  const patientOfUser = db.prepare('SELECT id FROM patients WHERE id = ? AND userId = ? AND isDel = 0');
+  const shopById = db.prepare('SELECT id FROM shops WHERE id = ?');
+  const officeOfShop = db.prepare('SELECT id FROM offices WHERE id = ? AND shopId = ?');
+  const insert = db.prepare(
+    `INSERT INTO orders (id, userId, shopGoodsId, shopCatId, shopId, shopOfficeId, patientUserId, goodsMoneyCents,
+       orderState, payStatus, registerType, relationship, isEscort, consigneeUser, consigneeTel, consigneeAdress,
+       resultPic, drugName, transferAdressStart, transferAdressEnd, expectDate, remark, addTime, addMs)
+     VALUES (@id, @userId, @shopGoodsId, @shopCatId, @shopId, @shopOfficeId, @patientUserId, @goodsMoneyCents,
+       0, 0, @registerType, @relationship, @isEscort, @consigneeUser, @consigneeTel, @consigneeAdress,
+       @resultPic, @drugName, @transferAdressStart, @transferAdressEnd, @expectDate, @remark, @addTime, @addMs)`,
+  );
+
+  app.get('/front/userShopOrder/save.shtml', async (request, reply) => {
+    const q = readQuery(request);
+    const user = users.require(q.userId);
+    const goods = goodsById.get(q.shopGoodsId ?? '');
+    if (!goods) refuse('服务不存在或已下架，请刷新后重试');
+    if (q.shopCatId !== goods.catId) refuse('服务分类有误，请刷新后重试');
+    const look: OrderLookups = {
+      patientOfUser: (id) => {
+        if (!patientOfUser.get(id, user.id)) refuse('就诊人不存在，请重新选择');
+      },
+      shop: (id) => {
+        if (!shopById.get(id)) refuse('所选医院不存在，请重新选择');
+      },
+      officeOfShop: (id, shopId) => {
+        if (!officeOfShop.get(id, shopId)) refuse('所选科室不属于该医院，请重新选择科室');
+      },
+    };
+    const kind = formOf(goods);
+    const fields = readOrderForm(kind, goods, q, look);
+    const goodsMoneyCents = parseCents(q.goodsMoney);
+    if (goodsMoneyCents === undefined || !acceptedAmounts(kind, goods, fields).includes(goodsMoneyCents)) {
+      refuse('订单金额与服务价格不符，请返回刷新后重新下单');
+    }
+    const id = newId();
+    const at = now();
+    insert.run({
+      ...fields,
+      id,
+      userId: user.id,
+      shopGoodsId: goods.id,
+      shopCatId: goods.catId,
+      patientUserId: q.patientUserId,
+      goodsMoneyCents,
+      addTime: dateTimeText(at),
+      addMs: at,
+    });
+    return ok(reply, createOrderRecord(id, goodsMoneyCents), '下单成功');
+  });
+
+  app.get('/front/userShopOrder/queryJsonData.shtml', async (request, reply) => {
+    const q = readQuery(request);
+    const filter = q.orderState === undefined || q.orderState === '' ? 0 : Number(q.orderState);
+    const states = FILTER_STATES[filter];
+    if (!states) refuse('订单状态有误');
+    // Signed out, the app still reloads its lists; an empty list answers that quietly.
+    if (q.userId === undefined || q.userId === '') return okRows(reply, []);
+    return okRows(reply, orders.ofUser(q.userId, states).map(orderRecord));
+  });
+
+  app.get('/front/userShopOrder/cancleOrder.shtml', async (request, reply) => {
+    const q = readQuery(request);
+    const user = users.require(q.userId);
+    const order = orders.ownedBy(requireText(q, 'id', '请选择要取消的订单', 64), user.id);
+    if (order.orderState === State.inService) refuse('订单正在服务中，不能取消，如有需要请联系客服');
+    if (order.orderState === State.finished) refuse('订单已完成，不能取消');
+    if (order.orderState === State.cancelled) refuse('订单已取消，请勿重复操作');
+    orders.cancel(order.id, dateTimeText(now()));
+    return ok(reply, null, '订单已取消');
+  });
+}

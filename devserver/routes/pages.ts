@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import { PRIVACY_POLICY_HTML, USER_AGREEMENT_HTML } from '../agreementPages.ts';
+import { buildArtwork } from '../artwork.ts';
+import type { AppContext } from '../context.ts';
+
+/** The stand-in's update package: a placeholder file, not an installable app. */
+const packageBytes = (versionNo: number) =>
+  Buffer.from(`qinghe stand-in package ${versionNo.toFixed(1)}\n`, 'utf8');
+
+export function pageRoutes(app: FastifyInstance, { db }: AppContext): void {
+  const pages: Record<string, string> = {
+    '/privacyAgreement.html': USER_AGREEMENT_HTML,
+    '/userYinsi.html': PRIVACY_POLICY_HTML,
+  };
+  for (const [url, text] of Object.entries(pages)) {
+    app.get(url, async (_request, reply) => reply.type('text/html; charset=utf-8').send(text));
+  }
+
+  const pictures = buildArtwork();
+  const packageAt = db.prepare<[string], { versionNo: number }>(
+    'SELECT versionNo FROM versions WHERE download = ?',
+  );
+  app.get('/static/*', async (request, reply) => {
+    const path = `static/${(request.params as { '*': string })['*']}`;
+    const svg = pictures.get(path);
+    if (svg)
+      return reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .send(svg);
+    const version = packageAt.get(path);
+    if (!version) return reply.callNotFound();
+    return reply
+      .type('application/vnd.android.package-archive')
+      .header('content-disposition', `attachment; filename="${path.split('/').pop()}"`)
+      .send(packageBytes(version.versionNo));
+  });
+}
