@@ -1,29 +1,38 @@
-// The WeChat SDK as the app sees it.
+// The WeChat SDK as the app sees it: registration, the sign-in authorisation, payment, and one
+// stream on which every response arrives.
+import type { WeChatResponseListener } from './wechat.stream';
+
+export type { WeChatResponse, WxAuthResponse, WxPayResponse } from './wechat.stream';
+export { sameResponse, WxErrCode } from './wechat.stream';
+
+export interface WxAuthRequest {
+  /** "snsapi_userinfo" for sign-in. */
+  scope: string;
+  /** Comes back unchanged in the response; ties the response to this request. */
+  state: string;
+}
+
+/** The signed parameters of one payment, as the server hands them out. */
+export interface WxPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
 
 export interface WeChatService {
   /** Registers the app with WeChat; resolves false when registration failed. */
   register(appId: string, universalLink: string): Promise<boolean>;
+  /** Asks for a sign-in authorisation; resolves false when the request could not be handed over. The answer arrives on the stream. */
+  sendAuth(request: WxAuthRequest): Promise<boolean>;
+  /** Starts a payment; resolves false when it could not be handed over. The outcome arrives on the stream. */
+  pay(request: WxPayRequest): Promise<boolean>;
+  /** Every response, asynchronously; returns the unsubscribe. */
+  onResponse(listener: WeChatResponseListener): () => void;
 }
 
-/** Browser stand-in: there is no WeChat app to register with, so it only remembers the id. */
-export function webWeChat(): WeChatService {
-  return {
-    async register(appId) {
-      return appId !== '';
-    },
-  };
-}
-
-export async function nativeWeChat(): Promise<WeChatService> {
-  const { CapacitorWechat } = await import('@capgo/capacitor-wechat');
-  return {
-    async register(appId, universalLink) {
-      try {
-        await CapacitorWechat.initialize({ appId, universalLink });
-        return true;
-      } catch {
-        return false;
-      }
-    },
-  };
-}
+export { nativeWeChat } from './wechat.native';
+export { webWeChat } from './wechat.web';

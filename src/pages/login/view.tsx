@@ -1,6 +1,58 @@
-// Placeholder: this screen is not built yet.
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import loginLogo from '../../../assets/img/login_logo.png';
+import loginWx from '../../../assets/img/login_wx.png';
+import { usePage } from '../../core/page';
+import { TitleBar } from '../../widget/title_bar';
+import { LoginLogic } from './logic';
+import { SmsFields, SmsSubmitButton } from './sms_fields';
+import { LoginState } from './state';
+import './login.css';
 
 export default function LoginPage() {
-  return <PlaceholderPage title="登录" />;
+  const logic = usePage(() => new LoginLogic(new LoginState()));
+  const s = logic.state;
+  return (
+    <div className="page sign-in-page">
+      <TitleBar title="" />
+      <main className="page-body sign-in-body login-body">
+        <img className="sign-in-art" src={loginLogo} width={64} height={64} alt="" />
+        <h2 className="sign-in-heading">欢迎来到晴禾陪诊</h2>
+        <SmsFields logic={logic} />
+        <div className="sign-in-submit">
+          <SmsSubmitButton state={s} label="立即登录" onClick={() => void logic.codeLogin()} />
+        </div>
+        <div className="login-wx">
+          <button type="button" className="login-wx-button" onClick={() => logic.weChatLogin()}>
+            <img src={loginWx} width={60} height={60} alt="" />
+            <span>微信登录</span>
+          </button>
+        </div>
+        <div className="login-agree">
+          <label className="login-check">
+            <input
+              type="checkbox"
+              aria-label="同意晴禾陪诊用户协议"
+              checked={s.agree}
+              onChange={(e) => logic.setAgree(e.target.checked)}
+            />
+            <span className="login-check-box" aria-hidden="true">
+              <svg viewBox="0 0 16 16" width="12" height="12" aria-hidden="true">
+                <path
+                  d="m3.5 8.5 3 3 6-6.5"
+                  fill="none"
+                  stroke="#fff"
+                  strokeWidth="2"
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                />
+              </svg>
+            </span>
+          </label>
+          <span className="login-agree-text">我已阅读并同意</span>
+          <button type="button" className="login-link" onClick={() => logic.openAgreement()}>
+            《晴禾陪诊用户协议》
+          </button>
+        </div>
+      </main>
+    </div>
+  );
 }

@@ -1,0 +1,25 @@
+import { bindPhone } from '../../network/api';
+import { serverCall } from '../../network/call';
+import { SmsCodeLogic } from '../login/sms_code';
+import type { BindPhoneState } from './state';
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+export class BindPhoneLogic extends SmsCodeLogic<BindPhoneState> {
+  override onInit(): void {
+    this.state.openId = this.requireArg('openId', isText);
+  }
+
+  protected _submit(): Promise<void> {
+    return this.bindPhone();
+  }
+
+  async bindPhone(): Promise<void> {
+    const s = this.state;
+    if (!this._entriesPass()) return;
+    const answer = await serverCall(() =>
+      bindPhone(s.phoneController.value, s.codeController.value, s.openId),
+    );
+    if (answer) this._signIn(answer.obj);
+  }
+}

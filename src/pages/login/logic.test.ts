@@ -1,0 +1,303 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import { LogicRegistry, startLogic } from '../../core/logic';
+import { UserEntity } from '../../entity/user_entity';
+import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
+import { setHttpTransport } from '../../platform/http';
+import { PrefKeys, prefs } from '../../platform/preferences';
+import { WxErrCode } from '../../platform/wechat';
+import { nav } from '../../router';
+import { eventBus } from '../events/event_bus';
+import { LoginLogic, WX_AUTH_SCOPE } from './logic';
+import { CodeColors } from './sms_code';
+import { LoginState } from './state';
+import { type FakeWeChat, installFakeWeChat, settle } from './test_kit';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../core/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
+
+const SEND = '/front/user/sendMsgCode.shtml';
+const LOGIN = '/front/user/loginByCode.shtml';
+const WX_LOGIN = '/front/user/userAppLogin.shtml';
+const PHONE = '13912345678';
+
+let server: FakeTransport;
+let wechat: FakeWeChat;
+let fired: UserEntity[];
+let offBus: () => void;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  toasts.length = 0;
+  await prefs.clear();
+  server = installFakeTransport();
+  wechat = installFakeWeChat();
+  fired = [];
+  offBus = eventBus.subscribe(UserEntity, (u) => fired.push(u));
+  nav.reset('/');
+  void nav.open('/hospitalList');
+  void nav.open('/login');
+});
+
+afterEach(() => {
+  offBus();
+  setHttpTransport(undefined);
+  vi.useRealTimers();
+});
+
+function open(entries: { agree?: boolean; phone?: string; code?: string } = {}) {
+  const handle = startLogic(new LoginLogic(new LoginState()), {}, new LogicRegistry());
+  const s = handle.logic.state;
+  s.agree = entries.agree ?? false;
+  s.phoneController.value = entries.phone ?? '';
+  s.codeController.value = entries.code ?? '';
+  return { ...handle, s };
+}
+
+describe('code request and countdown', () => {
+  it.each([
+    ['empty', ''],
+    ['10 digits', '1391234567'],
+    ['12 digits', '139123456789'],
+  ])('a number that is %s is refused before anything is sent', async (_, phone) => {
+    const { logic, s } = open({ phone });
+    await logic.requestCode();
+    expect(toasts).toEqual(['请输入手机号']);
+    expect(server.requests).toHaveLength(0);
+    expect(s.codeNode.hasFocus).toBe(true);
+    expect(s.countdownTime).toBe(0);
+  });
+
+  it('locks at once, counts 59 down to 1 after the answer and is free again 60 s later', async () => {
+    server.json(SEND, { flag: true, msg: '验证码已发送' });
+    const { logic, s } = open({ phone: PHONE });
+    logic.onCodeButton();
+    expect([s.countdownTime, s.textColor, s.countdownString]).toEqual([60, CodeColors.locked, '获取验证码']);
+    await settle();
+    expect(server.queries(SEND).map((q) => q.get('uTel'))).toEqual([PHONE]);
+
+    const labels: Record<number, string> = {};
+    for (let second = 1; second <= 60; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      labels[second] = s.countdownString;
+    }
+    expect([labels[1], labels[59], labels[60]]).toEqual(['59s后重发', '1s后重发', '发送验证码']);
+    expect([s.countdownTime, s.textColor]).toEqual([0, CodeColors.again]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('sends nothing for a second tap while waiting, while counting, or at the last second', async () => {
+    server.json(SEND, { flag: true });
+    const { logic, s } = open({ phone: PHONE });
+    logic.onCodeButton();
+    logic.onCodeButton();
+    await settle();
+    logic.onCodeButton();
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(s.countdownString).toBe('1s后重发');
+    logic.onCodeButton();
+    await settle();
+    expect(server.queries(SEND)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    logic.onCodeButton();
+    await settle();
+    expect(server.queries(SEND)).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a refused request shows the message',
+      (t: FakeTransport) => t.json(SEND, { flag: false, msg: '发送过于频繁' }),
+      ['发送过于频繁'],
+    ],
+    ['no answer stays quiet', (t: FakeTransport) => t.fail(SEND), []],
+  ])('%s and frees the button at once with its earlier colour', async (_, script, messages) => {
+    script(server);
+    const { logic, s } = open({ phone: PHONE });
+    s.textColor = CodeColors.again;
+    await logic.requestCode();
+    expect(toasts).toEqual(messages);
+    expect([s.countdownTime, s.textColor, s.countdownString]).toEqual([0, CodeColors.again, '获取验证码']);
+    expect(vi.getTimerCount()).toBe(0);
+    server.json(SEND, { flag: true });
+    logic.onCodeButton();
+    await settle();
+    expect(server.queries(SEND)).toHaveLength(2);
+  });
+
+  it('stops the ticker and the WeChat subscription when the screen closes', async () => {
+    server.json(SEND, { flag: true });
+    const { logic, close } = open({ phone: PHONE });
+    await logic.requestCode();
+    expect([vi.getTimerCount(), wechat.listeners]).toEqual([1, 1]);
+    close();
+    expect([vi.getTimerCount(), wechat.listeners]).toEqual([0, 0]);
+  });
+});
+
+describe('codeLogin', () => {
+  it.each([
+    ['the box unchecked, even with empty fields', { agree: false }, '请先同意隐私协议'],
+    ['the box unchecked before a bad number', { agree: false, phone: '1', code: '1' }, '请先同意隐私协议'],
+    ['an empty number', { agree: true, code: '123456' }, '请输入手机号'],
+    ['a 10-digit number', { agree: true, phone: '1391234567', code: '123456' }, '请输入手机号'],
+    ['a 12-digit number', { agree: true, phone: '139123456789', code: '123456' }, '请输入手机号'],
+    ['an empty code', { agree: true, phone: PHONE }, '请输入验证码'],
+    ['a five-digit code', { agree: true, phone: PHONE, code: '12345' }, '请输入验证码'],
+  ])('stops with %s', async (_, entries, message) => {
+    const { logic, s } = open(entries);
+    s.codeNode.requestFocus();
+    await logic.codeLogin();
+    expect(toasts).toEqual([message]);
+    expect(server.requests).toHaveLength(0);
+    expect(s.codeNode.hasFocus).toBe(false);
+  });
+
+  it('stores the id, then announces the user and closes back to where the tap happened', async () => {
+    server.json(LOGIN, { flag: true, obj: { id: 'u1', uTel: PHONE } });
+    const { logic } = open({ agree: true, phone: PHONE, code: '123456' });
+    const seenAtEvent: string[] = [];
+    const off = eventBus.subscribe(UserEntity, () => seenAtEvent.push(prefs.getString(PrefKeys.userId)));
+    await logic.codeLogin();
+    await settle();
+    off();
+    const q = server.queries(LOGIN)[0];
+    expect([q.get('uTel'), q.get('code')]).toEqual([PHONE, '123456']);
+    expect(fired.map((u) => u.id)).toEqual(['u1']);
+    expect(seenAtEvent).toEqual(['u1']);
+    expect(nav.pageNames).toEqual(['/', '/hospitalList']);
+  });
+
+  it.each([
+    ['a refused sign-in shows the message', { flag: false, msg: '验证码错误' }, ['验证码错误']],
+    ['a user without id', { flag: true, obj: { uTel: PHONE } }, []],
+  ])('%s and stays with the entries', async (_, answer, messages) => {
+    server.json(LOGIN, answer);
+    const { logic, s } = open({ agree: true, phone: PHONE, code: '123456' });
+    await logic.codeLogin();
+    await settle();
+    expect(toasts).toEqual(messages);
+    expect(prefs.getString(PrefKeys.userId)).toBe('');
+    expect(fired).toEqual([]);
+    expect(nav.pageNames).toEqual(['/', '/hospitalList', '/login']);
+    expect([s.phoneController.value, s.codeController.value]).toEqual([PHONE, '123456']);
+  });
+
+  it('sends every tap, but only the first success signs in and closes the screen', async () => {
+    server.json(LOGIN, { flag: true, obj: { id: 'u1' } });
+    const { logic } = open({ agree: true, phone: PHONE, code: '123456' });
+    await Promise.all([logic.codeLogin(), logic.codeLogin()]);
+    await settle();
+    expect(server.queries(LOGIN)).toHaveLength(2);
+    expect(fired).toHaveLength(1);
+    expect(nav.pageNames).toEqual(['/', '/hospitalList']);
+  });
+
+  it("runs from the code field's done key only while that field has the focus", async () => {
+    const { logic, s } = open();
+    logic.onCodeDone();
+    expect(toasts).toEqual([]);
+    s.codeNode.onFocus();
+    logic.onCodeDone();
+    expect(toasts).toEqual(['请先同意隐私协议']);
+  });
+});
+
+describe('agreement row', () => {
+  const agreementArgs = { title: '用户协议', url: `${config.baseUrl}/privacyAgreement.html` };
+
+  it.each([
+    ['the link', (l: LoginLogic) => l.openAgreement()],
+    ['checking the box', (l: LoginLogic) => l.setAgree(true)],
+  ])('%s opens the user agreement and checks the box', (_, act) => {
+    const { logic, s } = open();
+    act(logic);
+    expect(s.agree).toBe(true);
+    const top = nav.top;
+    expect(top?.kind === 'page' && [top.route.name, top.route.args]).toEqual(['/agreement', agreementArgs]);
+  });
+
+  it('unchecking only unchecks', () => {
+    const { logic, s } = open({ agree: true });
+    logic.setAgree(false);
+    expect(s.agree).toBe(false);
+    expect(nav.pageNames).toEqual(['/', '/hospitalList', '/login']);
+  });
+});
+
+describe('WeChat sign-in', () => {
+  const requestAuth = (logic: LoginLogic) => {
+    logic.weChatLogin();
+    return wechat.authRequests[wechat.authRequests.length - 1].state;
+  };
+
+  it('asks for "snsapi_userinfo" with a fresh, hard-to-guess state each time, without any check', () => {
+    const { logic } = open();
+    const states = [requestAuth(logic), requestAuth(logic)];
+    expect(wechat.authRequests.map((r) => r.scope)).toEqual([WX_AUTH_SCOPE, WX_AUTH_SCOPE]);
+    for (const st of states) expect(st).toMatch(/^[0-9a-f]{32}$/);
+    expect(states[0]).not.toBe(states[1]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('signs in with the code of its own request once, ignoring duplicates, foreign states and refusals', async () => {
+    server.json(WX_LOGIN, { flag: false, msg: '微信授权已失效，请重新登录' });
+    const { logic } = open();
+    const state = requestAuth(logic);
+    wechat.answer({ type: 'auth', errCode: WxErrCode.userCancel });
+    wechat.answer({ type: 'auth', errCode: WxErrCode.authDenied, state });
+    wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c-foreign', state: 'someone-else' });
+    wechat.answer({ type: 'pay', errCode: WxErrCode.ok });
+    await settle();
+    expect(server.queries(WX_LOGIN)).toHaveLength(0);
+    wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c1', state });
+    wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c1', state });
+    await settle();
+    expect(server.queries(WX_LOGIN).map((q) => [q.get('code'), q.get('appId')])).toEqual([
+      ['c1', config.wechatAppId],
+    ]);
+    expect(toasts).toEqual(['微信授权已失效，请重新登录']);
+    expect(nav.pageNames).toEqual(['/', '/hospitalList', '/login']);
+  });
+
+  it('takes no response before it has asked', async () => {
+    open();
+    wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c1', state: '' });
+    await settle();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  async function signInWithWeChat(obj: object) {
+    server.json(WX_LOGIN, { flag: true, obj });
+    const { logic } = open();
+    const state = requestAuth(logic);
+    wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c1', state });
+    await settle();
+  }
+
+  it('signs a bound account in and returns to the screen below', async () => {
+    await signInWithWeChat({ id: 'u7', uTel: PHONE, openId: 'o7' });
+    expect(prefs.getString(PrefKeys.userId)).toBe('u7');
+    expect(fired.map((u) => u.id)).toEqual(['u7']);
+    expect(nav.pageNames).toEqual(['/', '/hospitalList']);
+  });
+
+  it.each([
+    ['an empty', ''],
+    ['a missing', undefined],
+  ])('replaces itself with the binding screen for %s number, storing nothing', async (_, uTel) => {
+    await signInWithWeChat({ id: 'u8', uTel, openId: 'o8' });
+    expect(prefs.getString(PrefKeys.userId)).toBe('');
+    expect(fired).toEqual([]);
+    const top = nav.top;
+    expect(nav.pageNames).toEqual(['/', '/hospitalList', '/bindPhone']);
+    expect(top?.kind === 'page' && top.route.args).toEqual({ openId: 'o8' });
+  });
+
+  it('stays with a message when an unbound account comes without an open id', async () => {
+    await signInWithWeChat({ id: 'u8', uTel: '', openId: 42 });
+    expect(toasts).toEqual(['微信登录失败，请重试']);
+    expect(nav.pageNames).toEqual(['/', '/hospitalList', '/login']);
+  });
+});

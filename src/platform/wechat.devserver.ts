@@ -1,0 +1,50 @@
+// The stand-in server's WeChat routes that the web simulator uses in place of the WeChat app.
+import { config } from '../config';
+import { httpTransport } from './http';
+
+export type DevAnswer = { ok: true; obj: Record<string, unknown> } | { ok: false; msg: string };
+
+const FAILED = '模拟服务暂不可用，请稍后重试';
+
+/** GET a /dev/ route; any failure becomes a message to show in the simulator sheet. */
+export async function devGet(path: string, query: Record<string, string>): Promise<DevAnswer> {
+  const url = new URL(path, config.baseUrl);
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
+  try {
+    const answer = await httpTransport.send({
+      method: 'GET',
+      url: url.href,
+      headers: {},
+      connectTimeoutMs: 15000,
+      receiveTimeoutMs: 15000,
+      maxRedirects: 5,
+    });
+    const body: unknown = JSON.parse(answer.body);
+    if (typeof body !== 'object' || body === null) return { ok: false, msg: FAILED };
+    const { flag, msg, obj } = body as { flag?: unknown; msg?: unknown; obj?: unknown };
+    if (flag === false) return { ok: false, msg: typeof msg === 'string' && msg !== '' ? msg : FAILED };
+    if (typeof obj !== 'object' || obj === null) return { ok: false, msg: FAILED };
+    return { ok: true, obj: obj as Record<string, unknown> };
+  } catch {
+    return { ok: false, msg: FAILED };
+  }
+}
+
+/** A one-time authorisation code for `openId`, as WeChat would hand it to the app. */
+export async function devAuthorize(openId: string): Promise<{ code: string } | { msg: string }> {
+  const answer = await devGet('dev/wechat/authorize', { appId: config.wechatAppId, openId });
+  if (!answer.ok) return { msg: answer.msg };
+  const { code } = answer.obj;
+  return typeof code === 'string' && code !== '' ? { code } : { msg: FAILED };
+}
+
+/** Settles a prepaid order as paid ("success") or leaves it ("cancel"); gives WeChat's error code. */
+export async function devPay(
+  prepayId: string,
+  result: 'success' | 'cancel',
+): Promise<{ errCode: number } | { msg: string }> {
+  const answer = await devGet('dev/wechat/pay', { prepayid: prepayId, result });
+  if (!answer.ok) return { msg: answer.msg };
+  const { errCode } = answer.obj;
+  return typeof errCode === 'number' && Number.isInteger(errCode) ? { errCode } : { msg: FAILED };
+}

@@ -1,0 +1,46 @@
+// The native adapter over @capgo/capacitor-wechat: its promises become responses on the one stream.
+import type { WeChatService } from './wechat';
+import { WeChatResponses, WxErrCode } from './wechat.stream';
+
+/** The plugin rejects with WeChat's error code as text ("-2" when the user cancelled). */
+function errCodeOf(error: unknown): number {
+  const code = Number((error as { code?: unknown } | null)?.code);
+  return Number.isInteger(code) && code !== 0 ? code : WxErrCode.common;
+}
+
+export async function nativeWeChat(): Promise<WeChatService> {
+  const { CapacitorWechat } = await import('@capgo/capacitor-wechat');
+  const responses = new WeChatResponses();
+  return {
+    async register(appId, universalLink) {
+      try {
+        await CapacitorWechat.initialize({ appId, universalLink });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async sendAuth({ scope, state }) {
+      CapacitorWechat.auth({ scope, state }).then(
+        (r) => responses.deliver({ type: 'auth', errCode: WxErrCode.ok, code: r.code, state: r.state }),
+        (e) => responses.deliver({ type: 'auth', errCode: errCodeOf(e) }),
+      );
+      return true;
+    },
+    async pay(p) {
+      CapacitorWechat.sendPaymentRequest({
+        partnerId: p.partnerId,
+        prepayId: p.prepayId,
+        nonceStr: p.nonceStr,
+        timeStamp: String(p.timeStamp),
+        package: p.packageValue,
+        sign: p.sign,
+      }).then(
+        () => responses.deliver({ type: 'pay', errCode: WxErrCode.ok }),
+        (e) => responses.deliver({ type: 'pay', errCode: errCodeOf(e) }),
+      );
+      return true;
+    },
+    onResponse: (listener) => responses.subscribe(listener),
+  };
+}
