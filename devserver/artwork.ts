@@ -11,7 +11,7 @@ const escapeXml = (text: string) =>
 const FONT = 'font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif"';
 
 function bannerSvg(title: string, subtitle: string, colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300" width="750" height="300">
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 300" preserveAspectRatio="none" width="750" height="300">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#ffffff" stop-opacity="0.35"/></linearGradient></defs>
 <rect width="750" height="300" fill="${colour}"/><rect width="750" height="300" fill="url(#g)"/>
 <circle cx="640" cy="70" r="120" fill="#ffffff" opacity="0.12"/><circle cx="560" cy="260" r="80" fill="#ffffff" opacity="0.10"/>

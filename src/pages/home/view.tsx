@@ -1,6 +1,197 @@
-// Placeholder: this screen is not built yet.
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { Swiper } from 'antd-mobile';
+import type { ReactElement } from 'react';
+import bannerPlaceholder from '../../../assets/img/banner_placeholder.png';
+import inquiry from '../../../assets/img/inquiry.png';
+import jiuyipeizhen from '../../../assets/img/jiuyipeizhen.png';
+import qitafuwu from '../../../assets/img/qitafuwu.png';
+import result from '../../../assets/img/result.png';
+import run from '../../../assets/img/run.png';
+import shizi from '../../../assets/img/shizi.png';
+import yuyuejiancha from '../../../assets/img/yuyuejiancha.png';
+import zhuanyepeihu from '../../../assets/img/zhuanyepeihu.png';
+import zhuanyunbingren from '../../../assets/img/zhuanyunbingren.png';
+import { useObs } from '../../core/observable';
+import { usePage } from '../../core/page';
+import { emptyView } from '../../widget/empty_view';
+import { HospitalCard } from '../../widget/hospital_card';
+import { NetImage, serverPicture } from '../../widget/net_image';
+import { PullRefresh } from '../../widget/pull_refresh';
+import { HomeLogic } from './logic';
+import { HomeState } from './state';
+import './home.css';
+
+type Tap = (logic: HomeLogic) => void;
+
+const LARGE_TILES: ReadonlyArray<{ title: string; subtitle: string; icon: string; tone: string; tap: Tap }> =
+  [
+    {
+      title: '就医陪诊',
+      subtitle: '专业陪诊',
+      icon: jiuyipeizhen,
+      tone: 'blue',
+      tap: (l) => l.openServiceGroup(0),
+    },
+    {
+      title: '专业陪护',
+      subtitle: '院内陪护 家庭陪护',
+      icon: zhuanyepeihu,
+      tone: 'green',
+      tap: (l) => l.openServiceGroup(1),
+    },
+    {
+      title: '转运病人',
+      subtitle: '迅速响应',
+      icon: zhuanyunbingren,
+      tone: 'orange',
+      tap: (l) => l.openSlot('transportService'),
+    },
+    {
+      title: '代办跑腿',
+      subtitle: '省时省力',
+      icon: qitafuwu,
+      tone: 'violet',
+      tap: (l) => l.openServiceGroup(2),
+    },
+  ];
+
+const SMALL_TILES: ReadonlyArray<{ title: string; icon: string; tap: Tap }> = [
+  { title: '送取结果', icon: result, tap: (l) => l.openSlot('sendGetService') },
+  { title: '代办买药', icon: run, tap: (l) => l.openSlot('buyService') },
+  { title: '病案到家', icon: shizi, tap: (l) => l.openSlot('getAnService') },
+  { title: '代办问诊', icon: inquiry, tap: (l) => l.openSlot('wenService') },
+  { title: '预约检查', icon: yuyuejiancha, tap: (l) => l.openSlot('jianService') },
+];
+
+function Carousel({ logic }: { logic: HomeLogic }) {
+  const banners = useObs(logic.state.bannerLists);
+  if (banners.length === 0) {
+    // Until banners come, our own picture holds the carousel's place.
+    return (
+      <div className="home-carousel">
+        <img className="home-banner-placeholder" src={bannerPlaceholder} alt="晴禾陪诊" />
+      </div>
+    );
+  }
+  return (
+    <div className="home-carousel">
+      <Swiper
+        key={banners.map((b) => b.id).join()}
+        className="home-swiper"
+        autoplay={false}
+        loop={banners.length > 1}
+        indicator={(total, current) =>
+          total > 1 && (
+            <div className="home-dots" aria-hidden="true">
+              {banners.map((b, i) => (
+                <span key={b.id ?? i} className={i === current ? 'home-dot home-dot-on' : 'home-dot'} />
+              ))}
+            </div>
+          )
+        }
+      >
+        {banners.map((b, i) => (
+          <Swiper.Item key={b.id ?? i}>
+            <NetImage
+              src={serverPicture(b.artPhoto)}
+              alt={b.artTitle ?? `第${i + 1}张`}
+              fit="fill"
+              className="home-banner-image"
+            />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+function LargeTiles({ logic }: { logic: HomeLogic }) {
+  return (
+    <div className="home-grid">
+      {LARGE_TILES.map((t) => (
+        <button
+          key={t.title}
+          type="button"
+          className={`home-tile home-tile-${t.tone}`}
+          onClick={() => t.tap(logic)}
+        >
+          <span className="home-tile-text">
+            <span className="home-tile-title">{t.title}</span>
+            <span className="home-tile-sub">{t.subtitle}</span>
+          </span>
+          <img className="home-tile-icon" src={t.icon} alt="" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function SmallTiles({ logic }: { logic: HomeLogic }) {
+  return (
+    <div className="home-row">
+      {SMALL_TILES.map((t) => (
+        <button key={t.title} type="button" className="home-mini" onClick={() => t.tap(logic)}>
+          <img className="home-mini-icon" src={t.icon} alt="" />
+          <span>{t.title}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function HospitalZone({ logic }: { logic: HomeLogic }) {
+  const hospitals = useObs(logic.state.hospitalLists);
+  return (
+    <section className="home-zone" aria-label="医院专区">
+      <div className="home-zone-head">
+        <h2 className="home-zone-title">医院专区</h2>
+        <button type="button" className="home-zone-more" onClick={() => logic.openHospitalList()}>
+          查看更多
+          <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true">
+            <path
+              d="m9 5 7 7-7 7"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="2.4"
+              strokeLinecap="round"
+            />
+          </svg>
+        </button>
+      </div>
+      {hospitals.length === 0
+        ? emptyView()
+        : hospitals.map((h, i) => (
+            <HospitalCard
+              key={h.id ?? i}
+              hospital={h}
+              onOpen={logic.openHospital}
+              onIntro={logic.openHospitalDetail}
+            />
+          ))}
+    </section>
+  );
+}
+
+const SECTIONS: Readonly<Record<string, (props: { logic: HomeLogic }) => ReactElement>> = {
+  banner: Carousel,
+  grid: LargeTiles,
+  row: SmallTiles,
+  column: HospitalZone,
+};
 
 export default function HomePage() {
-  return <PlaceholderPage title="首页" />;
+  const logic = usePage(() => new HomeLogic(new HomeState()));
+  const templates = useObs(logic.state.templateList);
+  return (
+    <div className="page home-page">
+      <PullRefresh controller={logic.state.refreshController} className="home-body">
+        <div className="home-backdrop" aria-hidden="true" />
+        {templates.map((t, i) => {
+          // An unknown kind gives an empty section.
+          const Section = Object.hasOwn(SECTIONS, t.type) ? SECTIONS[t.type] : null;
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed at start; its position is a section's identity
+          return Section && <Section key={`${t.type}-${i}`} logic={logic} />;
+        })}
+      </PullRefresh>
+    </div>
+  );
 }

@@ -1,6 +1,32 @@
-// Placeholder: this screen is not built yet.
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useObs } from '../../core/observable';
+import { usePage } from '../../core/page';
+import { FloatingCustomButton } from '../../widget/custom_service';
+import { emptyView } from '../../widget/empty_view';
+import { HospitalCard } from '../../widget/hospital_card';
+import { TitleBar } from '../../widget/title_bar';
+import { HospitalListLogic } from './logic';
+import { HospitalListState } from './state';
+import './hospital_list.css';
 
 export default function HospitalListPage() {
-  return <PlaceholderPage title="医院列表" />;
+  const logic = usePage(() => new HospitalListLogic(new HospitalListState()));
+  const hospitals = useObs(logic.state.hospitalLists);
+  return (
+    <div className="page">
+      <TitleBar title="医院列表" />
+      <main className="page-body hospital-list-body">
+        {hospitals.length === 0
+          ? emptyView()
+          : hospitals.map((h, i) => (
+              <HospitalCard
+                key={h.id ?? i}
+                hospital={h}
+                onOpen={logic.openHospital}
+                onIntro={logic.openHospitalDetail}
+              />
+            ))}
+      </main>
+      <FloatingCustomButton />
+    </div>
+  );
 }

@@ -1,0 +1,106 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { enterApp, shot } from './app';
+import { signedInUser } from './session';
+
+const FIRST_HOSPITAL = '晴川市第一人民医院';
+const TILES = [
+  '就医陪诊',
+  '专业陪护',
+  '转运病人',
+  '代办跑腿',
+  '送取结果',
+  '代办买药',
+  '病案到家',
+  '代办问诊',
+  '预约检查',
+];
+
+const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
+const tile = (home: Locator, title: string) => home.getByRole('button', { name: new RegExp(`^${title}`) });
+
+/** Lets a screen finish sliding in and its pictures appear before a screenshot. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.waitForTimeout(250);
+}
+
+/** Leaves the top screen by its back arrow. */
+async function back(page: Page, route: string): Promise<void> {
+  await screen(page, route).getByRole('button', { name: '返回' }).click();
+  await expect(screen(page, route)).toHaveCount(0);
+}
+
+test('signed out, every tile and card asks for sign-in while "查看更多" and "医院简介" open', async ({
+  page,
+}) => {
+  await enterApp(page);
+  const home = screen(page, '/');
+  await expect(home.getByRole('button', { name: FIRST_HOSPITAL })).toBeVisible();
+  await expect(home.locator('.home-carousel img')).toHaveCount(3);
+  await settle(page);
+  await page.screenshot({ path: shot('home') });
+
+  for (const title of TILES) {
+    await tile(home, title).click();
+    await expect(screen(page, '/login')).toBeVisible();
+    await back(page, '/login');
+  }
+  await home.getByRole('button', { name: FIRST_HOSPITAL }).click();
+  await expect(screen(page, '/login')).toBeVisible();
+  await back(page, '/login');
+
+  await home.getByRole('button', { name: '医院简介' }).first().click();
+  const detail = screen(page, '/hospitalDetail');
+  await expect(detail.getByRole('heading', { name: '医院详情' })).toBeVisible();
+  await expect(detail).toContainText('始建于1952年');
+  await settle(page);
+  await page.screenshot({ path: shot('hospital-detail') });
+  await back(page, '/hospitalDetail');
+
+  await home.getByRole('button', { name: /查看更多/ }).click();
+  const list = screen(page, '/hospitalList');
+  await expect(list.getByRole('heading', { name: '医院列表' })).toBeVisible();
+  await list.getByRole('button', { name: FIRST_HOSPITAL }).click();
+  await expect(screen(page, '/login')).toBeVisible();
+});
+
+test('signed in, "就医陪诊" opens its service list', async ({ page, request }) => {
+  await enterApp(page, { userId: await signedInUser(request) });
+  await tile(screen(page, '/'), '就医陪诊').click();
+  const services = screen(page, '/serviceList');
+  await expect(services.getByRole('heading', { name: '就医陪诊' })).toBeVisible();
+  await expect(services.getByRole('button', { name: /全程陪诊/ })).toBeVisible();
+  await expect(services.getByRole('button', { name: /复诊陪伴/ })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: shot('service-list') });
+});
+
+test('signed in, a hospital of the list leads every service to the accompanied visit', async ({
+  page,
+  request,
+}) => {
+  await enterApp(page, { userId: await signedInUser(request) });
+  await screen(page, '/')
+    .getByRole('button', { name: /查看更多/ })
+    .click();
+  const list = screen(page, '/hospitalList');
+  await expect(list.getByRole('button', { name: FIRST_HOSPITAL })).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: shot('hospital-list') });
+
+  await list.getByRole('button', { name: FIRST_HOSPITAL }).click();
+  const services = screen(page, '/serviceList');
+  const cards = services.locator('.service-card');
+  await expect(cards.first()).toBeVisible();
+  const count = await cards.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i++) {
+    await cards.nth(i).click();
+    await expect(screen(page, '/accompanyDiagnosisPage')).toBeVisible();
+    await back(page, '/accompanyDiagnosisPage');
+  }
+});

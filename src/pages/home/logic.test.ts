@@ -1,0 +1,249 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogicRegistry, startLogic } from '../../core/logic';
+import { HospitalEntity } from '../../entity/hospital_entity';
+import { UserEntity } from '../../entity/user_entity';
+import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
+import { setHttpTransport } from '../../platform/http';
+import { PrefKeys, prefs } from '../../platform/preferences';
+import { nav } from '../../router';
+import { eventBus } from '../events/event_bus';
+import { HomeLogic } from './logic';
+import { HomeState, type ServiceSlot } from './state';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+
+const BANNERS = '/front/news/getNewsPage.shtml';
+const SHOPS = '/front/shopShopInfo/getShopData.shtml';
+const GOODS = '/front/shopGoods/goodsForMobile.shtml';
+
+const banners = { flag: true, rows: [{ id: 'b1', artPhoto: 'static/banner/1.svg' }, { id: 'b2' }] };
+const shops = {
+  flag: true,
+  rows: [
+    { id: 'h1', shopName: '一院' },
+    { id: 'h2', shopName: '二院' },
+  ],
+};
+const goods = (...names: string[]) => ({ flag: true, rows: names.map((name, i) => ({ id: `g${i}`, name })) });
+const ALL_NAMES = ['转运病人', '送取结果', '代办买药', '病案到家', '代办问诊', '预约检查'];
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+let server: FakeTransport;
+let close: () => void;
+
+function openHome() {
+  const handle = startLogic(new HomeLogic(new HomeState()), {}, new LogicRegistry());
+  close = handle.close;
+  return handle;
+}
+
+/** Holds every answer of `path` until the returned function is called. */
+function hold(path: string): () => void {
+  let release = () => {};
+  const gate = new Promise<void>((r) => {
+    release = r;
+  });
+  setHttpTransport({
+    send: async (request) => {
+      const answer = server.send(request);
+      if (new URL(request.url).pathname === path) await gate;
+      return answer;
+    },
+  });
+  return release;
+}
+
+const paths = () => server.requests.map((r) => new URL(r.url).pathname);
+const top = () => {
+  const entry = nav.entries.at(-1);
+  return entry?.kind === 'page' ? { name: entry.route.name, args: entry.route.args } : undefined;
+};
+
+async function signIn(id: string) {
+  await prefs.setString(PrefKeys.userId, id);
+  eventBus.fire(UserEntity.of({ id }));
+  await flush();
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+  nav.reset('/');
+  server = installFakeTransport()
+    .json(BANNERS, banners)
+    .json(SHOPS, shops)
+    .json(GOODS, goods(...ALL_NAMES));
+});
+afterEach(async () => {
+  close();
+  setHttpTransport(undefined);
+  await prefs.clear();
+});
+
+describe('a refresh', () => {
+  it('lists the four sections in order', () => {
+    const { logic } = openHome();
+    expect(logic.state.templateList.value.map((d) => d.type)).toEqual(['banner', 'grid', 'row', 'column']);
+  });
+
+  it('asks banners and catalogue side by side, hospitals only after the banners, and ends with the hospitals', async () => {
+    const releaseShops = hold(SHOPS);
+    const { logic, ready } = openHome();
+    ready();
+    expect(logic.state.refreshController.refreshing.value).toBe(true);
+    await flush();
+    expect(paths()).toEqual([BANNERS, GOODS, SHOPS]);
+    expect(logic.state.bannerLists.value.map((b) => b.id)).toEqual(['b1', 'b2']);
+    expect(logic.state.refreshController.refreshing.value).toBe(true);
+    releaseShops();
+    await flush();
+    expect(logic.state.hospitalLists.value.map((h) => h.id)).toEqual(['h1', 'h2']);
+    expect(logic.state.refreshController.refreshing.value).toBe(false);
+    expect(server.queries(GOODS)[0].toString()).toBe('');
+  });
+
+  it.each([
+    [
+      'a failed banner answer',
+      () => server.json(BANNERS, { flag: false, msg: '轮播加载失败' }),
+      ['轮播加载失败'],
+      false,
+    ],
+    ['a lost banner answer', () => server.fail(BANNERS), [], false],
+    [
+      'a failed hospital answer',
+      () => server.json(SHOPS, { flag: false, msg: '医院加载失败' }),
+      ['医院加载失败'],
+      true,
+    ],
+    [
+      'a hospital answer of the wrong shape',
+      () => server.json(SHOPS, { flag: true, rows: [{ isOpen: 'yes' }] }),
+      [],
+      true,
+    ],
+  ])('%s leaves the indicator on and the hospitals empty', async (_, script, shown, hospitalsAsked) => {
+    script();
+    const { logic, ready } = openHome();
+    ready();
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(paths().includes(SHOPS)).toBe(hospitalsAsked);
+    expect(logic.state.refreshController.refreshing.value).toBe(true);
+    expect(logic.state.hospitalLists.value).toEqual([]);
+    // The catalogue does not depend on either.
+    expect(logic.state.buyService?.name).toBe('代办买药');
+  });
+
+  it('empties both lists at once, and a pull-down after a failure tries again', async () => {
+    server.json(SHOPS, { flag: false, msg: '医院加载失败' });
+    const { logic, ready } = openHome();
+    ready();
+    await flush();
+    expect(logic.state.bannerLists.value).toHaveLength(2);
+    server.json(SHOPS, shops);
+    const releaseBanners = hold(BANNERS);
+    logic.state.refreshController.callRefresh();
+    expect(logic.state.bannerLists.value).toEqual([]);
+    expect(logic.state.hospitalLists.value).toEqual([]);
+    releaseBanners();
+    await flush();
+    expect(logic.state.hospitalLists.value).toHaveLength(2);
+    expect(logic.state.refreshController.refreshing.value).toBe(false);
+  });
+});
+
+describe('the service slots', () => {
+  it('take the last service of each name and keep a slot whose name a later answer lacks', async () => {
+    server.json(GOODS, goods('代办买药', '预约检查', '代办买药', '代办买药 ', 'Buy'));
+    const { logic } = openHome();
+    await logic.requestTran();
+    expect(logic.state.buyService?.id).toBe('g2');
+    expect(logic.state.jianService?.id).toBe('g1');
+
+    server.json(GOODS, goods('送取结果'));
+    await logic.requestTran();
+    expect(logic.state.jianService?.id).toBe('g1');
+    expect(logic.state.sendGetService?.id).toBe('g0');
+    expect(logic.state.transportService).toBeNull();
+  });
+
+  it('open their forms with the matched service, and a tile whose service never came does nothing', async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    server.json(GOODS, goods('代办买药', '转运病人', '代办买药'));
+    const { logic } = openHome();
+    await logic.requestTran();
+    logic.openSlot('buyService');
+    expect(top()).toEqual({ name: '/Buy', args: { service: logic.state.buyService } });
+    expect(logic.state.buyService?.id).toBe('g2');
+    logic.openSlot('transportService');
+    expect(top()?.name).toBe('/TransportPage');
+    const before = nav.pageNames.length;
+    logic.openSlot('jianService');
+    expect(nav.pageNames).toHaveLength(before);
+  });
+});
+
+describe('taps', () => {
+  const hospital = HospitalEntity.of({ id: 'h1', shopName: '一院' });
+  const gated: Array<[string, (l: HomeLogic) => void, string, Record<string, unknown>]> = [
+    ['就医陪诊', (l) => l.openServiceGroup(0), '/serviceList', { serviceType: 0 }],
+    ['专业陪护', (l) => l.openServiceGroup(1), '/serviceList', { serviceType: 1 }],
+    ['代办跑腿', (l) => l.openServiceGroup(2), '/serviceList', { serviceType: 2 }],
+    ['a hospital card', (l) => l.openHospital(hospital), '/serviceList', { serviceType: 0, hospital }],
+    ...(
+      [
+        ['transportService', '/TransportPage'],
+        ['sendGetService', '/SendGet'],
+        ['buyService', '/Buy'],
+        ['getAnService', '/GetAn'],
+        ['wenService', '/Wen'],
+        ['jianService', '/Jian'],
+      ] as Array<[ServiceSlot, string]>
+    ).map(([slot, route]): [string, (l: HomeLogic) => void, string, Record<string, unknown>] => [
+      slot,
+      (l) => l.openSlot(slot),
+      route,
+      {},
+    ]),
+  ];
+
+  it.each(gated)('signed out, %s opens the sign-in screen', async (_, tap) => {
+    const { logic } = openHome();
+    await logic.requestTran();
+    tap(logic);
+    expect(top()).toEqual({ name: '/login', args: {} });
+  });
+
+  it.each(gated.slice(0, 4))('signed in, %s opens its screen', async (_, tap, route, args) => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    const { logic } = openHome();
+    tap(logic);
+    expect(top()).toEqual({ name: route, args });
+  });
+
+  it('"查看更多" and "医院简介" open for everyone', () => {
+    const { logic } = openHome();
+    logic.openHospitalList();
+    expect(top()).toEqual({ name: '/hospitalList', args: {} });
+    logic.openHospitalDetail(hospital);
+    expect(top()).toEqual({ name: '/hospitalDetail', args: { hospital } });
+  });
+
+  it('follows sign-in and sign-out events without reloading anything', async () => {
+    const { logic } = openHome();
+    expect(logic.state.isLogin.value).toBe(false);
+    await signIn('u1');
+    expect(logic.state.isLogin.value).toBe(true);
+    logic.openServiceGroup(0);
+    expect(top()).toEqual({ name: '/serviceList', args: { serviceType: 0 } });
+    await prefs.clear();
+    eventBus.fire(new UserEntity());
+    await flush();
+    expect(logic.state.isLogin.value).toBe(false);
+    expect(server.requests).toHaveLength(0);
+  });
+});

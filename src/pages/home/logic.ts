@@ -1,0 +1,112 @@
+import { Logic } from '../../core/logic';
+import type { HospitalEntity } from '../../entity/hospital_entity';
+import { UserEntity } from '../../entity/user_entity';
+import { getNewsPage, getShopData, goodsForMobile } from '../../network/api';
+import { serverCall } from '../../network/call';
+import { isSignedIn } from '../../platform/preferences';
+import { nav } from '../../router';
+import { eventBus } from '../events/event_bus';
+import { openHospitalDetail, openHospitalServices, openSignedIn } from './navigation';
+import type { HomeState, ServiceSlot } from './state';
+
+/** The catalogue names of the services that the tiles open directly, and their forms. */
+const SLOTS: ReadonlyArray<{ name: string; slot: ServiceSlot; route: string }> = [
+  { name: '转运病人', slot: 'transportService', route: '/TransportPage' },
+  { name: '送取结果', slot: 'sendGetService', route: '/SendGet' },
+  { name: '代办买药', slot: 'buyService', route: '/Buy' },
+  { name: '病案到家', slot: 'getAnService', route: '/GetAn' },
+  { name: '代办问诊', slot: 'wenService', route: '/Wen' },
+  { name: '预约检查', slot: 'jianService', route: '/Jian' },
+];
+
+export class HomeLogic extends Logic<HomeState> {
+  override onInit(): void {
+    this.state.isLogin.value = isSignedIn();
+    this.own(
+      eventBus.subscribe(UserEntity, () => {
+        this.state.isLogin.value = isSignedIn();
+        this.update();
+      }),
+    );
+    this.state.templateList.value = [
+      { type: 'banner' },
+      { type: 'grid' },
+      { type: 'row' },
+      { type: 'column' },
+    ];
+    this.state.refreshController.onRefresh(() => this.refreshData());
+  }
+
+  override onReady(): void {
+    this.state.refreshController.callRefresh();
+  }
+
+  /** The list's refresh action: both lists empty, banners and catalogue asked side by side. */
+  refreshData(): void {
+    this.state.bannerLists.value = [];
+    this.state.hospitalLists.value = [];
+    void this.requestBanner();
+    void this.requestTran();
+  }
+
+  /** The carousel; only a successful answer goes on to the hospitals. */
+  async requestBanner(): Promise<void> {
+    const answer = await serverCall(() => getNewsPage());
+    if (!answer || this.isClosed) return;
+    this.state.bannerLists.value = [...answer.rows];
+    void this.request();
+    this.update();
+  }
+
+  /** The hospital zone; only its successful answer ends the pull-down indicator. */
+  async request(): Promise<void> {
+    const answer = await serverCall(() => getShopData());
+    if (!answer || this.isClosed) return;
+    this.state.refreshController.refreshCompleted();
+    this.state.hospitalLists.value = [...answer.rows];
+    this.update();
+  }
+
+  /** The whole catalogue, for the tiles that open a form directly: the last service of a name wins. */
+  async requestTran(): Promise<void> {
+    const answer = await serverCall(() => goodsForMobile());
+    if (!answer || this.isClosed) return;
+    for (const service of answer.rows) {
+      const match = SLOTS.find((s) => s.name === service.name);
+      if (match) this.state[match.slot] = service;
+    }
+    this.update();
+  }
+
+  /** A large tile of a service group: 0 accompanied visits, 1 care, 2 errands. */
+  openServiceGroup(serviceType: 0 | 1 | 2): void {
+    openSignedIn(this._signedIn(), '/serviceList', { serviceType });
+  }
+
+  /** A tile that opens its form directly; nothing while the catalogue has not named its service. */
+  openSlot(slot: ServiceSlot): void {
+    if (!this._signedIn()) {
+      void nav.open('/login');
+      return;
+    }
+    const service = this.state[slot];
+    const route = SLOTS.find((s) => s.slot === slot)?.route;
+    if (service && route) void nav.open(route, { service });
+  }
+
+  readonly openHospital = (hospital: HospitalEntity): void => {
+    openHospitalServices(this._signedIn(), hospital);
+  };
+
+  readonly openHospitalDetail = openHospitalDetail;
+
+  openHospitalList(): void {
+    void nav.open('/hospitalList');
+  }
+
+  /** The signed-in test, made at the moment of the tap. */
+  private _signedIn(): boolean {
+    this.state.isLogin.value = isSignedIn();
+    return this.state.isLogin.value;
+  }
+}

@@ -1,0 +1,110 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogicRegistry, startLogic } from '../../core/logic';
+import { HospitalEntity } from '../../entity/hospital_entity';
+import { UserEntity } from '../../entity/user_entity';
+import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
+import { setHttpTransport } from '../../platform/http';
+import { PrefKeys, prefs } from '../../platform/preferences';
+import { nav } from '../../router';
+import { eventBus } from '../events/event_bus';
+import { HospitalDetailLogic } from '../hospital_detail/logic';
+import { HospitalDetailState } from '../hospital_detail/state';
+import { HospitalListLogic } from './logic';
+import { HospitalListState } from './state';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+
+const SHOPS = '/front/shopShopInfo/getShopData.shtml';
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+let server: FakeTransport;
+let close: () => void = () => {};
+
+function open<L extends HospitalListLogic | HospitalDetailLogic>(logic: L, args = {}) {
+  const handle = startLogic(logic, args, new LogicRegistry());
+  close = handle.close;
+  return handle;
+}
+
+const top = () => {
+  const entry = nav.entries.at(-1);
+  return entry?.kind === 'page' ? { name: entry.route.name, args: entry.route.args } : undefined;
+};
+
+beforeEach(() => {
+  toasts.length = 0;
+  nav.reset('/');
+  server = installFakeTransport().json(SHOPS, {
+    flag: true,
+    rows: [
+      { id: 'h1', shopName: '一院' },
+      { id: 'h2', shopName: '二院' },
+    ],
+  });
+});
+afterEach(async () => {
+  close();
+  setHttpTransport(undefined);
+  await prefs.clear();
+});
+
+describe('the hospital list', () => {
+  it('makes the signed-in test and loads the hospitals once, in order, when ready', async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    const { logic, ready } = open(new HospitalListLogic(new HospitalListState()));
+    expect(logic.state.isLogin.value).toBe(false);
+    expect(server.requests).toHaveLength(0);
+    ready();
+    expect(logic.state.isLogin.value).toBe(true);
+    await flush();
+    expect(logic.state.hospitalLists.value.map((h) => h.shopName)).toEqual(['一院', '二院']);
+    expect(server.queries(SHOPS).map(String)).toEqual(['']);
+  });
+
+  it('shows a failed answer as a toast and stays empty', async () => {
+    server.json(SHOPS, { flag: false, msg: '服务繁忙' });
+    const { logic, ready } = open(new HospitalListLogic(new HospitalListState()));
+    ready();
+    await flush();
+    expect(toasts).toEqual(['服务繁忙']);
+    expect(logic.state.hospitalLists.value).toEqual([]);
+  });
+
+  it("sends a signed-out card tap to sign-in, and after a sign-in event opens the hospital's services", async () => {
+    const { logic, ready } = open(new HospitalListLogic(new HospitalListState()));
+    ready();
+    await flush();
+    const [first] = logic.state.hospitalLists.value;
+    logic.openHospital(first);
+    expect(top()).toEqual({ name: '/login', args: {} });
+
+    await prefs.setString(PrefKeys.userId, 'u1');
+    eventBus.fire(UserEntity.of({ id: 'u1' }));
+    await flush();
+    expect(logic.state.isLogin.value).toBe(true);
+    logic.openHospital(first);
+    expect(top()).toEqual({ name: '/serviceList', args: { serviceType: 0, hospital: first } });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('opens the detail from "医院简介" while signed out', async () => {
+    const { logic, ready } = open(new HospitalListLogic(new HospitalListState()));
+    ready();
+    await flush();
+    const [, second] = logic.state.hospitalLists.value;
+    logic.openHospitalDetail(second);
+    expect(top()).toEqual({ name: '/hospitalDetail', args: { hospital: second } });
+  });
+});
+
+describe('the hospital detail', () => {
+  it('holds the hospital passed in and asks nothing', () => {
+    const hospital = HospitalEntity.of({ id: 'h1', shopInfo: '始建于1952年' });
+    const { logic } = open(new HospitalDetailLogic(new HospitalDetailState()), { hospital });
+    expect(logic.state.hospitalEntity.shopInfo).toBe('始建于1952年');
+    expect(server.requests).toHaveLength(0);
+  });
+});

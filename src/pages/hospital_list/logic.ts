@@ -1,0 +1,38 @@
+import { Logic } from '../../core/logic';
+import type { HospitalEntity } from '../../entity/hospital_entity';
+import { UserEntity } from '../../entity/user_entity';
+import { getShopData } from '../../network/api';
+import { serverCall } from '../../network/call';
+import { isSignedIn } from '../../platform/preferences';
+import { eventBus } from '../events/event_bus';
+import { openHospitalDetail, openHospitalServices } from '../home/navigation';
+import type { HospitalListState } from './state';
+
+export class HospitalListLogic extends Logic<HospitalListState> {
+  override onReady(): void {
+    this.state.isLogin.value = isSignedIn();
+    this.own(
+      eventBus.subscribe(UserEntity, () => {
+        this.state.isLogin.value = isSignedIn();
+        this.update();
+      }),
+    );
+    void this.request();
+  }
+
+  /** Every hospital, once per opening. */
+  async request(): Promise<void> {
+    const answer = await serverCall(() => getShopData());
+    if (!answer || this.isClosed) return;
+    this.state.hospitalLists.value = [...answer.rows];
+    this.update();
+  }
+
+  readonly openHospital = (hospital: HospitalEntity): void => {
+    // The signed-in test is made at the moment of the tap.
+    this.state.isLogin.value = isSignedIn();
+    openHospitalServices(this.state.isLogin.value, hospital);
+  };
+
+  readonly openHospitalDetail = openHospitalDetail;
+}

@@ -1,0 +1,73 @@
+import { Logic } from '../../core/logic';
+import { HospitalEntity } from '../../entity/hospital_entity';
+import type { ServiceEntity } from '../../entity/service_entity';
+import { goodsForMobile } from '../../network/api';
+import { serverCall } from '../../network/call';
+import { nav } from '../../router';
+import type { ServiceListState } from './state';
+
+/** The catalogue's category ids, fixed by the server. */
+export const CAT_ACCOMPANY = '2022031913070274270056';
+export const CAT_NURSING = '2022031913070384260057';
+export const CAT_ERRAND = '2022031913070581470059';
+
+interface Group {
+  title: string;
+  bannerImg: string;
+  catId: string;
+}
+
+const DEFAULT_GROUP: Group = {
+  title: '',
+  bannerImg: 'assets/img/jiuyipeizhen_banner.png',
+  catId: CAT_ACCOMPANY,
+};
+
+const GROUPS = new Map<unknown, Group>([
+  [0, { title: '就医陪诊', bannerImg: 'assets/img/jiuyipeizhen_banner.png', catId: CAT_ACCOMPANY }],
+  [1, { title: '专业陪护', bannerImg: 'assets/img/zhuanyepeihu_banner.png', catId: CAT_NURSING }],
+  [2, { title: '代办跑腿', bannerImg: 'assets/img/daibanpaotui_banner.png', catId: CAT_ERRAND }],
+]);
+
+/** Without a hospital, every rule that holds opens its form, in this order. */
+const RULES: ReadonlyArray<{ holds: (catId: string, service: ServiceEntity) => boolean; route: string }> = [
+  { holds: (catId) => catId === CAT_ACCOMPANY, route: '/accompanyDiagnosisPage' },
+  { holds: (catId) => catId === CAT_NURSING, route: '/withNursingPage' },
+  { holds: (_, s) => s.name === '送取结果', route: '/SendGet' },
+  { holds: (_, s) => s.name === '代办买药', route: '/Buy' },
+  { holds: (_, s) => s.name === '病案到家', route: '/GetAn' },
+  { holds: (_, s) => s.name === '代办问诊', route: '/Wen' },
+  { holds: (_, s) => s.name === '预约检查', route: '/Jian' },
+];
+
+export class ServiceListLogic extends Logic<ServiceListState> {
+  override onInit(): void {
+    const { hospital, serviceType } = this.args;
+    if (hospital instanceof HospitalEntity) this.state.hospital = hospital;
+    const group = GROUPS.get(serviceType) ?? DEFAULT_GROUP;
+    this.state.title = group.title;
+    this.state.bannerImg = group.bannerImg;
+    this.state.catId = group.catId;
+    void this.request();
+  }
+
+  /** The group's services, once per opening; the hospital takes no part in it. */
+  async request(): Promise<void> {
+    const answer = await serverCall(() => goodsForMobile(this.state.catId));
+    if (!answer || this.isClosed) return;
+    this.state.serviceList.value = [...answer.rows];
+    this.update();
+  }
+
+  /** With a hospital every service is an accompanied visit there; else by category and by name. */
+  readonly openService = (service: ServiceEntity): void => {
+    const { hospital, catId } = this.state;
+    if (hospital) {
+      void nav.open('/accompanyDiagnosisPage', { service, hospital });
+      return;
+    }
+    for (const rule of RULES) {
+      if (rule.holds(catId, service)) void nav.open(rule.route, { service });
+    }
+  };
+}

@@ -1,0 +1,77 @@
+import { memo, useState } from 'react';
+import { config } from '../config';
+import './net_image.css';
+
+/** A server picture's address: the base URL directly followed by the record's path; none without a path. */
+export function serverPicture(path: string | null | undefined): string | undefined {
+  return path ? `${config.baseUrl}${path}` : undefined;
+}
+
+export interface NetImageProps {
+  /** The picture's address; without one the error icon shows at once. */
+  src: string | undefined;
+  /** Left empty for pictures whose meaning the text beside them already gives. */
+  alt?: string;
+  /** Sizes the box (width and height, or an aspect ratio): the box keeps its size while loading. */
+  className?: string;
+  fit?: 'cover' | 'fill' | 'contain';
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+const BROKEN_PICTURE = (
+  <>
+    <path
+      d="M4 5h16a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1zm0 11 4.5-5 3.5 4 2.5-3L20 16M3 3l18 18"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+    <circle cx="15.5" cy="8.5" r="1.5" fill="currentColor" />
+  </>
+);
+
+function BrokenPictureIcon({ label }: { label: string }) {
+  return label ? (
+    <svg className="net-image-error" viewBox="0 0 24 24" role="img" aria-label={label}>
+      <title>{label}</title>
+      {BROKEN_PICTURE}
+    </svg>
+  ) : (
+    <svg className="net-image-error" viewBox="0 0 24 24" aria-hidden="true">
+      {BROKEN_PICTURE}
+    </svg>
+  );
+}
+
+function Picture({ src, alt = '', className = '', fit = 'cover' }: NetImageProps) {
+  const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'failed');
+  return (
+    <span className={`net-image net-image-${phase} ${className}`}>
+      {src && phase !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          style={{ objectFit: fit }}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+      )}
+      {phase === 'failed' && <BrokenPictureIcon label={alt} />}
+    </span>
+  );
+}
+
+/**
+ * A picture from the network, loaded lazily inside a box that keeps its size, so nothing jumps. A soft
+ * placeholder shows while it loads, an error icon while it cannot be loaded.
+ */
+export const NetImage = memo(function NetImage(props: NetImageProps) {
+  // A new address starts over from loading.
+  return <Picture key={props.src ?? ''} {...props} />;
+});

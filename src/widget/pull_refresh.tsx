@@ -1,0 +1,96 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useObs } from '../core/observable';
+import type { RefreshController } from './refresh_controller';
+import './pull_refresh.css';
+
+const HEAD_PX = 48;
+const RELEASE_PX = 60;
+const MAX_PULL_PX = 120;
+
+interface PullRefreshProps {
+  controller: RefreshController;
+  className?: string;
+  children: ReactNode;
+}
+
+/**
+ * A scrolling list that refreshes on a pull-down from its top. The indicator shows for as long as the
+ * controller says it is refreshing; pulling again while it shows starts a new refresh, so a refresh
+ * whose answer never came can always be retried.
+ */
+export function PullRefresh({ controller, className = '', children }: PullRefreshProps) {
+  const refreshing = useObs(controller.refreshing);
+  const [pull, setPull] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let startX = 0;
+    let offset = 0;
+    const move = (next: number) => {
+      offset = next;
+      setPull(next);
+    };
+    const onStart = (e: TouchEvent) => {
+      startY = el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+      startX = e.touches[0]?.clientX ?? 0;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const dy = e.touches[0].clientY - startY;
+      // A sideways swipe (the carousel) is not a pull.
+      if (offset === 0 && Math.abs(e.touches[0].clientX - startX) > dy) return;
+      if (dy <= 0 || el.scrollTop > 0) {
+        if (offset !== 0) move(0);
+        if (el.scrollTop > 0) startY = null;
+        return;
+      }
+      // Only a pull at the very top is ours; the page must not scroll or bounce meanwhile.
+      if (e.cancelable) e.preventDefault();
+      move(Math.min(MAX_PULL_PX, dy * 0.5));
+    };
+    const onEnd = () => {
+      if (startY === null) return;
+      startY = null;
+      const release = offset >= RELEASE_PX;
+      move(0);
+      if (release) controller.callRefresh();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [controller]);
+
+  const dragging = pull > 0;
+  const offset = dragging ? Math.max(pull, refreshing ? HEAD_PX : 0) : refreshing ? HEAD_PX : 0;
+  const text = dragging ? (pull >= RELEASE_PX ? '释放立即刷新' : '下拉刷新') : '正在刷新…';
+  return (
+    <div ref={scroller} className={`pull-refresh ${className}`}>
+      <div
+        className={dragging ? 'pull-refresh-track pull-refresh-dragging' : 'pull-refresh-track'}
+        style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
+      >
+        <div className="pull-refresh-head" style={{ height: HEAD_PX, marginTop: -HEAD_PX }}>
+          {(dragging || refreshing) && (
+            <span className="pull-refresh-status" role="status">
+              {(refreshing || pull >= RELEASE_PX) && (
+                <span className="pull-refresh-spinner" aria-hidden="true" />
+              )}
+              {text}
+            </span>
+          )}
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
