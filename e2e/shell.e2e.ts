@@ -1,27 +1,33 @@
 import { expect, test } from '@playwright/test';
-import { shot, startFresh } from './app';
+import { enterApp, shot, startFresh } from './app';
 
-test('the customer-service sheet opens from the floating button and "取消" closes it', async ({ page }) => {
-  await startFresh(page);
-  await page.getByRole('button', { name: '客服' }).click();
+const shellButton = (page: import('@playwright/test').Page) =>
+  page.locator('section[data-route="/"] .index-fab').getByRole('button', { name: '客服' });
+
+test('the customer-service sheet opens from the tab shell\'s button and "取消" closes it', async ({
+  page,
+}) => {
+  await enterApp(page);
+  await shellButton(page).click();
   const sheet = page.getByRole('dialog', { name: '联系客服' });
   await expect(sheet.getByRole('button', { name: /客服电话/ })).toBeVisible();
   await expect(sheet).toContainText('400-800-1234');
-  await page.screenshot({ path: shot('call-sheet') });
+  await page.screenshot({ path: shot('call-sheet'), animations: 'disabled' });
   await sheet.getByRole('button', { name: '取消' }).click();
   await expect(sheet).toHaveCount(0);
 });
 
 test('a tap on the dimmed area closes the sheet, and so does the system back key', async ({ page }) => {
-  await startFresh(page);
+  await enterApp(page);
   const sheet = page.getByRole('dialog', { name: '联系客服' });
-  await page.getByRole('button', { name: '客服' }).click();
+  await shellButton(page).click();
   await page.mouse.click(195, 100);
   await expect(sheet).toHaveCount(0);
-  await page.getByRole('button', { name: '客服' }).click();
+  await shellButton(page).click();
   await expect(sheet).toBeVisible();
   await page.goBack();
   await expect(sheet).toHaveCount(0);
+  await expect(page.locator('section[data-route="/"]')).toBeVisible();
 });
 
 test('in a wide window the app is a centred phone-width column', async ({ page }) => {

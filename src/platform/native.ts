@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { nativeDownloadService } from './downloads.native';
-import { recordingMap } from './map';
+import { amapMap } from './map.native';
 import type { KeyValueBackend } from './preferences';
 import type { Platform } from './services';
 import { nativeWeChat } from './wechat';
@@ -32,7 +32,7 @@ export async function nativePlatform(): Promise<Platform> {
     preferences: preferencesBackend,
     downloads: nativeDownloadService(),
     wechat: await nativeWeChat(),
-    map: recordingMap(),
+    map: amapMap(),
     dial(phone) {
       window.open(`tel:${phone}`, '_system');
     },

@@ -1,6 +1,26 @@
-// Placeholder: this screen is not built yet.
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { usePage } from '../../core/page';
+import { FloatingCustomButton } from '../../widget/custom_service';
+import { TitleBar } from '../../widget/title_bar';
+import { AgreementLogic } from './logic';
+import { AgreementState } from './state';
+import './agreement.css';
 
 export default function AgreementPage() {
-  return <PlaceholderPage title="协议" />;
+  const logic = usePage(() => new AgreementLogic(new AgreementState()));
+  const { url, title, webViewKey, options } = logic.state;
+  return (
+    <div className="page">
+      <TitleBar title={title} />
+      <main className="agreement-body">
+        <iframe
+          key={webViewKey}
+          className="agreement-webview"
+          src={url}
+          title={title}
+          allow={options.allow}
+        />
+      </main>
+      <FloatingCustomButton />
+    </div>
+  );
 }

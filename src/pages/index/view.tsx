@@ -1,6 +1,67 @@
-// Placeholder: this screen is not built yet.
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useState } from 'react';
+import { useObs } from '../../core/observable';
+import { usePage } from '../../core/page';
+import { FloatingCustomButton } from '../../widget/custom_service';
+import HomePage from '../home/view';
+import MessagePage from '../message/view';
+import MinePage from '../mine/view';
+import OrderPage from '../order/view';
+import { IndexLogic } from './logic';
+import { IndexState } from './state';
+import { TABS } from './tabs';
+import './index.css';
+
+const TAB_PAGES = [HomePage, OrderPage, MessagePage, MinePage];
 
 export default function IndexPage() {
-  return <PlaceholderPage title="晴禾陪诊" />;
+  const logic = usePage(() => new IndexLogic(new IndexState()));
+  const selected = useObs(logic.state.selectedIndex);
+  useObs(logic.state.isLogin);
+  // Built once with the shell; every tab stays mounted and keeps its state and scroll.
+  const [pages] = useState(() => TAB_PAGES.map((Page, i) => <Page key={TABS[i].label} />));
+  return (
+    <div className="page index-shell">
+      <div className="index-body">
+        {pages.map((page, i) => {
+          const shown = i === selected;
+          return (
+            <div
+              key={TABS[i].label}
+              id={`index-tab-${i}`}
+              role="tabpanel"
+              className="index-pane"
+              aria-label={TABS[i].label}
+              aria-hidden={!shown}
+              {...(shown ? {} : { inert: '' })}
+              style={shown ? undefined : { visibility: 'hidden' }}
+            >
+              {page}
+            </div>
+          );
+        })}
+        <div className="index-fab">
+          <FloatingCustomButton />
+        </div>
+      </div>
+      <div className="index-tabbar" role="tablist" aria-label="主导航">
+        {TABS.map((tab, i) => {
+          const active = i === selected;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={active}
+              aria-controls={`index-tab-${i}`}
+              className={active ? 'index-tab index-tab-active' : 'index-tab'}
+              onClick={() => logic.switchTap(i)}
+            >
+              <img src={active ? tab.selectedIcon : tab.icon} width={24} height={24} alt="" />
+              <span>{tab.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
 }

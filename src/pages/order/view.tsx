@@ -2,5 +2,5 @@
 import { PlaceholderPage } from '../../widget/placeholder_page';
 
 export default function OrderPage() {
-  return <PlaceholderPage title="订单" />;
+  return <PlaceholderPage title="订单" tab />;
 }

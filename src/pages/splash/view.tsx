@@ -1,6 +1,19 @@
-// Placeholder: this screen is not built yet.
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import splash from '../../../assets/img/splash.png';
+import { useObs } from '../../core/observable';
+import { usePage } from '../../core/page';
+import { SplashLogic } from './logic';
+import { SplashState } from './state';
+import './splash.css';
 
 export default function SplashPage() {
-  return <PlaceholderPage title="晴禾陪诊" />;
+  const logic = usePage(() => new SplashLogic(new SplashState()));
+  const count = useObs(logic.state.count);
+  return (
+    <div className="splash">
+      <img className="splash-picture" src={splash} alt="晴禾陪诊" />
+      <div className="splash-badge" role="timer" aria-label={`${count} 秒`}>
+        {count}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,121 @@
+import { expect, type Page, test } from '@playwright/test';
+import { currentAgreementId, shot, startFresh } from './app';
+
+const badge = (page: Page) => page.getByRole('timer');
+const dialog = (page: Page) => page.getByRole('alertdialog');
+const shell = (page: Page) => page.locator('section[data-route="/"]');
+const storedAgreeId = (page: Page) => page.evaluate(() => localStorage.getItem('qh.agreeId'));
+
+/** A first start up to the consent dialog, with the badge read at every tick. */
+async function countDownToDialog(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  await expect(badge(page)).toHaveText('3');
+  seen.push((await badge(page).textContent()) ?? '');
+  for (let tick = 0; tick < 3; tick++) {
+    await page.clock.runFor(1000);
+    await expect(badge(page)).toHaveText(String(2 - tick));
+    seen.push((await badge(page).textContent()) ?? '');
+  }
+  await expect(dialog(page)).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(dialog(page)).toBeVisible();
+  return seen;
+}
+
+// The test clock stands still between steps, so each step is exactly one tick. It is paused
+// before the page loads (a minute ahead, so the pause never lies in the past).
+const START = new Date('2024-03-05T09:00:00');
+test.beforeEach(async ({ page }) => {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(new Date(START.getTime() + 60_000));
+});
+
+test('a first start counts 3, 2, 1, 0, asks for consent, and "同意" leads to the tab shell for good', async ({
+  page,
+}) => {
+  await startFresh(page);
+  await expect(badge(page)).toHaveText('3');
+  await page.screenshot({ path: shot('splash'), animations: 'disabled' });
+  expect(await countDownToDialog(page)).toEqual(['3', '2', '1', '0']);
+
+  await expect(dialog(page)).toContainText('用户隐私政策概要');
+  await expect(dialog(page)).toContainText('欢迎使用晴禾陪诊');
+  // The server's HTML arrives as text only.
+  await expect(dialog(page).locator('h3, li, p p')).toHaveCount(0);
+  await page.screenshot({ path: shot('consent-dialog'), animations: 'disabled' });
+  // A tap on the dimmed area does nothing.
+  await page.mouse.click(195, 40);
+  await expect(dialog(page)).toBeVisible();
+
+  await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
+  await expect(shell(page)).toBeVisible();
+  await expect(page.locator('section[data-route="/splash"]')).toHaveCount(0);
+  expect(await storedAgreeId(page)).toBe(await currentAgreementId(page.request));
+
+  // The next start goes straight on after the countdown.
+  await page.reload();
+  await expect(badge(page)).toHaveText('3');
+  await page.clock.runFor(3000);
+  await expect(badge(page)).toHaveText('0');
+  await page.clock.runFor(1000);
+  await expect(shell(page)).toBeVisible();
+  await expect(dialog(page)).toHaveCount(0);
+});
+
+test('a newly published agreement brings the dialog back', async ({ page }) => {
+  await startFresh(page, { agreeId: '2021010100000000000001' });
+  await countDownToDialog(page);
+  await expect(dialog(page)).toContainText('用户隐私政策概要');
+});
+
+test('"不同意" ends the app and stores nothing', async ({ page }) => {
+  await startFresh(page);
+  await countDownToDialog(page);
+  await dialog(page).getByRole('button', { name: '不同意' }).click();
+  await expect(page.getByText('晴禾陪诊已退出')).toBeVisible();
+  await expect(page.locator('section[data-route]')).toHaveCount(0);
+  expect(await storedAgreeId(page)).toBeNull();
+});
+
+test('the back key closes the dialog without storing anything; the next start asks again', async ({
+  page,
+}) => {
+  await startFresh(page);
+  await countDownToDialog(page);
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await page.clock.runFor(5000);
+  await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
+  await expect(shell(page)).toHaveCount(0);
+  expect(await storedAgreeId(page)).toBeNull();
+
+  await page.reload();
+  await countDownToDialog(page);
+});
+
+for (const [key, title, path, heading] of [
+  ['《用户协议》', '用户协议', '//privacyAgreement.html', '晴禾陪诊用户协议'],
+  ['《隐私政策》', '隐私政策', '//userYinsi.html', '晴禾陪诊隐私政策'],
+]) {
+  test(`${key} opens the viewer over the dialog, and back returns to it`, async ({ page, baseURL }) => {
+    await startFresh(page);
+    await countDownToDialog(page);
+    await dialog(page).getByRole('button', { name: key }).first().click();
+
+    const viewer = page.locator('section[data-route="/agreement"]');
+    await expect(viewer.getByRole('heading', { name: title })).toBeVisible();
+    const frame = viewer.locator('iframe');
+    await expect(frame).toHaveAttribute('src', `${baseURL}${path}`);
+    await expect(frame.contentFrame().getByRole('heading', { name: heading })).toBeVisible();
+    const box = await frame.boundingBox();
+    expect(Math.round(box?.width ?? 0)).toBe(390);
+    expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(844);
+    if (key === '《隐私政策》')
+      await page.screenshot({ path: shot('agreement-viewer'), animations: 'disabled' });
+
+    await viewer.getByRole('button', { name: '返回' }).click();
+    await expect(viewer).toHaveCount(0);
+    await expect(dialog(page)).toBeVisible();
+    expect(await storedAgreeId(page)).toBeNull();
+  });
+}

@@ -1,0 +1,247 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import { LogicRegistry, startLogic } from '../../core/logic';
+import type { OverlayEntry } from '../../core/navigator';
+import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
+import { installPlatform } from '../../platform';
+import { setHttpTransport } from '../../platform/http';
+import { recordingMap } from '../../platform/map';
+import { PrefKeys, prefs } from '../../platform/preferences';
+import type { Platform } from '../../platform/services';
+import { nav } from '../../router';
+import { END_LOG, SplashLogic, TICK_LOG } from './logic';
+import { SplashState } from './state';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+
+const PATH = '/front/news/getNewsOne.shtml';
+const AGREEMENT = { id: 'agr-2', artContent: '<p>请阅读《用户协议》和《隐私政策》</p>' };
+
+let log: string[];
+let server: FakeTransport;
+let map: ReturnType<typeof recordingMap>;
+let holdWrites: boolean;
+let releaseWrite: () => void;
+
+function fakePlatform(): Platform {
+  map = recordingMap();
+  const record = (m: string) => () => log.push(m);
+  return {
+    isNative: false,
+    isAndroid: false,
+    preferences: {
+      loadAll: async () => ({}),
+      // While held, a write stays pending until the test lets it land.
+      set: (key, value) => {
+        if (!holdWrites) return Promise.resolve();
+        log.push(`write:${key}=${value}`);
+        return new Promise<void>((done) => {
+          releaseWrite = done;
+        });
+      },
+      clear: async () => {},
+    },
+    downloads: {} as Platform['downloads'],
+    wechat: {
+      register: async (appId) => {
+        log.push(`wechat:${appId}`);
+        return true;
+      },
+      sendAuth: async () => false,
+      pay: async () => false,
+      onResponse: () => () => {},
+    },
+    map,
+    dial: record('dial'),
+    exit: record('exit'),
+    packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
+    styleStatusBar: async () => {},
+    onBackButton: () => {},
+  };
+}
+
+async function startSplash(stored = '') {
+  const handle = startLogic(new SplashLogic(new SplashState()), {}, new LogicRegistry());
+  await prefs.setString(PrefKeys.agreeId, stored);
+  return handle;
+}
+
+/** Runs the countdown through and lets the answer arrive. */
+async function checkAgreement() {
+  await vi.advanceTimersByTimeAsync(4000);
+}
+
+const topOverlay = () => nav.top as OverlayEntry;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  log = [];
+  holdWrites = false;
+  toasts.length = 0;
+  const p = installPlatform(fakePlatform());
+  await prefs.open(p.preferences);
+  await prefs.clear();
+  server = installFakeTransport();
+  nav.reset('/splash');
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => log.push(line));
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setHttpTransport(undefined);
+});
+
+describe('countdown', () => {
+  it('shows 3, 2, 1, 0 at one-second steps and asks the server only at the fourth tick', async () => {
+    server.json(PATH, { flag: true, obj: AGREEMENT });
+    const { logic } = await startSplash();
+    const seen = [logic.state.count.value];
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      seen.push(logic.state.count.value);
+    }
+    expect(seen).toEqual([3, 2, 1, 0]);
+    expect(server.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(server.requests).toHaveLength(1);
+    expect(log).toEqual([TICK_LOG, TICK_LOG, TICK_LOG, END_LOG]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('stops when the page closes', async () => {
+    const { close } = await startSplash();
+    close();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('agreement check', () => {
+  it('goes on without asking when the stored id is the published one', async () => {
+    server.json(PATH, { flag: true, obj: AGREEMENT });
+    await startSplash('agr-2');
+    await checkAgreement();
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page']);
+    expect(nav.pageNames).toEqual(['/']);
+  });
+
+  it('asks over the splash when another agreement is published', async () => {
+    server.json(PATH, { flag: true, obj: AGREEMENT });
+    await startSplash('agr-1');
+    await checkAgreement();
+    expect(nav.pageNames).toEqual(['/splash']);
+    expect(nav.top?.kind).toBe('overlay');
+  });
+
+  it('shows a failed answer and goes on', async () => {
+    server.json(PATH, { flag: false, msg: '暂无隐私协议' });
+    await startSplash();
+    await checkAgreement();
+    expect(toasts).toEqual(['暂无隐私协议']);
+    expect(nav.pageNames).toEqual(['/']);
+  });
+
+  it.each<[string, (s: FakeTransport) => void]>([
+    ['no connection', (s) => s.fail(PATH, 'network')],
+    ['a time-out', (s) => s.fail(PATH, 'timeout')],
+    ['status 500', (s) => s.json(PATH, { flag: true, obj: AGREEMENT }, 500)],
+    ['a body that is not JSON', (s) => s.text(PATH, '<html>gateway</html>')],
+    ['no obj', (s) => s.json(PATH, { flag: true, obj: null })],
+    ['no artContent', (s) => s.json(PATH, { flag: true, obj: { id: 'agr-2' } })],
+    ['no id', (s) => s.json(PATH, { flag: true, obj: { artContent: '<p>x</p>' } })],
+  ])('goes on to the tab shell after %s', async (_, script) => {
+    script(server);
+    await startSplash();
+    await checkAgreement();
+    expect(nav.pageNames).toEqual(['/']);
+    expect(nav.top?.kind).toBe('page');
+  });
+});
+
+describe('_parseHtmlString', () => {
+  const logic = new SplashLogic(new SplashState());
+  it.each([
+    ['plain HTML', '<h3>欢迎</h3><p>请阅读<b>《用户协议》</b></p>', '欢迎请阅读《用户协议》'],
+    [
+      'escaped markup',
+      '&lt;p&gt;请阅读&lt;strong&gt;《隐私政策》&lt;/strong&gt;&lt;/p&gt;',
+      '请阅读《隐私政策》',
+    ],
+    ['character references', '<p>点击&ldquo;同意&rdquo;&nbsp;即可&#65281;</p>', '点击“同意”\u00a0即可！'],
+    ['text without markup', '只有文字', '只有文字'],
+    ['script text stays text', '&lt;script&gt;alert(1)&lt;/script&gt;好', 'alert(1)好'],
+  ])('%s', (_, html, text) => {
+    expect(logic._parseHtmlString(html)).toBe(text);
+  });
+});
+
+describe('consent dialog', () => {
+  async function openDialog() {
+    server.json(PATH, { flag: true, obj: AGREEMENT });
+    await startSplash('agr-1');
+    await checkAgreement();
+    const entry = topOverlay();
+    render(<div>{entry.render((result) => nav.close(entry.key, result))}</div>);
+    return entry;
+  }
+
+  it('"同意" closes the dialog, then declares, starts AMap, stores the id, registers WeChat and goes on', async () => {
+    await openDialog();
+    holdWrites = true;
+    fireEvent.click(screen.getByRole('button', { name: '同意' }));
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page']);
+    expect(map.calls).toEqual([
+      'privacyShow:location:true:true',
+      'privacyShow:search:true:true',
+      'privacyShow:map:true:true',
+      'privacyAgree:location:true',
+      'privacyAgree:search:true',
+      'privacyAgree:map:true',
+      'init',
+    ]);
+    expect(prefs.getString(PrefKeys.agreeId)).toBe('agr-2');
+    // Nothing more happens until the write has landed.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(log.filter((l) => !l.startsWith('='))).toEqual(['write:agreeId=agr-2']);
+    expect(nav.pageNames).toEqual(['/splash']);
+    releaseWrite();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(log.at(-1)).toBe(`wechat:${config.wechatAppId}`);
+    expect(nav.pageNames).toEqual(['/']);
+  });
+
+  it('"不同意" ends the app and stores nothing', async () => {
+    await openDialog();
+    fireEvent.click(screen.getByRole('button', { name: '不同意' }));
+    expect(log).toContain('exit');
+    expect(prefs.getString(PrefKeys.agreeId)).toBe('agr-1');
+    expect(map.calls).toEqual([]);
+  });
+
+  it('the back key closes the dialog, stores nothing and leaves the splash', async () => {
+    await openDialog();
+    nav.back();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page']);
+    expect(nav.pageNames).toEqual(['/splash']);
+    expect(prefs.getString(PrefKeys.agreeId)).toBe('agr-1');
+  });
+
+  it.each([
+    ['《用户协议》', { title: '用户协议', url: `${window.location.origin}//privacyAgreement.html` }],
+    ['《隐私政策》', { title: '隐私政策', url: `${window.location.origin}//userYinsi.html` }],
+  ])('%s opens the viewer over the dialog', async (key, args) => {
+    const dialog = await openDialog();
+    fireEvent.click(screen.getByRole('button', { name: key }));
+    expect(nav.pageNames).toEqual(['/splash', '/agreement']);
+    const top = nav.top;
+    expect(top?.kind === 'page' && top.route.args).toEqual(args);
+    nav.back();
+    expect(nav.top).toBe(dialog);
+  });
+});

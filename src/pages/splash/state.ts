@@ -1,0 +1,10 @@
+import { obs } from '../../core/observable';
+
+export const COUNTDOWN_START = 3;
+
+export class SplashState {
+  /** The badge: 3, 2, 1, 0 at one-second steps. */
+  readonly count = obs(COUNTDOWN_START);
+  /** The one-second ticker; set when the countdown starts. */
+  countdownTimer: ReturnType<typeof setInterval> | undefined;
+}
