@@ -1,11 +1,10 @@
 import { Logic } from '../../core/logic';
 import type { HospitalEntity } from '../../entity/hospital_entity';
-import { UserEntity } from '../../entity/user_entity';
 import { getNewsPage, getShopData, goodsForMobile } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { isSignedIn } from '../../platform/preferences';
 import { nav } from '../../router';
-import { eventBus } from '../events/event_bus';
+import { followSignIn } from '../events/sign_in';
 import { openHospitalDetail, openHospitalServices, openSignedIn } from './navigation';
 import type { HomeState, ServiceSlot } from './state';
 
@@ -21,13 +20,7 @@ const SLOTS: ReadonlyArray<{ name: string; slot: ServiceSlot; route: string }> =
 
 export class HomeLogic extends Logic<HomeState> {
   override onInit(): void {
-    this.state.isLogin.value = isSignedIn();
-    this.own(
-      eventBus.subscribe(UserEntity, () => {
-        this.state.isLogin.value = isSignedIn();
-        this.update();
-      }),
-    );
+    this.own(followSignIn(this.state.isLogin, () => this.update()));
     this.state.templateList.value = [
       { type: 'banner' },
       { type: 'grid' },

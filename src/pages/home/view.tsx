@@ -12,8 +12,7 @@ import zhuanyepeihu from '../../../assets/img/zhuanyepeihu.png';
 import zhuanyunbingren from '../../../assets/img/zhuanyunbingren.png';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
-import { emptyView } from '../../widget/empty_view';
-import { HospitalCard } from '../../widget/hospital_card';
+import { HospitalCards } from '../../widget/hospital_cards';
 import { NetImage, serverPicture } from '../../widget/net_image';
 import { PullRefresh } from '../../widget/pull_refresh';
 import { HomeLogic } from './logic';
@@ -157,16 +156,7 @@ function HospitalZone({ logic }: { logic: HomeLogic }) {
           </svg>
         </button>
       </div>
-      {hospitals.length === 0
-        ? emptyView()
-        : hospitals.map((h, i) => (
-            <HospitalCard
-              key={h.id ?? i}
-              hospital={h}
-              onOpen={logic.openHospital}
-              onIntro={logic.openHospitalDetail}
-            />
-          ))}
+      <HospitalCards hospitals={hospitals} onOpen={logic.openHospital} onIntro={logic.openHospitalDetail} />
     </section>
   );
 }

@@ -1,22 +1,15 @@
 import { Logic } from '../../core/logic';
 import type { HospitalEntity } from '../../entity/hospital_entity';
-import { UserEntity } from '../../entity/user_entity';
 import { getShopData } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { isSignedIn } from '../../platform/preferences';
-import { eventBus } from '../events/event_bus';
+import { followSignIn } from '../events/sign_in';
 import { openHospitalDetail, openHospitalServices } from '../home/navigation';
 import type { HospitalListState } from './state';
 
 export class HospitalListLogic extends Logic<HospitalListState> {
   override onReady(): void {
-    this.state.isLogin.value = isSignedIn();
-    this.own(
-      eventBus.subscribe(UserEntity, () => {
-        this.state.isLogin.value = isSignedIn();
-        this.update();
-      }),
-    );
+    this.own(followSignIn(this.state.isLogin, () => this.update()));
     void this.request();
   }
 

@@ -1,8 +1,7 @@
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
 import { FloatingCustomButton } from '../../widget/custom_service';
-import { emptyView } from '../../widget/empty_view';
-import { HospitalCard } from '../../widget/hospital_card';
+import { HospitalCards } from '../../widget/hospital_cards';
 import { TitleBar } from '../../widget/title_bar';
 import { HospitalListLogic } from './logic';
 import { HospitalListState } from './state';
@@ -15,16 +14,7 @@ export default function HospitalListPage() {
     <div className="page">
       <TitleBar title="医院列表" />
       <main className="page-body hospital-list-body">
-        {hospitals.length === 0
-          ? emptyView()
-          : hospitals.map((h, i) => (
-              <HospitalCard
-                key={h.id ?? i}
-                hospital={h}
-                onOpen={logic.openHospital}
-                onIntro={logic.openHospitalDetail}
-              />
-            ))}
+        <HospitalCards hospitals={hospitals} onOpen={logic.openHospital} onIntro={logic.openHospitalDetail} />
       </main>
       <FloatingCustomButton />
     </div>

@@ -1,19 +1,11 @@
 import { Logic } from '../../core/logic';
-import { UserEntity } from '../../entity/user_entity';
-import { isSignedIn } from '../../platform/preferences';
 import { nav } from '../../router';
-import { eventBus } from '../events/event_bus';
+import { followSignIn } from '../events/sign_in';
 import type { IndexState } from './state';
 
 export class IndexLogic extends Logic<IndexState> {
   override onInit(): void {
-    this.state.isLogin.value = isSignedIn();
-    this.own(
-      eventBus.subscribe(UserEntity, () => {
-        this.state.isLogin.value = isSignedIn();
-        this.update();
-      }),
-    );
+    this.own(followSignIn(this.state.isLogin, () => this.update()));
   }
 
   /** The bottom bar's tap: home is open to all, the other tabs ask for sign-in first. */

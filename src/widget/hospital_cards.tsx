@@ -1,0 +1,21 @@
+import type { HospitalEntity } from '../entity/hospital_entity';
+import { emptyView } from './empty_view';
+import { HospitalCard } from './hospital_card';
+
+interface HospitalCardsProps {
+  hospitals: readonly HospitalEntity[];
+  onOpen: (hospital: HospitalEntity) => void;
+  onIntro: (hospital: HospitalEntity) => void;
+}
+
+/** The hospital cards of a list, or the empty view when there are none. */
+export function HospitalCards({ hospitals, onOpen, onIntro }: HospitalCardsProps) {
+  if (hospitals.length === 0) return emptyView();
+  return (
+    <>
+      {hospitals.map((h, i) => (
+        <HospitalCard key={h.id ?? i} hospital={h} onOpen={onOpen} onIntro={onIntro} />
+      ))}
+    </>
+  );
+}
