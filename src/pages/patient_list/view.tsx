@@ -1,6 +1,76 @@
-// Placeholder: this screen is not built yet.
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useObs } from '../../core/observable';
+import { usePage } from '../../core/page';
+import type { PatientEntity } from '../../entity/patient_entity';
+import { FloatingCustomButton } from '../../widget/custom_service';
+import { EmptyView } from '../../widget/empty_view';
+import { TitleBar } from '../../widget/title_bar';
+import { WideButton } from '../../widget/wide_button';
+import { PatientListLogic } from './logic';
+import { PatientListState } from './state';
+import './patient_list.css';
+
+function TrashIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+      <path
+        d="M4 7h16M9 7V4.8c0-.4.4-.8.8-.8h4.4c.4 0 .8.4.8.8V7m3 0-.8 12.2a2 2 0 0 1-2 1.8H8.8a2 2 0 0 1-2-1.8L6 7m4 4v6m4-6v6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function PatientItem({ patient, logic }: { patient: PatientEntity; logic: PatientListLogic }) {
+  const name = patient.patientName ?? '';
+  return (
+    <li className="patient-card">
+      <button type="button" className="patient-pick" onClick={() => logic.pick(patient)}>
+        <span className="patient-badge" aria-hidden="true">
+          {Array.from(name)[0] ?? ''}
+        </span>
+        <span className="patient-lines">
+          <span className="patient-name">{name}</span>
+          <span className="patient-id">{patient.patientId ?? ''}</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        className="patient-delete"
+        aria-label={`删除就诊人${name}`}
+        onClick={() => void logic.askDelete(patient)}
+      >
+        <TrashIcon />
+      </button>
+    </li>
+  );
+}
 
 export default function PatientListPage() {
-  return <PlaceholderPage title="就诊人信息" />;
+  const logic = usePage(() => new PatientListLogic(new PatientListState()));
+  const patients = useObs(logic.state.patientList);
+  return (
+    <div className="page patient-list-page">
+      <TitleBar title="就诊人信息" />
+      <h2 className="patient-heading">就诊人管理</h2>
+      <main className="page-body patient-list-body">
+        {patients.length === 0 ? (
+          <EmptyView />
+        ) : (
+          <ul className="patient-cards" aria-label="就诊人列表">
+            {patients.map((p, i) => (
+              <PatientItem key={p.id ?? `row-${i}`} patient={p} logic={logic} />
+            ))}
+          </ul>
+        )}
+      </main>
+      <footer className="patient-footer">
+        <WideButton onClick={() => void logic.add()}>新增就诊人</WideButton>
+      </footer>
+      <FloatingCustomButton />
+    </div>
+  );
 }

@@ -1,0 +1,183 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogicRegistry, startLogic } from '../../core/logic';
+import { UserEntity } from '../../entity/user_entity';
+import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
+import { setHttpTransport } from '../../platform/http';
+import { PrefKeys, prefs } from '../../platform/preferences';
+import { nav } from '../../router';
+import { eventBus } from '../events/event_bus';
+import { MineLogic } from './logic';
+import { MineState } from './state';
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+
+const INFO = '/front/userInfo/getUserInfo.shtml';
+const user = {
+  id: 'u1',
+  uRName: '王小明',
+  uImage: 'http://127.0.0.1/static/avatar/default.svg',
+  integral: 2,
+};
+const flush = () => new Promise((r) => setTimeout(r, 0));
+let server: FakeTransport;
+let close: () => void;
+
+function openMine() {
+  const handle = startLogic(new MineLogic(new MineState()), {}, new LogicRegistry());
+  close = handle.close;
+  return handle.logic;
+}
+
+const header = (l: MineLogic) => ({ name: l.nameText, avatar: l.avatarUrl, count: l.countText });
+
+async function signIn(id: string) {
+  await prefs.setString(PrefKeys.userId, id);
+  eventBus.fire(UserEntity.of({ id }));
+  await flush();
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+  nav.reset('/');
+  server = installFakeTransport().json(INFO, { flag: true, obj: user });
+});
+afterEach(async () => {
+  close();
+  setHttpTransport(undefined);
+  await prefs.clear();
+});
+
+describe('the header and the count line', () => {
+  it('signed out: "未登录", white circle, "0个就诊人", nothing asked', async () => {
+    const logic = openMine();
+    await flush();
+    expect(header(logic)).toEqual({ name: '未登录', avatar: undefined, count: '0个就诊人' });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('signed in: empty while loading, then the user with the count', async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    const logic = openMine();
+    expect(logic.state.isLogin.value).toBe(true);
+    expect(header(logic)).toEqual({ name: '', avatar: undefined, count: '0个就诊人' });
+    await flush();
+    expect(server.queries(INFO).map((q) => q.toString())).toEqual(['userId=u1']);
+    expect(header(logic)).toEqual({ name: '王小明', avatar: user.uImage, count: '2个就诊人' });
+  });
+
+  it('after sign-out: "未登录" and the white circle, while the count keeps the last record', async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    const logic = openMine();
+    await flush();
+    await prefs.clear();
+    eventBus.fire(new UserEntity());
+    await flush();
+    expect(header(logic)).toEqual({ name: '未登录', avatar: undefined, count: '2个就诊人' });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'without integral and uImage',
+      { id: 'u1', uRName: '王小明' },
+      { name: '王小明', avatar: undefined, count: '0个就诊人' },
+    ],
+    [
+      'with an empty uImage',
+      { id: 'u1', uRName: '王小明', uImage: '', integral: 0 },
+      { name: '王小明', avatar: undefined, count: '0个就诊人' },
+    ],
+  ])('a record %s', async (_, obj, expected) => {
+    server.json(INFO, { flag: true, obj });
+    await prefs.setString(PrefKeys.userId, 'u1');
+    const logic = openMine();
+    await flush();
+    expect(header(logic)).toEqual(expected);
+  });
+
+  it('a refused load shows the message and keeps the last record', async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    const logic = openMine();
+    await flush();
+    server.json(INFO, { flag: false, msg: '用户不存在' });
+    await logic.refreshData();
+    expect(toasts).toEqual(['用户不存在']);
+    expect(header(logic).count).toBe('2个就诊人');
+  });
+});
+
+describe('user events', () => {
+  it('a sign-in shows the user without any tap', async () => {
+    const logic = openMine();
+    await signIn('u1');
+    await flush();
+    expect(header(logic)).toEqual({ name: '王小明', avatar: user.uImage, count: '2个就诊人' });
+  });
+
+  it("another user's sign-in does not show the previous user while loading", async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    const logic = openMine();
+    await flush();
+    await prefs.clear();
+    eventBus.fire(new UserEntity());
+    await flush();
+    server.json(INFO, { flag: true, obj: { id: 'u2', uRName: '李华', integral: 5 } });
+    await prefs.setString(PrefKeys.userId, 'u2');
+    eventBus.fire(UserEntity.of({ id: 'u2' }));
+    await Promise.resolve();
+    expect(header(logic)).toEqual({ name: '', avatar: undefined, count: '0个就诊人' });
+    await flush();
+    expect(header(logic)).toEqual({ name: '李华', avatar: undefined, count: '5个就诊人' });
+  });
+
+  it('no events reach it after it closes', async () => {
+    openMine();
+    close();
+    await signIn('u1');
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('navigation', () => {
+  it('signed out, the name and the card open "/login" on top of the tab shell', async () => {
+    const logic = openMine();
+    logic.tapName();
+    expect(nav.pageNames).toEqual(['/', '/login']);
+    nav.back();
+    void logic.openPatients();
+    expect(nav.pageNames).toEqual(['/', '/login']);
+  });
+
+  it('signed in, the name does nothing and the card opens the patient list; its close reloads the user', async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    const logic = openMine();
+    await flush();
+    logic.tapName();
+    expect(nav.pageNames).toEqual(['/']);
+    const done = logic.openPatients();
+    expect(nav.pageNames).toEqual(['/', '/patientList']);
+    server.json(INFO, { flag: true, obj: { ...user, integral: 1 } });
+    nav.back({ patient: {} });
+    await done;
+    await flush();
+    expect(nav.pageNames).toEqual(['/']);
+    expect(header(logic).count).toBe('1个就诊人');
+  });
+
+  it.each([
+    ['signed out', ''],
+    ['signed in', 'u1'],
+  ])('"设置" opens "/setting" %s', async (_, id) => {
+    await prefs.setString(PrefKeys.userId, id);
+    openMine().openSetting();
+    expect(nav.pageNames).toEqual(['/', '/setting']);
+  });
+
+  it('"客服" opens the call sheet', () => {
+    openMine().openService();
+    expect(nav.top?.kind).toBe('overlay');
+    expect(nav.pageNames).toEqual(['/']);
+  });
+});

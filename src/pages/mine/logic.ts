@@ -1,0 +1,77 @@
+import { Logic } from '../../core/logic';
+import { UserEntity } from '../../entity/user_entity';
+import { getUserInfo } from '../../network/api';
+import { serverCall } from '../../network/call';
+import { isSignedIn, PrefKeys, prefs } from '../../platform/preferences';
+import { nav } from '../../router';
+import { openCallSheet } from '../../widget/custom_service';
+import { eventBus } from '../events/event_bus';
+import type { MineState } from './state';
+
+export class MineLogic extends Logic<MineState> {
+  private loadSeq = 0;
+
+  override onInit(): void {
+    this.state.isLogin.value = isSignedIn();
+    this.own(eventBus.subscribe(UserEntity, () => this._onUser()));
+    if (this.state.isLogin.value) void this.refreshData();
+  }
+
+  async refreshData(): Promise<void> {
+    // Only the newest answer counts: a late answer for an earlier user must not replace it.
+    const seq = ++this.loadSeq;
+    const answer = await serverCall(() => getUserInfo(prefs.getString(PrefKeys.userId)));
+    if (!answer || seq !== this.loadSeq) return;
+    this.state.userEntity = answer.obj;
+    this.update();
+  }
+
+  private _onUser(): void {
+    const signedIn = isSignedIn();
+    this.state.isLogin.value = signedIn;
+    // Someone else signed in: the last record is not theirs, so show nothing until theirs arrives.
+    if (signedIn && this.state.userEntity && this.state.userEntity.id !== prefs.getString(PrefKeys.userId)) {
+      this.state.userEntity = undefined;
+    }
+    this.update();
+    if (signedIn) void this.refreshData();
+  }
+
+  /** The header's name: the user's name, "未登录" signed out, empty while the first load runs. */
+  get nameText(): string {
+    if (!this.state.isLogin.value) return '未登录';
+    return this.state.userEntity?.uRName ?? '';
+  }
+
+  /** The avatar address when signed in and loaded; otherwise the screen shows a white circle. */
+  get avatarUrl(): string | undefined {
+    if (!this.state.isLogin.value) return undefined;
+    return this.state.userEntity?.uImage || undefined;
+  }
+
+  get countText(): string {
+    return `${this.state.userEntity?.integral ?? 0}个就诊人`;
+  }
+
+  tapName(): void {
+    if (!this.state.isLogin.value) void nav.open('/login');
+  }
+
+  async openPatients(): Promise<void> {
+    if (!this.state.isLogin.value) {
+      void nav.open('/login');
+      return;
+    }
+    await nav.open('/patientList');
+    // Patients may have been added or deleted there: the count must follow.
+    if (!this.isClosed && isSignedIn()) void this.refreshData();
+  }
+
+  openService(): void {
+    void openCallSheet();
+  }
+
+  openSetting(): void {
+    void nav.open('/setting');
+  }
+}

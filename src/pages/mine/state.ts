@@ -1,0 +1,9 @@
+import { obs } from '../../core/observable';
+import type { UserEntity } from '../../entity/user_entity';
+
+export class MineState {
+  /** The stored user id is not empty. */
+  readonly isLogin = obs(false);
+  /** The user as last loaded; kept on sign-out. */
+  userEntity: UserEntity | undefined;
+}

@@ -1,0 +1,64 @@
+import { loading } from '../../core/loading';
+import { Logic } from '../../core/logic';
+import type { PatientEntity } from '../../entity/patient_entity';
+import { queryPatients, removePatient } from '../../network/api';
+import { serverCall } from '../../network/call';
+import { PrefKeys, prefs } from '../../platform/preferences';
+import { nav } from '../../router';
+import { askDeletePatient } from './delete_dialog';
+import type { PatientListState } from './state';
+
+/** What "/patientList" hands back when a patient is tapped (nothing when left by back). */
+export interface PatientChoice {
+  patient: PatientEntity;
+}
+
+export class PatientListLogic extends Logic<PatientListState> {
+  private loadSeq = 0;
+
+  /** Loads the list; also the reload after a deletion and after "/addPatient" closes. */
+  override onReady(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    // Only the newest answer counts, so an older reload cannot bring back a deleted patient.
+    const seq = ++this.loadSeq;
+    const answer = await serverCall(() => queryPatients(prefs.getString(PrefKeys.userId)));
+    if (!answer || seq !== this.loadSeq || this.isClosed) return;
+    this.state.patientList.value = [...answer.rows];
+    this.update();
+  }
+
+  pick(patient: PatientEntity): void {
+    const choice: PatientChoice = { patient };
+    nav.back(choice);
+  }
+
+  async askDelete(patient: PatientEntity): Promise<void> {
+    if (await askDeletePatient(patient)) await this.delete(patient);
+  }
+
+  async delete(patient: PatientEntity): Promise<void> {
+    loading.show();
+    let refused = false;
+    const answer = await serverCall(() => removePatient(patient.id), {
+      onFailed: (e) => {
+        refused = true;
+        loading.error(e.msg || '删除失败');
+      },
+    });
+    if (answer) {
+      loading.success('删除成功');
+      this.onReady();
+    } else if (!refused) {
+      loading.dismiss();
+    }
+  }
+
+  /** Opens the add form; whatever happened there, the list is reloaded when it closes. */
+  async add(): Promise<void> {
+    await nav.open('/addPatient');
+    if (!this.isClosed) this.onReady();
+  }
+}

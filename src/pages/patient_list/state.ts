@@ -1,0 +1,7 @@
+import { obs } from '../../core/observable';
+import type { PatientEntity } from '../../entity/patient_entity';
+
+export class PatientListState {
+  /** The user's patients in the order the server sent them. */
+  readonly patientList = obs<readonly PatientEntity[]>([]);
+}
