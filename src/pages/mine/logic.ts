@@ -1,19 +1,17 @@
 import { Logic } from '../../core/logic';
-import { UserEntity } from '../../entity/user_entity';
 import { getUserInfo } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { isSignedIn, PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
 import { openCallSheet } from '../../widget/custom_service';
-import { eventBus } from '../events/event_bus';
+import { followSignIn } from '../events/sign_in';
 import type { MineState } from './state';
 
 export class MineLogic extends Logic<MineState> {
   private loadSeq = 0;
 
   override onInit(): void {
-    this.state.isLogin.value = isSignedIn();
-    this.own(eventBus.subscribe(UserEntity, () => this._onUser()));
+    this.own(followSignIn(this.state.isLogin, () => this._onUser()));
     if (this.state.isLogin.value) void this.refreshData();
   }
 
@@ -27,8 +25,7 @@ export class MineLogic extends Logic<MineState> {
   }
 
   private _onUser(): void {
-    const signedIn = isSignedIn();
-    this.state.isLogin.value = signedIn;
+    const signedIn = this.state.isLogin.value;
     // Someone else signed in: the last record is not theirs, so show nothing until theirs arrives.
     if (signedIn && this.state.userEntity && this.state.userEntity.id !== prefs.getString(PrefKeys.userId)) {
       this.state.userEntity = undefined;
