@@ -2,6 +2,7 @@ import { config } from '../config';
 import { BottomSheet } from '../core/sheet';
 import { platform } from '../platform';
 import { nav } from '../router';
+import { ICON_PATHS, LineIcon } from './line_icon';
 
 /** The call sheet: "客服电话" dials the customer-service number; "取消", a swipe down or a tap outside close it. */
 export function openCallSheet(): Promise<unknown> {
@@ -29,20 +30,6 @@ export function openCallSheet(): Promise<unknown> {
 /** Where a floating button sits: bottom right, moved 50 design pixels up. */
 export const CustomActionLocation = { className: 'fab-location', offsetX: 0, offsetY: -50 } as const;
 
-function HeadsetIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="15" height="15" aria-hidden="true">
-      <path
-        d="M4 14v-2a8 8 0 0 1 16 0v2M4 14h3v6H5a1 1 0 0 1-1-1zm16 0h-3v6h2a1 1 0 0 0 1-1z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
 /** The round customer-service button: headset over "客服"; opens the call sheet. */
 export function FloatingCustomButton() {
   return (
@@ -51,7 +38,7 @@ export function FloatingCustomButton() {
       className={`fab-custom ${CustomActionLocation.className}`}
       onClick={() => void openCallSheet()}
     >
-      <HeadsetIcon />
+      <LineIcon d={ICON_PATHS.headset} size={15} />
       <span>客服</span>
     </button>
   );

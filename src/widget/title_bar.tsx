@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { nav } from '../router';
+import { ICON_PATHS, LineIcon } from './line_icon';
 
 interface TitleBarProps {
   title: ReactNode;
@@ -16,16 +17,7 @@ export function TitleBar({ title, noBack, onBack, right }: TitleBarProps) {
     <header className="title-bar">
       {!noBack && (
         <button type="button" className="title-back" aria-label="返回" onClick={onBack ?? (() => nav.back())}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              d="M15 4 7 12l8 8"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-            />
-          </svg>
+          <LineIcon d={ICON_PATHS.back} />
         </button>
       )}
       <h1 className="title-text">{title}</h1>
