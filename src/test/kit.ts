@@ -1,0 +1,37 @@
+// Shared helpers for controller tests.
+import { type Logic, LogicRegistry, type RouteArgs, startLogic } from '../core/logic';
+import { UserEntity } from '../entity/user_entity';
+import { eventBus } from '../pages/events/event_bus';
+import { PrefKeys, prefs } from '../platform/preferences';
+
+/** Lets pending promise chains and zero-delay timers (fake transport, envelope, event bus) finish. */
+export async function flush(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Signs in as a sign-in screen does: store the id, fire the user, let the listeners run. */
+export async function signInAs(id: string): Promise<void> {
+  await prefs.setString(PrefKeys.userId, id);
+  eventBus.fire(UserEntity.of({ id }));
+  await flush();
+}
+
+/** Signs out as the settings screen does: clear the store, fire an empty user. */
+export async function signOut(): Promise<void> {
+  await prefs.clear();
+  eventBus.fire(new UserEntity());
+  await flush();
+}
+
+const open: Array<() => void> = [];
+
+/** Starts a controller in a registry of its own; `closeOpened()` (in afterEach) closes them all. */
+export function openLogic<L extends Logic<unknown>>(logic: L, args: RouteArgs = {}) {
+  const handle = startLogic(logic, args, new LogicRegistry());
+  open.push(handle.close);
+  return handle;
+}
+
+export function closeOpened(): void {
+  for (const close of open.splice(0)) close();
+}
