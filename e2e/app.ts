@@ -31,6 +31,8 @@ export async function enterApp(page: Page, options: { userId?: string } = {}): P
   if (options.userId) stored.userId = options.userId;
   await page.clock.install();
   await startFresh(page, stored);
+  // The countdown starts once the splash is drawn; run the clock only from then on.
+  await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
   await page.clock.runFor(4500);
   await page.clock.resume();
   await expect(page.locator('section[data-route="/"]')).toBeVisible();
