@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogicRegistry, startLogic } from '../../core/logic';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
+import { closeOpened, openLogic } from '../../test/kit';
 import { AddPatientLogic } from './logic';
 import { AddPatientState } from './state';
 
@@ -16,7 +16,7 @@ const ID18 = '11010119900307123X';
 let server: FakeTransport;
 
 function openForm(entries: { name?: string; phone?: string; idCard?: string } = {}) {
-  const { logic } = startLogic(new AddPatientLogic(new AddPatientState()), {}, new LogicRegistry());
+  const { logic } = openLogic(new AddPatientLogic(new AddPatientState()));
   logic.state.nameController.value = entries.name ?? '';
   logic.state.phoneController.value = entries.phone ?? '';
   logic.state.idCardController.value = entries.idCard ?? '';
@@ -31,6 +31,7 @@ beforeEach(async () => {
   server = installFakeTransport().json(SAVE, { flag: true, msg: '保存成功' });
 });
 afterEach(async () => {
+  closeOpened();
   setHttpTransport(undefined);
   await prefs.clear();
 });

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogicRegistry, startLogic } from '../../core/logic';
 import { UserEntity } from '../../entity/user_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
+import { closeOpened, flush, openLogic, signInAs, signOut } from '../../test/kit';
 import { eventBus } from '../events/event_bus';
 import { MineLogic } from './logic';
 import { MineState } from './state';
@@ -20,23 +20,11 @@ const user = {
   uImage: 'http://127.0.0.1/static/avatar/default.svg',
   integral: 2,
 };
-const flush = () => new Promise((r) => setTimeout(r, 0));
 let server: FakeTransport;
-let close: () => void;
 
-function openMine() {
-  const handle = startLogic(new MineLogic(new MineState()), {}, new LogicRegistry());
-  close = handle.close;
-  return handle.logic;
-}
+const openMine = () => openLogic(new MineLogic(new MineState())).logic;
 
 const header = (l: MineLogic) => ({ name: l.nameText, avatar: l.avatarUrl, count: l.countText });
-
-async function signIn(id: string) {
-  await prefs.setString(PrefKeys.userId, id);
-  eventBus.fire(UserEntity.of({ id }));
-  await flush();
-}
 
 beforeEach(() => {
   toasts.length = 0;
@@ -44,7 +32,7 @@ beforeEach(() => {
   server = installFakeTransport().json(INFO, { flag: true, obj: user });
 });
 afterEach(async () => {
-  close();
+  closeOpened();
   setHttpTransport(undefined);
   await prefs.clear();
 });
@@ -71,9 +59,7 @@ describe('the header and the count line', () => {
     await prefs.setString(PrefKeys.userId, 'u1');
     const logic = openMine();
     await flush();
-    await prefs.clear();
-    eventBus.fire(new UserEntity());
-    await flush();
+    await signOut();
     expect(header(logic)).toEqual({ name: '未登录', avatar: undefined, count: '2个就诊人' });
     expect(server.requests).toHaveLength(1);
   });
@@ -111,8 +97,7 @@ describe('the header and the count line', () => {
 describe('user events', () => {
   it('a sign-in shows the user without any tap', async () => {
     const logic = openMine();
-    await signIn('u1');
-    await flush();
+    await signInAs('u1');
     expect(header(logic)).toEqual({ name: '王小明', avatar: user.uImage, count: '2个就诊人' });
   });
 
@@ -120,9 +105,7 @@ describe('user events', () => {
     await prefs.setString(PrefKeys.userId, 'u1');
     const logic = openMine();
     await flush();
-    await prefs.clear();
-    eventBus.fire(new UserEntity());
-    await flush();
+    await signOut();
     server.json(INFO, { flag: true, obj: { id: 'u2', uRName: '李华', integral: 5 } });
     await prefs.setString(PrefKeys.userId, 'u2');
     eventBus.fire(UserEntity.of({ id: 'u2' }));
@@ -134,8 +117,8 @@ describe('user events', () => {
 
   it('no events reach it after it closes', async () => {
     openMine();
-    close();
-    await signIn('u1');
+    closeOpened();
+    await signInAs('u1');
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -23,5 +23,6 @@ it('shows the loaded user, and an error icon when the avatar cannot load', async
   expect(await screen.findByText('王小明')).toBeInTheDocument();
   expect(screen.getByText('3个就诊人')).toBeInTheDocument();
   fireEvent.error(screen.getByAltText('头像'));
-  expect(await screen.findByRole('img', { name: '头像加载失败' })).toBeInTheDocument();
+  expect(screen.queryByAltText('头像')).not.toBeInTheDocument();
+  expect(await screen.findByRole('img', { name: '头像' })).toHaveClass('net-image-error');
 });

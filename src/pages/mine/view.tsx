@@ -1,39 +1,33 @@
-import { Image } from 'antd-mobile';
-import type { ReactNode } from 'react';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
-import { ArrowIcon, BrokenImageIcon, GearIcon, HeadsetIcon, PatientsIcon } from './icons';
+import { ICON_PATHS, LineIcon } from '../../widget/line_icon';
+import { NetImage } from '../../widget/net_image';
+import { MINE_ICONS } from './icons';
 import { MineLogic } from './logic';
 import { MineState } from './state';
 import './mine.css';
 
 function Avatar({ url }: { url: string | undefined }) {
   if (!url) return <div className="mine-avatar" aria-hidden="true" />;
+  return <NetImage src={url} alt="头像" className="mine-avatar" />;
+}
+
+function Arrow() {
   return (
-    <Image
-      className="mine-avatar"
-      src={url}
-      alt="头像"
-      fit="cover"
-      lazy={false}
-      placeholder={null}
-      fallback={
-        <span className="mine-avatar-error" role="img" aria-label="头像加载失败">
-          <BrokenImageIcon />
-        </span>
-      }
-    />
+    <span className="mine-arrow">
+      <LineIcon d={ICON_PATHS.chevronRight} size={16} strokeWidth={1.8} />
+    </span>
   );
 }
 
-function EntryRow({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+function EntryRow({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
     <button type="button" className="mine-row" onClick={onClick}>
-      <span className="mine-row-icon">{icon}</span>
-      <span className="mine-row-label">{label}</span>
-      <span className="mine-arrow">
-        <ArrowIcon />
+      <span className="mine-row-icon">
+        <LineIcon d={icon} size={22} strokeWidth={1.8} />
       </span>
+      <span className="mine-row-label">{label}</span>
+      <Arrow />
     </button>
   );
 }
@@ -58,20 +52,18 @@ export default function MinePage() {
           <span className="mine-card-title">会员服务</span>
           <span className="mine-member-tile">
             <span className="mine-member-icon">
-              <PatientsIcon />
+              <LineIcon d={MINE_ICONS.patients} size={22} strokeWidth={1.8} />
             </span>
             <span className="mine-member-text">
               <span className="mine-member-label">就诊人管理</span>
               <span className="mine-member-count">{logic.countText}</span>
             </span>
-            <span className="mine-arrow">
-              <ArrowIcon />
-            </span>
+            <Arrow />
           </span>
         </button>
         <div className="mine-card mine-entries">
-          <EntryRow icon={<HeadsetIcon />} label="客服" onClick={() => logic.openService()} />
-          <EntryRow icon={<GearIcon />} label="设置" onClick={() => logic.openSetting()} />
+          <EntryRow icon={ICON_PATHS.headset} label="客服" onClick={() => logic.openService()} />
+          <EntryRow icon={MINE_ICONS.gear} label="设置" onClick={() => logic.openSetting()} />
         </div>
       </div>
     </div>

@@ -7,6 +7,7 @@ export function askDeletePatient(patient: PatientEntity): Promise<boolean> {
   return nav
     .showOverlay<boolean>((close) => (
       <Dialog
+        className="patient-delete-dialog"
         title="是否删除"
         actions={
           <>

@@ -3,12 +3,12 @@ import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loading } from '../../core/loading';
-import { LogicRegistry, startLogic } from '../../core/logic';
 import { PatientEntity } from '../../entity/patient_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
+import { closeOpened, flush, openLogic } from '../../test/kit';
 import { PatientListLogic } from './logic';
 import { PatientListState } from './state';
 
@@ -20,11 +20,10 @@ const REMOVE = '/front/userPatient/remove.shtml';
 const zhang = { id: 'p1', patientName: '张三', patientId: '110101199003071234' };
 const li = { id: 'p2', patientName: '李四', patientId: '110101200501011235' };
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 let server: FakeTransport;
 
 async function openList() {
-  const handle = startLogic(new PatientListLogic(new PatientListState()), {}, new LogicRegistry());
+  const handle = openLogic(new PatientListLogic(new PatientListState()));
   handle.ready();
   await flush();
   return handle.logic;
@@ -46,6 +45,7 @@ beforeEach(async () => {
   server = installFakeTransport().json(LIST, { flag: true, rows: [zhang, li] });
 });
 afterEach(async () => {
+  closeOpened();
   setHttpTransport(undefined);
   await prefs.clear();
 });

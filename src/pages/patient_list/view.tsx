@@ -3,26 +3,15 @@ import { usePage } from '../../core/page';
 import type { PatientEntity } from '../../entity/patient_entity';
 import { FloatingCustomButton } from '../../widget/custom_service';
 import { EmptyView } from '../../widget/empty_view';
+import { LineIcon } from '../../widget/line_icon';
 import { TitleBar } from '../../widget/title_bar';
 import { WideButton } from '../../widget/wide_button';
 import { PatientListLogic } from './logic';
 import { PatientListState } from './state';
 import './patient_list.css';
 
-function TrashIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-      <path
-        d="M4 7h16M9 7V4.8c0-.4.4-.8.8-.8h4.4c.4 0 .8.4.8.8V7m3 0-.8 12.2a2 2 0 0 1-2 1.8H8.8a2 2 0 0 1-2-1.8L6 7m4 4v6m4-6v6"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+const TRASH =
+  'M4 7h16M9 7V4.8c0-.4.4-.8.8-.8h4.4c.4 0 .8.4.8.8V7m3 0-.8 12.2a2 2 0 0 1-2 1.8H8.8a2 2 0 0 1-2-1.8L6 7m4 4v6m4-6v6';
 
 function PatientItem({ patient, logic }: { patient: PatientEntity; logic: PatientListLogic }) {
   const name = patient.patientName ?? '';
@@ -43,7 +32,7 @@ function PatientItem({ patient, logic }: { patient: PatientEntity; logic: Patien
         aria-label={`删除就诊人${name}`}
         onClick={() => void logic.askDelete(patient)}
       >
-        <TrashIcon />
+        <LineIcon d={TRASH} size={18} strokeWidth={1.8} />
       </button>
     </li>
   );
