@@ -25,6 +25,7 @@ describe('HttpApiNew', () => {
       connectTimeoutMs: 15000,
       receiveTimeoutMs: 15000,
       sendTimeoutMs: null,
+      contentType: 'application/x-www-form-urlencoded;charset=utf-8',
       maxRedirects: 20,
       headers: {},
     });

@@ -19,6 +19,8 @@ export interface BaseOptions {
   receiveTimeoutMs: number;
   /** No limit on sending. */
   sendTimeoutMs: null;
+  /** For a request body that sets none; the one body the app sends (the upload) sets its own multipart type. */
+  contentType: string;
   maxRedirects: number;
   /** Only these statuses are an answer; any other fails the call. */
   validateStatus(status: number): boolean;
@@ -115,6 +117,7 @@ export class HttpApiNew {
       connectTimeoutMs: 15000,
       receiveTimeoutMs: 15000,
       sendTimeoutMs: null,
+      contentType: 'application/x-www-form-urlencoded;charset=utf-8',
       maxRedirects: 20,
       validateStatus: (status) => status === 200,
       headers: {},

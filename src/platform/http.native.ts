@@ -31,6 +31,18 @@ function failure(error: unknown): TransportError {
 
 type Multipart = NonNullable<HttpRequest['multipart']>;
 
+// What both plugins take from a request alike.
+function pluginOptions(request: HttpRequest) {
+  return {
+    url: request.url,
+    method: request.method,
+    headers: { ...request.headers },
+    connectTimeout: request.connectTimeoutMs,
+    readTimeout: request.receiveTimeoutMs,
+    disableRedirects: request.maxRedirects === 0,
+  };
+}
+
 interface UploadFailure {
   httpStatus?: number;
   body?: string;
@@ -50,12 +62,7 @@ export class NativeHttpTransport implements HttpTransport {
   private async get(request: HttpRequest): Promise<HttpAnswer> {
     try {
       const response = await CapacitorHttp.request({
-        url: request.url,
-        method: request.method,
-        headers: { ...request.headers },
-        connectTimeout: request.connectTimeoutMs,
-        readTimeout: request.receiveTimeoutMs,
-        disableRedirects: request.maxRedirects === 0,
+        ...pluginOptions(request),
         responseType: 'arraybuffer',
       });
       const headers = lowerCaseNames(response.headers);
@@ -70,15 +77,10 @@ export class NativeHttpTransport implements HttpTransport {
     if (!file.path) throw new TransportError('network', 'the upload has no file path');
     try {
       const result = await FileTransfer.uploadFile({
-        url: request.url,
+        ...pluginOptions(request),
         path: file.path,
         fileKey: field,
         mimeType: file.mimeType,
-        method: request.method,
-        headers: { ...request.headers },
-        connectTimeout: request.connectTimeoutMs,
-        readTimeout: request.receiveTimeoutMs,
-        disableRedirects: request.maxRedirects === 0,
       });
       return {
         status: Number(result.responseCode),

@@ -84,6 +84,7 @@ describe('WebHttpTransport against a real server', () => {
     expect(answer.headers['x-mixed-case']).toBe('v');
     expect(lastSeen().method).toBe('GET');
     expect(lastSeen().headers['content-type']).toBeUndefined();
+    expect(lastSeen().headers['cache-control']).toBe('no-cache'); // never answered from a cache
     expect(lastSeen().body.length).toBe(0);
   });
 

@@ -36,6 +36,8 @@ export class WebHttpTransport implements HttpTransport {
         headers: request.headers,
         body: request.multipart ? formBody(request.multipart) : undefined,
         redirect: request.maxRedirects > 0 ? 'follow' : 'error',
+        // Every answer comes from the server: a cached order list would show a stale state.
+        cache: 'no-store',
         signal: abort.signal,
       });
       limit(request.receiveTimeoutMs);
