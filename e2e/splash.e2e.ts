@@ -119,3 +119,29 @@ for (const [key, title, path, heading] of [
     expect(await storedAgreeId(page)).toBeNull();
   });
 }
+
+test('after following a link inside the viewer, back closes the viewer at once', async ({ page }) => {
+  // The policy page gets a link to the user agreement.
+  await page.route('**/userYinsi.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<h1>晴禾陪诊隐私政策</h1><a href="/privacyAgreement.html">查看用户协议</a>',
+    }),
+  );
+  await startFresh(page);
+  await countDownToDialog(page);
+  await dialog(page).getByRole('button', { name: '《隐私政策》' }).first().click();
+
+  const viewer = page.locator('section[data-route="/agreement"]');
+  const frame = viewer.locator('iframe').contentFrame();
+  await frame.getByRole('link', { name: '查看用户协议' }).click();
+  await expect(frame.getByRole('heading', { name: '晴禾陪诊用户协议' })).toBeVisible();
+
+  await page.goBack();
+  await expect(viewer).toHaveCount(0);
+  await expect(dialog(page)).toBeVisible();
+  // The next back press is the app's again: it closes the dialog.
+  await page.goBack();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
+});

@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { LogicRegistry, startLogic } from '../../core/logic';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeOpened, openLogic } from '../../test/kit';
 import { AgreementLogic } from './logic';
 import { AgreementState } from './state';
 
 const open = (args: Record<string, unknown>) =>
-  startLogic(new AgreementLogic(new AgreementState()), args, new LogicRegistry()).logic.state;
+  openLogic(new AgreementLogic(new AgreementState()), args).logic.state;
+
+afterEach(closeOpened);
 
 describe('AgreementLogic', () => {
   it('takes the address and title from the arguments and makes one web view per screen', () => {

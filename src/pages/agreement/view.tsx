@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { usePage } from '../../core/page';
 import { FloatingCustomButton } from '../../widget/custom_service';
 import { TitleBar } from '../../widget/title_bar';
+import { keepBackForApp } from './frame_history';
 import { AgreementLogic } from './logic';
 import { AgreementState } from './state';
 import './agreement.css';
@@ -8,6 +10,7 @@ import './agreement.css';
 export default function AgreementPage() {
   const logic = usePage(() => new AgreementLogic(new AgreementState()));
   const { url, title, webViewKey, options } = logic.state;
+  const [onLoad] = useState(keepBackForApp);
   return (
     <div className="page">
       <TitleBar title={title} />
@@ -18,6 +21,7 @@ export default function AgreementPage() {
           src={url}
           title={title}
           allow={options.allow}
+          onLoad={onLoad}
         />
       </main>
       <FloatingCustomButton />

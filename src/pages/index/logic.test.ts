@@ -1,19 +1,14 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogicRegistry, startLogic } from '../../core/logic';
-import { UserEntity } from '../../entity/user_entity';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
-import { eventBus } from '../events/event_bus';
+import { closeOpened, openLogic, signInAs, signOut } from '../../test/kit';
 import { IndexLogic } from './logic';
 import { IndexState } from './state';
 
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 let lines: string[];
 
-function startShell() {
-  return startLogic(new IndexLogic(new IndexState()), {}, new LogicRegistry());
-}
+const startShell = () => openLogic(new IndexLogic(new IndexState()));
 
 beforeEach(async () => {
   await prefs.clear();
@@ -22,7 +17,10 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation((line: string) => lines.push(line));
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  closeOpened();
+  vi.restoreAllMocks();
+});
 
 describe('IndexLogic', () => {
   it('signed out: home switches, the other tabs open the sign-in screen and the shown tab stays', () => {
@@ -39,8 +37,8 @@ describe('IndexLogic', () => {
     expect(lines).toEqual(['index=====1', 'index=====2', 'index=====3', 'index=====0']);
   });
 
-  it('signed in: every tab switches at once, and tapping the shown tab changes nothing', () => {
-    void prefs.setString(PrefKeys.userId, ' ');
+  it('signed in: every tab switches at once, and tapping the shown tab changes nothing', async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
     const { logic } = startShell();
     for (const index of [3, 3, 1, 2, 0]) {
       logic.switchTap(index);
@@ -51,22 +49,22 @@ describe('IndexLogic', () => {
 
   it('repeats the signed-in test on every user event and keeps the shown tab', async () => {
     const { logic, close } = startShell();
-    await prefs.setString(PrefKeys.userId, 'u1');
-    eventBus.fire(UserEntity.of({ id: 'u1' }));
-    await flush();
+    await signInAs('u1');
     expect(logic.state.isLogin.value).toBe(true);
     logic.switchTap(3);
 
-    await prefs.clear();
-    eventBus.fire(new UserEntity());
-    await flush();
+    await signOut();
     expect(logic.state.isLogin.value).toBe(false);
     expect(logic.state.selectedIndex.value).toBe(3);
+    // Signed out on "我的": home still switches, the others ask for sign-in.
+    logic.switchTap(1);
+    expect(nav.pageNames).toEqual(['/', '/login']);
+    nav.back();
+    logic.switchTap(0);
+    expect(logic.state.selectedIndex.value).toBe(0);
 
     close();
-    await prefs.setString(PrefKeys.userId, 'u2');
-    eventBus.fire(UserEntity.of({ id: 'u2' }));
-    await flush();
+    await signInAs('u2');
     expect(logic.state.isLogin.value).toBe(false);
   });
 });

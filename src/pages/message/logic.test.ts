@@ -1,12 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { LogicRegistry, startLogic } from '../../core/logic';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeOpened, openLogic } from '../../test/kit';
 import { MessageLogic } from './logic';
 import { MessageState } from './state';
 
+afterEach(closeOpened);
+
 describe('MessageLogic', () => {
   it('a pull-down loads nothing, leaves the list empty and ends the indicator at once', () => {
-    const { logic } = startLogic(new MessageLogic(new MessageState()), {}, new LogicRegistry());
+    const { logic } = openLogic(new MessageLogic(new MessageState()));
     const { refreshController, msgList } = logic.state;
     refreshController.callRefresh();
     expect(refreshController.refreshing.value).toBe(false);

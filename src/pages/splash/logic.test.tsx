@@ -190,7 +190,7 @@ describe('consent dialog', () => {
     return entry;
   }
 
-  it('"同意" closes the dialog, then declares, starts AMap, stores the id, registers WeChat and goes on', async () => {
+  it('"同意" declares to AMap and starts it, stores the id (waited for), registers WeChat and goes on; the dialog closes at once', async () => {
     await openDialog();
     holdWrites = true;
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
