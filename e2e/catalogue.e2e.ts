@@ -34,6 +34,17 @@ async function back(page: Page, route: string): Promise<void> {
   await expect(screen(page, route)).toHaveCount(0);
 }
 
+/** Taps each of `targets` in turn: each opens `route` on top, and its back arrow returns. */
+async function tapEachOpens(page: Page, targets: Locator, route: string): Promise<void> {
+  const count = await targets.count();
+  expect(count).toBeGreaterThan(0);
+  for (let i = 0; i < count; i++) {
+    await targets.nth(i).click();
+    await expect(screen(page, route)).toBeVisible();
+    await back(page, route);
+  }
+}
+
 test('signed out, every tile and card asks for sign-in while "查看更多" and "医院简介" open', async ({
   page,
 }) => {
@@ -44,14 +55,11 @@ test('signed out, every tile and card asks for sign-in while "查看更多" and 
   await settle(page);
   await page.screenshot({ path: shot('home') });
 
-  for (const title of TILES) {
-    await tile(home, title).click();
-    await expect(screen(page, '/login')).toBeVisible();
-    await back(page, '/login');
-  }
-  await home.getByRole('button', { name: FIRST_HOSPITAL }).click();
-  await expect(screen(page, '/login')).toBeVisible();
-  await back(page, '/login');
+  for (const title of TILES) await expect(tile(home, title)).toBeVisible();
+  const tiles = home.locator('.home-tile, .home-mini');
+  await expect(tiles).toHaveCount(TILES.length);
+  await tapEachOpens(page, tiles, '/login');
+  await tapEachOpens(page, home.locator('.hospital-card-main'), '/login');
 
   await home.getByRole('button', { name: '医院简介' }).first().click();
   const detail = screen(page, '/hospitalDetail');
@@ -64,8 +72,10 @@ test('signed out, every tile and card asks for sign-in while "查看更多" and 
   await home.getByRole('button', { name: /查看更多/ }).click();
   const list = screen(page, '/hospitalList');
   await expect(list.getByRole('heading', { name: '医院列表' })).toBeVisible();
-  await list.getByRole('button', { name: FIRST_HOSPITAL }).click();
-  await expect(screen(page, '/login')).toBeVisible();
+  await list.getByRole('button', { name: '医院简介' }).first().click();
+  await expect(screen(page, '/hospitalDetail')).toContainText('始建于1952年');
+  await back(page, '/hospitalDetail');
+  await tapEachOpens(page, list.locator('.hospital-card-main'), '/login');
 });
 
 test('signed in, "就医陪诊" opens its service list', async ({ page, request }) => {
@@ -94,13 +104,6 @@ test('signed in, a hospital of the list leads every service to the accompanied v
 
   await list.getByRole('button', { name: FIRST_HOSPITAL }).click();
   const services = screen(page, '/serviceList');
-  const cards = services.locator('.service-card');
-  await expect(cards.first()).toBeVisible();
-  const count = await cards.count();
-  expect(count).toBeGreaterThan(0);
-  for (let i = 0; i < count; i++) {
-    await cards.nth(i).click();
-    await expect(screen(page, '/accompanyDiagnosisPage')).toBeVisible();
-    await back(page, '/accompanyDiagnosisPage');
-  }
+  await expect(services.locator('.service-card').first()).toBeVisible();
+  await tapEachOpens(page, services.locator('.service-card'), '/accompanyDiagnosisPage');
 });

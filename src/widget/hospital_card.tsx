@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import type { HospitalEntity } from '../entity/hospital_entity';
+import { ICON_PATHS, LineIcon } from './line_icon';
 import { NetImage, serverPicture } from './net_image';
 import './hospital_card.css';
 
@@ -36,9 +37,7 @@ export const HospitalCard = memo(function HospitalCard({ hospital, onOpen, onInt
       </button>
       <button type="button" className="hospital-card-intro" onClick={() => onIntro(hospital)}>
         医院简介
-        <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true">
-          <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
-        </svg>
+        <LineIcon d={ICON_PATHS.chevronRight} size={12} strokeWidth={2.4} />
       </button>
     </div>
   );

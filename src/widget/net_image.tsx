@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { config } from '../config';
+import { LineIcon } from './line_icon';
 import './net_image.css';
 
 /** A server picture's address: the base URL directly followed by the record's path; none without a path. */
@@ -19,30 +20,21 @@ export interface NetImageProps {
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
-const BROKEN_PICTURE = (
-  <>
-    <path
-      d="M4 5h16a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1zm0 11 4.5-5 3.5 4 2.5-3L20 16M3 3l18 18"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.6"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-    <circle cx="15.5" cy="8.5" r="1.5" fill="currentColor" />
-  </>
-);
+/** A picture frame crossed out. */
+const BROKEN_PICTURE =
+  'M4 5h16a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1zm0 11 4.5-5 3.5 4 2.5-3L20 16M3 3l18 18M15.5 7.6a.9.9 0 1 0 0 1.8.9.9 0 1 0 0-1.8z';
 
 function BrokenPictureIcon({ label }: { label: string }) {
+  // Named only when the picture has a meaning of its own; else the icon is decoration.
+  const icon = <LineIcon d={BROKEN_PICTURE} strokeWidth={1.6} />;
   return label ? (
-    <svg className="net-image-error" viewBox="0 0 24 24" role="img" aria-label={label}>
-      <title>{label}</title>
-      {BROKEN_PICTURE}
-    </svg>
+    <span className="net-image-error" role="img" aria-label={label}>
+      {icon}
+    </span>
   ) : (
-    <svg className="net-image-error" viewBox="0 0 24 24" aria-hidden="true">
-      {BROKEN_PICTURE}
-    </svg>
+    <span className="net-image-error" aria-hidden="true">
+      {icon}
+    </span>
   );
 }
 

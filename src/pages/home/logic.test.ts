@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogicRegistry, startLogic } from '../../core/logic';
 import { HospitalEntity } from '../../entity/hospital_entity';
-import { UserEntity } from '../../entity/user_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
-import { eventBus } from '../events/event_bus';
+import { closeOpened, flush, openLogic, signInAs, signOut } from '../../test/kit';
 import { HomeLogic } from './logic';
 import { HomeState, type ServiceSlot } from './state';
 
@@ -29,17 +27,9 @@ const shops = {
 const goods = (...names: string[]) => ({ flag: true, rows: names.map((name, i) => ({ id: `g${i}`, name })) });
 const ALL_NAMES = ['转运病人', '送取结果', '代办买药', '病案到家', '代办问诊', '预约检查'];
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 let server: FakeTransport;
-let close: () => void;
 
-function openHome() {
-  const handle = startLogic(new HomeLogic(new HomeState()), {}, new LogicRegistry());
-  close = handle.close;
-  return handle;
-}
+const openHome = () => openLogic(new HomeLogic(new HomeState()));
 
 /** Holds every answer of `path` until the returned function is called. */
 function hold(path: string): () => void {
@@ -63,12 +53,6 @@ const top = () => {
   return entry?.kind === 'page' ? { name: entry.route.name, args: entry.route.args } : undefined;
 };
 
-async function signIn(id: string) {
-  await prefs.setString(PrefKeys.userId, id);
-  eventBus.fire(UserEntity.of({ id }));
-  await flush();
-}
-
 beforeEach(() => {
   toasts.length = 0;
   nav.reset('/');
@@ -78,7 +62,7 @@ beforeEach(() => {
     .json(GOODS, goods(...ALL_NAMES));
 });
 afterEach(async () => {
-  close();
+  closeOpened();
   setHttpTransport(undefined);
   await prefs.clear();
 });
@@ -236,14 +220,19 @@ describe('taps', () => {
   it('follows sign-in and sign-out events without reloading anything', async () => {
     const { logic } = openHome();
     expect(logic.state.isLogin.value).toBe(false);
-    await signIn('u1');
+    await signInAs('u1');
     expect(logic.state.isLogin.value).toBe(true);
     logic.openServiceGroup(0);
     expect(top()).toEqual({ name: '/serviceList', args: { serviceType: 0 } });
-    await prefs.clear();
-    eventBus.fire(new UserEntity());
-    await flush();
+    await signOut();
     expect(logic.state.isLogin.value).toBe(false);
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('reads the flag at the tap: a stored id without a sign-in event still asks for sign-in', async () => {
+    const { logic } = openHome();
+    await prefs.setString(PrefKeys.userId, 'u1');
+    logic.openServiceGroup(0);
+    expect(top()).toEqual({ name: '/login', args: {} });
   });
 });

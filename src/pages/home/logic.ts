@@ -2,7 +2,6 @@ import { Logic } from '../../core/logic';
 import type { HospitalEntity } from '../../entity/hospital_entity';
 import { getNewsPage, getShopData, goodsForMobile } from '../../network/api';
 import { serverCall } from '../../network/call';
-import { isSignedIn } from '../../platform/preferences';
 import { nav } from '../../router';
 import { followSignIn } from '../events/sign_in';
 import { openHospitalDetail, openHospitalServices, openSignedIn } from './navigation';
@@ -18,6 +17,7 @@ const SLOTS: ReadonlyArray<{ name: string; slot: ServiceSlot; route: string }> =
   { name: '预约检查', slot: 'jianService', route: '/Jian' },
 ];
 
+// Each tap reads `isLogin` at that moment; the flag follows sign-in events only.
 export class HomeLogic extends Logic<HomeState> {
   override onInit(): void {
     this.own(followSignIn(this.state.isLogin, () => this.update()));
@@ -73,12 +73,12 @@ export class HomeLogic extends Logic<HomeState> {
 
   /** A large tile of a service group: 0 accompanied visits, 1 care, 2 errands. */
   openServiceGroup(serviceType: 0 | 1 | 2): void {
-    openSignedIn(this._signedIn(), '/serviceList', { serviceType });
+    openSignedIn(this.state.isLogin.value, '/serviceList', { serviceType });
   }
 
   /** A tile that opens its form directly; nothing while the catalogue has not named its service. */
   openSlot(slot: ServiceSlot): void {
-    if (!this._signedIn()) {
+    if (!this.state.isLogin.value) {
       void nav.open('/login');
       return;
     }
@@ -88,18 +88,12 @@ export class HomeLogic extends Logic<HomeState> {
   }
 
   readonly openHospital = (hospital: HospitalEntity): void => {
-    openHospitalServices(this._signedIn(), hospital);
+    openHospitalServices(this.state.isLogin.value, hospital);
   };
 
   readonly openHospitalDetail = openHospitalDetail;
 
   openHospitalList(): void {
     void nav.open('/hospitalList');
-  }
-
-  /** The signed-in test, made at the moment of the tap. */
-  private _signedIn(): boolean {
-    this.state.isLogin.value = isSignedIn();
-    return this.state.isLogin.value;
   }
 }

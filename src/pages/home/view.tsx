@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import type { ReactElement } from 'react';
-import bannerPlaceholder from '../../../assets/img/banner_placeholder.png';
+import bannerPlaceholder from '../../../assets/img/banner_placeholder.jpg';
 import inquiry from '../../../assets/img/inquiry.png';
 import jiuyipeizhen from '../../../assets/img/jiuyipeizhen.png';
 import qitafuwu from '../../../assets/img/qitafuwu.png';
@@ -13,6 +13,7 @@ import zhuanyunbingren from '../../../assets/img/zhuanyunbingren.png';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
 import { HospitalCards } from '../../widget/hospital_cards';
+import { ICON_PATHS, LineIcon } from '../../widget/line_icon';
 import { NetImage, serverPicture } from '../../widget/net_image';
 import { PullRefresh } from '../../widget/pull_refresh';
 import { HomeLogic } from './logic';
@@ -78,15 +79,13 @@ function Carousel({ logic }: { logic: HomeLogic }) {
         className="home-swiper"
         autoplay={false}
         loop={banners.length > 1}
-        indicator={(total, current) =>
-          total > 1 && (
-            <div className="home-dots" aria-hidden="true">
-              {banners.map((b, i) => (
-                <span key={b.id ?? i} className={i === current ? 'home-dot home-dot-on' : 'home-dot'} />
-              ))}
-            </div>
-          )
-        }
+        indicator={(_, current) => (
+          <div className="home-dots" aria-hidden="true">
+            {banners.map((b, i) => (
+              <span key={b.id ?? i} className={i === current ? 'home-dot home-dot-on' : 'home-dot'} />
+            ))}
+          </div>
+        )}
       >
         {banners.map((b, i) => (
           <Swiper.Item key={b.id ?? i}>
@@ -145,15 +144,7 @@ function HospitalZone({ logic }: { logic: HomeLogic }) {
         <h2 className="home-zone-title">医院专区</h2>
         <button type="button" className="home-zone-more" onClick={() => logic.openHospitalList()}>
           查看更多
-          <svg viewBox="0 0 24 24" width="12" height="12" aria-hidden="true">
-            <path
-              d="m9 5 7 7-7 7"
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="2.4"
-              strokeLinecap="round"
-            />
-          </svg>
+          <LineIcon d={ICON_PATHS.chevronRight} size={12} strokeWidth={2.4} />
         </button>
       </div>
       <HospitalCards hospitals={hospitals} onOpen={logic.openHospital} onIntro={logic.openHospitalDetail} />

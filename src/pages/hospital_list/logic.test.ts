@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogicRegistry, startLogic } from '../../core/logic';
 import { HospitalEntity } from '../../entity/hospital_entity';
-import { UserEntity } from '../../entity/user_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
-import { eventBus } from '../events/event_bus';
+import { closeOpened, flush, openLogic, signInAs } from '../../test/kit';
 import { HospitalDetailLogic } from '../hospital_detail/logic';
 import { HospitalDetailState } from '../hospital_detail/state';
 import { HospitalListLogic } from './logic';
@@ -17,17 +15,7 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
 
 const SHOPS = '/front/shopShopInfo/getShopData.shtml';
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 let server: FakeTransport;
-let close: () => void = () => {};
-
-function open<L extends HospitalListLogic | HospitalDetailLogic>(logic: L, args = {}) {
-  const handle = startLogic(logic, args, new LogicRegistry());
-  close = handle.close;
-  return handle;
-}
 
 const top = () => {
   const entry = nav.entries.at(-1);
@@ -46,7 +34,7 @@ beforeEach(() => {
   });
 });
 afterEach(async () => {
-  close();
+  closeOpened();
   setHttpTransport(undefined);
   await prefs.clear();
 });
@@ -54,7 +42,7 @@ afterEach(async () => {
 describe('the hospital list', () => {
   it('makes the signed-in test and loads the hospitals once, in order, when ready', async () => {
     await prefs.setString(PrefKeys.userId, 'u1');
-    const { logic, ready } = open(new HospitalListLogic(new HospitalListState()));
+    const { logic, ready } = openLogic(new HospitalListLogic(new HospitalListState()));
     expect(logic.state.isLogin.value).toBe(false);
     expect(server.requests).toHaveLength(0);
     ready();
@@ -66,7 +54,7 @@ describe('the hospital list', () => {
 
   it('shows a failed answer as a toast and stays empty', async () => {
     server.json(SHOPS, { flag: false, msg: '服务繁忙' });
-    const { logic, ready } = open(new HospitalListLogic(new HospitalListState()));
+    const { logic, ready } = openLogic(new HospitalListLogic(new HospitalListState()));
     ready();
     await flush();
     expect(toasts).toEqual(['服务繁忙']);
@@ -74,16 +62,14 @@ describe('the hospital list', () => {
   });
 
   it("sends a signed-out card tap to sign-in, and after a sign-in event opens the hospital's services", async () => {
-    const { logic, ready } = open(new HospitalListLogic(new HospitalListState()));
+    const { logic, ready } = openLogic(new HospitalListLogic(new HospitalListState()));
     ready();
     await flush();
     const [first] = logic.state.hospitalLists.value;
     logic.openHospital(first);
     expect(top()).toEqual({ name: '/login', args: {} });
 
-    await prefs.setString(PrefKeys.userId, 'u1');
-    eventBus.fire(UserEntity.of({ id: 'u1' }));
-    await flush();
+    await signInAs('u1');
     expect(logic.state.isLogin.value).toBe(true);
     logic.openHospital(first);
     expect(top()).toEqual({ name: '/serviceList', args: { serviceType: 0, hospital: first } });
@@ -91,7 +77,7 @@ describe('the hospital list', () => {
   });
 
   it('opens the detail from "医院简介" while signed out', async () => {
-    const { logic, ready } = open(new HospitalListLogic(new HospitalListState()));
+    const { logic, ready } = openLogic(new HospitalListLogic(new HospitalListState()));
     ready();
     await flush();
     const [, second] = logic.state.hospitalLists.value;
@@ -103,7 +89,7 @@ describe('the hospital list', () => {
 describe('the hospital detail', () => {
   it('holds the hospital passed in and asks nothing', () => {
     const hospital = HospitalEntity.of({ id: 'h1', shopInfo: '始建于1952年' });
-    const { logic } = open(new HospitalDetailLogic(new HospitalDetailState()), { hospital });
+    const { logic } = openLogic(new HospitalDetailLogic(new HospitalDetailState()), { hospital });
     expect(logic.state.hospitalEntity.shopInfo).toBe('始建于1952年');
     expect(server.requests).toHaveLength(0);
   });

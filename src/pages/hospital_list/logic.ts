@@ -2,7 +2,6 @@ import { Logic } from '../../core/logic';
 import type { HospitalEntity } from '../../entity/hospital_entity';
 import { getShopData } from '../../network/api';
 import { serverCall } from '../../network/call';
-import { isSignedIn } from '../../platform/preferences';
 import { followSignIn } from '../events/sign_in';
 import { openHospitalDetail, openHospitalServices } from '../home/navigation';
 import type { HospitalListState } from './state';
@@ -22,8 +21,7 @@ export class HospitalListLogic extends Logic<HospitalListState> {
   }
 
   readonly openHospital = (hospital: HospitalEntity): void => {
-    // The signed-in test is made at the moment of the tap.
-    this.state.isLogin.value = isSignedIn();
+    // Read at the moment of the tap; the flag follows sign-in events only.
     openHospitalServices(this.state.isLogin.value, hospital);
   };
 

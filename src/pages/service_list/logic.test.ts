@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogicRegistry, startLogic } from '../../core/logic';
 import { HospitalEntity } from '../../entity/hospital_entity';
 import { ServiceEntity } from '../../entity/service_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { nav } from '../../router';
+import { closeOpened, flush, openLogic } from '../../test/kit';
 import { CAT_ACCOMPANY, CAT_ERRAND, CAT_NURSING, ServiceListLogic } from './logic';
 import { ServiceListState } from './state';
 
@@ -13,17 +13,10 @@ const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
 
 const GOODS = '/front/shopGoods/goodsForMobile.shtml';
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-};
 let server: FakeTransport;
-let close: () => void = () => {};
 
-function openList(args: Record<string, unknown>) {
-  const handle = startLogic(new ServiceListLogic(new ServiceListState()), args, new LogicRegistry());
-  close = handle.close;
-  return handle.logic;
-}
+const openList = (args: Record<string, unknown>) =>
+  openLogic(new ServiceListLogic(new ServiceListState()), args).logic;
 
 /** The pages a tap opened, with their arguments. */
 const opened = (from: number) =>
@@ -43,18 +36,18 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  close();
+  closeOpened();
   setHttpTransport(undefined);
 });
 
 describe('the group', () => {
   it.each([
-    [0, '就医陪诊', 'assets/img/jiuyipeizhen_banner.png', CAT_ACCOMPANY],
-    [1, '专业陪护', 'assets/img/zhuanyepeihu_banner.png', CAT_NURSING],
-    [2, '代办跑腿', 'assets/img/daibanpaotui_banner.png', CAT_ERRAND],
-    [7, '', 'assets/img/jiuyipeizhen_banner.png', CAT_ACCOMPANY],
-    ['1', '', 'assets/img/jiuyipeizhen_banner.png', CAT_ACCOMPANY],
-    [undefined, '', 'assets/img/jiuyipeizhen_banner.png', CAT_ACCOMPANY],
+    [0, '就医陪诊', 'assets/img/jiuyipeizhen_banner.jpg', CAT_ACCOMPANY],
+    [1, '专业陪护', 'assets/img/zhuanyepeihu_banner.jpg', CAT_NURSING],
+    [2, '代办跑腿', 'assets/img/daibanpaotui_banner.jpg', CAT_ERRAND],
+    [7, '', 'assets/img/jiuyipeizhen_banner.jpg', CAT_ACCOMPANY],
+    ['1', '', 'assets/img/jiuyipeizhen_banner.jpg', CAT_ACCOMPANY],
+    [undefined, '', 'assets/img/jiuyipeizhen_banner.jpg', CAT_ACCOMPANY],
   ])(
     'serviceType %s: "%s", its banner, and the services of its category',
     async (serviceType, title, banner, catId) => {

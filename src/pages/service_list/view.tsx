@@ -3,6 +3,7 @@ import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
 import type { ServiceEntity } from '../../entity/service_entity';
 import { FloatingCustomButton } from '../../widget/custom_service';
+import { ICON_PATHS, LineIcon } from '../../widget/line_icon';
 import { NetImage, serverPicture } from '../../widget/net_image';
 import { TitleBar } from '../../widget/title_bar';
 import { ServiceListLogic } from './logic';
@@ -10,7 +11,7 @@ import { ServiceListState } from './state';
 import './service_list.css';
 
 // The state names its banner by asset path; the build gives each picture its own address.
-const banners = import.meta.glob<string>('../../../assets/img/*_banner.png', {
+const banners = import.meta.glob<string>('../../../assets/img/*_banner.jpg', {
   eager: true,
   import: 'default',
 });
@@ -35,14 +36,15 @@ function addLabels(label: string, index: number) {
 }
 
 /** A service card: picture, name and labels; a record without a name reads "未命名服务". */
-const ServiceItem = memo(function ServiceItem({
+export const ServiceItem = memo(function ServiceItem({
   service,
   onOpen,
 }: {
   service: ServiceEntity;
   onOpen: (service: ServiceEntity) => void;
 }) {
-  const labels = service.labelList;
+  // An empty part of `auditMark` ("a,,b") is no label: it draws nothing rather than a bare tick.
+  const labels = service.labelList.filter((label) => label.trim() !== '');
   return (
     <button type="button" className="service-card" onClick={() => onOpen(service)}>
       <NetImage src={serverPicture(service.picPath)} className="service-card-pic" />
@@ -52,9 +54,7 @@ const ServiceItem = memo(function ServiceItem({
         </span>
         {labels.length > 0 && <span className="service-card-labels">{labels.map(addLabels)}</span>}
       </span>
-      <svg className="service-card-arrow" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="m9 5 7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      </svg>
+      <LineIcon d={ICON_PATHS.chevronRight} size={16} className="service-card-arrow" />
     </button>
   );
 });
