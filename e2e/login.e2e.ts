@@ -75,8 +75,9 @@ test('an SMS sign-in from the "订单" tab counts down and lands back on the sig
   await expectSignedInOnShell(page);
 });
 
-test('a new WeChat account goes to the binding screen, whose back skips the sign-in screen, and binding signs in', async ({
+test('a new WeChat account goes to the binding screen, whose back skips the sign-in screen, binding signs in, and the same openId later signs in at once', async ({
   page,
+  browser,
 }) => {
   await enterApp(page);
   const openId = uniqueOpenId();
@@ -104,6 +105,14 @@ test('a new WeChat account goes to the binding screen, whose back skips the sign
   await page.screenshot({ path: shot('bind-phone-filled'), animations: 'disabled' });
   await screen.getByRole('button', { name: '立即绑定' }).click();
   await expectSignedInOnShell(page);
+
+  // Later, signed out on another device, the same WeChat account needs no binding any more.
+  const later = await browser.newPage();
+  await enterApp(later);
+  await openSignInFromOrders(later);
+  await allowWeChat(later, openId);
+  await expectSignedInOnShell(later);
+  await later.close();
 });
 
 /** Binds `phone` to the WeChat account `openId` over the API, as an earlier run of the app would have. */

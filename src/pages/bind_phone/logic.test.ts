@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogicRegistry, startLogic } from '../../core/logic';
-import { UserEntity } from '../../entity/user_entity';
-import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
-import { setHttpTransport } from '../../platform/http';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
-import { eventBus } from '../events/event_bus';
-import { CodeColors } from '../login/sms_code';
-import { settle } from '../login/test_kit';
+import { flush, openLogic } from '../../test/kit';
+import { signInBed } from '../login/test_kit';
 import { BindPhoneLogic } from './logic';
 import { BindPhoneState } from './state';
 
@@ -19,33 +14,19 @@ const SEND = '/front/user/sendMsgCode.shtml';
 const BIND = '/front/user/bindPhone.shtml';
 const PHONE = '13912345678';
 
-let server: FakeTransport;
-let fired: UserEntity[];
-let offBus: () => void;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
+const bed = signInBed();
+beforeEach(() => {
   toasts.length = 0;
-  await prefs.clear();
-  server = installFakeTransport();
-  fired = [];
-  offBus = eventBus.subscribe(UserEntity, (u) => fired.push(u));
   // The sign-in screen opened over the order tab has replaced itself with this one.
   nav.reset('/');
   void nav.open('/bindPhone', { openId: 'o1' });
-});
-
-afterEach(() => {
-  offBus();
-  setHttpTransport(undefined);
-  vi.useRealTimers();
 });
 
 function open(
   entries: { phone?: string; code?: string } = {},
   args: Record<string, unknown> = { openId: 'o1' },
 ) {
-  const handle = startLogic(new BindPhoneLogic(new BindPhoneState()), args, new LogicRegistry());
+  const handle = openLogic(new BindPhoneLogic(new BindPhoneState()), args);
   const s = handle.logic.state;
   s.phoneController.value = entries.phone ?? '';
   s.codeController.value = entries.code ?? '';
@@ -63,22 +44,29 @@ describe('BindPhoneLogic', () => {
     ['a 12-digit number', { phone: '139123456789', code: '123456' }, '请输入手机号'],
     ['an empty code', { phone: PHONE }, '请输入验证码'],
     ['a five-digit code', { phone: PHONE, code: '12345' }, '请输入验证码'],
-  ])('stops with %s', async (_, entries, message) => {
-    const { logic } = open(entries);
-    await logic.bindPhone();
-    expect(toasts).toEqual([message]);
-    expect(server.requests).toHaveLength(0);
-  });
+    ['a four-digit code', { phone: PHONE, code: '1234' }, '请输入验证码'],
+  ])(
+    "stops with %s, also from the code field's done key, dropping its focus",
+    async (_, entries, message) => {
+      const { logic, s } = open(entries);
+      s.codeNode.onFocus();
+      logic.onCodeDone();
+      await flush();
+      expect(toasts).toEqual([message]);
+      expect(s.codeNode.hasFocus).toBe(false);
+      expect(bed.server.requests).toHaveLength(0);
+    },
+  );
 
   it('binds number and code to the open id, signs in and closes to the screen below the sign-in screen', async () => {
-    server.json(BIND, { flag: true, obj: { id: 'u5', uTel: PHONE, openId: 'o1' } });
+    bed.server.json(BIND, { flag: true, obj: { id: 'u5', uTel: PHONE, openId: 'o1' } });
     const { logic } = open({ phone: PHONE, code: '654321' });
     await logic.bindPhone();
-    await settle();
-    const q = server.queries(BIND)[0];
+    await flush();
+    const q = bed.server.queries(BIND)[0];
     expect([q.get('uTel'), q.get('code'), q.get('openId')]).toEqual([PHONE, '654321', 'o1']);
     expect(prefs.getString(PrefKeys.userId)).toBe('u5');
-    expect(fired.map((u) => u.id)).toEqual(['u5']);
+    expect(bed.fired.map((u) => u.id)).toEqual(['u5']);
     expect(nav.pageNames).toEqual(['/']);
   });
 
@@ -90,24 +78,24 @@ describe('BindPhoneLogic', () => {
     ],
     ['a user without id changes nothing', { flag: true, obj: { uTel: PHONE } }, []],
   ])('%s and the screen stays', async (_, answer, messages) => {
-    server.json(BIND, answer);
+    bed.server.json(BIND, answer);
     const { logic } = open({ phone: PHONE, code: '654321' });
     await logic.bindPhone();
-    await settle();
+    await flush();
     expect(toasts).toEqual(messages);
     expect(prefs.getString(PrefKeys.userId)).toBe('');
     expect(nav.pageNames).toEqual(['/', '/bindPhone']);
   });
 
   it('requests codes with the same lock and countdown, ended when the screen closes', async () => {
-    server.json(SEND, { flag: true });
+    bed.server.json(SEND, { flag: true });
     const { logic, s, close } = open({ phone: PHONE });
     logic.onCodeButton();
     logic.onCodeButton();
-    await settle();
-    expect(server.queries(SEND)).toHaveLength(1);
+    await flush();
+    expect(bed.server.queries(SEND)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
-    expect([s.countdownString, s.textColor]).toEqual(['59s后重发', CodeColors.locked]);
+    expect([s.countdownString, s.textColor]).toEqual(['59s后重发', '#999999']);
     close();
     expect(vi.getTimerCount()).toBe(0);
   });

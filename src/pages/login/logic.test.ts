@@ -1,18 +1,16 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
-import { LogicRegistry, startLogic } from '../../core/logic';
 import { UserEntity } from '../../entity/user_entity';
-import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
-import { setHttpTransport } from '../../platform/http';
+import type { FakeTransport } from '../../network/fake_transport';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { WxErrCode } from '../../platform/wechat';
 import { nav } from '../../router';
+import { flush, openLogic } from '../../test/kit';
 import { eventBus } from '../events/event_bus';
 import { LoginLogic, WX_AUTH_SCOPE } from './logic';
-import { CodeColors } from './sms_code';
 import { LoginState } from './state';
-import { type FakeWeChat, installFakeWeChat, settle } from './test_kit';
+import { signInBed } from './test_kit';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/toast', () => ({ showToast: (text: string) => toasts.push(text) }));
@@ -21,39 +19,46 @@ const SEND = '/front/user/sendMsgCode.shtml';
 const LOGIN = '/front/user/loginByCode.shtml';
 const WX_LOGIN = '/front/user/userAppLogin.shtml';
 const PHONE = '13912345678';
+const Colour = { normal: '#333333', locked: '#999999', again: '#7D8297' };
 
-let server: FakeTransport;
-let wechat: FakeWeChat;
-let fired: UserEntity[];
-let offBus: () => void;
-
-beforeEach(async () => {
-  vi.useFakeTimers();
+const bed = signInBed();
+beforeEach(() => {
   toasts.length = 0;
-  await prefs.clear();
-  server = installFakeTransport();
-  wechat = installFakeWeChat();
-  fired = [];
-  offBus = eventBus.subscribe(UserEntity, (u) => fired.push(u));
+});
+
+/** The sign-in screen opened over the hospital list, with the given entries. */
+function open(entries: { agree?: boolean; phone?: string; code?: string } = {}) {
   nav.reset('/');
   void nav.open('/hospitalList');
   void nav.open('/login');
-});
-
-afterEach(() => {
-  offBus();
-  setHttpTransport(undefined);
-  vi.useRealTimers();
-});
-
-function open(entries: { agree?: boolean; phone?: string; code?: string } = {}) {
-  const handle = startLogic(new LoginLogic(new LoginState()), {}, new LogicRegistry());
+  const handle = openLogic(new LoginLogic(new LoginState()));
   const s = handle.logic.state;
   s.agree = entries.agree ?? false;
   s.phoneController.value = entries.phone ?? '';
   s.codeController.value = entries.code ?? '';
   return { ...handle, s };
 }
+
+it('starts free: "获取验证码" in dark grey, box unchecked, fields empty, grey sign-in button', () => {
+  const { s } = open();
+  expect({
+    time: s.countdownTime,
+    label: s.countdownString,
+    colour: s.textColor,
+    timer: s.countdownTimer,
+    agree: s.agree,
+    fields: [s.phoneController.value, s.codeController.value],
+    button: [s.loginTextColor, s.loginBtnStartColor, s.loginBtnEndColor],
+  }).toEqual({
+    time: 0,
+    label: '获取验证码',
+    colour: Colour.normal,
+    timer: undefined,
+    agree: false,
+    fields: ['', ''],
+    button: ['#FFFFFF', '#AAADC0', '#AAADC0'],
+  });
+});
 
 describe('code request and countdown', () => {
   it.each([
@@ -64,18 +69,18 @@ describe('code request and countdown', () => {
     const { logic, s } = open({ phone });
     await logic.requestCode();
     expect(toasts).toEqual(['请输入手机号']);
-    expect(server.requests).toHaveLength(0);
+    expect(bed.server.requests).toHaveLength(0);
     expect(s.codeNode.hasFocus).toBe(true);
     expect(s.countdownTime).toBe(0);
   });
 
   it('locks at once, counts 59 down to 1 after the answer and is free again 60 s later', async () => {
-    server.json(SEND, { flag: true, msg: '验证码已发送' });
+    bed.server.json(SEND, { flag: true, msg: '验证码已发送' });
     const { logic, s } = open({ phone: PHONE });
     logic.onCodeButton();
-    expect([s.countdownTime, s.textColor, s.countdownString]).toEqual([60, CodeColors.locked, '获取验证码']);
-    await settle();
-    expect(server.queries(SEND).map((q) => q.get('uTel'))).toEqual([PHONE]);
+    expect([s.countdownTime, s.textColor, s.countdownString]).toEqual([60, Colour.locked, '获取验证码']);
+    await flush();
+    expect(bed.server.queries(SEND).map((q) => q.get('uTel'))).toEqual([PHONE]);
 
     const labels: Record<number, string> = {};
     for (let second = 1; second <= 60; second++) {
@@ -83,26 +88,26 @@ describe('code request and countdown', () => {
       labels[second] = s.countdownString;
     }
     expect([labels[1], labels[59], labels[60]]).toEqual(['59s后重发', '1s后重发', '发送验证码']);
-    expect([s.countdownTime, s.textColor]).toEqual([0, CodeColors.again]);
+    expect([s.countdownTime, s.textColor]).toEqual([0, Colour.again]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('sends nothing for a second tap while waiting, while counting, or at the last second', async () => {
-    server.json(SEND, { flag: true });
+    bed.server.json(SEND, { flag: true });
     const { logic, s } = open({ phone: PHONE });
     logic.onCodeButton();
     logic.onCodeButton();
-    await settle();
+    await flush();
     logic.onCodeButton();
     await vi.advanceTimersByTimeAsync(59_000);
     expect(s.countdownString).toBe('1s后重发');
     logic.onCodeButton();
-    await settle();
-    expect(server.queries(SEND)).toHaveLength(1);
+    await flush();
+    expect(bed.server.queries(SEND)).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1000);
     logic.onCodeButton();
-    await settle();
-    expect(server.queries(SEND)).toHaveLength(2);
+    await flush();
+    expect(bed.server.queries(SEND)).toHaveLength(2);
   });
 
   it.each([
@@ -113,26 +118,26 @@ describe('code request and countdown', () => {
     ],
     ['no answer stays quiet', (t: FakeTransport) => t.fail(SEND), []],
   ])('%s and frees the button at once with its earlier colour', async (_, script, messages) => {
-    script(server);
+    script(bed.server);
     const { logic, s } = open({ phone: PHONE });
-    s.textColor = CodeColors.again;
+    s.textColor = Colour.again;
     await logic.requestCode();
     expect(toasts).toEqual(messages);
-    expect([s.countdownTime, s.textColor, s.countdownString]).toEqual([0, CodeColors.again, '获取验证码']);
+    expect([s.countdownTime, s.textColor, s.countdownString]).toEqual([0, Colour.again, '获取验证码']);
     expect(vi.getTimerCount()).toBe(0);
-    server.json(SEND, { flag: true });
+    bed.server.json(SEND, { flag: true });
     logic.onCodeButton();
-    await settle();
-    expect(server.queries(SEND)).toHaveLength(2);
+    await flush();
+    expect(bed.server.queries(SEND)).toHaveLength(2);
   });
 
   it('stops the ticker and the WeChat subscription when the screen closes', async () => {
-    server.json(SEND, { flag: true });
+    bed.server.json(SEND, { flag: true });
     const { logic, close } = open({ phone: PHONE });
     await logic.requestCode();
-    expect([vi.getTimerCount(), wechat.listeners]).toEqual([1, 1]);
+    expect([vi.getTimerCount(), bed.wechat.listeners]).toEqual([1, 1]);
     close();
-    expect([vi.getTimerCount(), wechat.listeners]).toEqual([0, 0]);
+    expect([vi.getTimerCount(), bed.wechat.listeners]).toEqual([0, 0]);
   });
 });
 
@@ -150,21 +155,21 @@ describe('codeLogin', () => {
     s.codeNode.requestFocus();
     await logic.codeLogin();
     expect(toasts).toEqual([message]);
-    expect(server.requests).toHaveLength(0);
+    expect(bed.server.requests).toHaveLength(0);
     expect(s.codeNode.hasFocus).toBe(false);
   });
 
   it('stores the id, then announces the user and closes back to where the tap happened', async () => {
-    server.json(LOGIN, { flag: true, obj: { id: 'u1', uTel: PHONE } });
+    bed.server.json(LOGIN, { flag: true, obj: { id: 'u1', uTel: PHONE } });
     const { logic } = open({ agree: true, phone: PHONE, code: '123456' });
     const seenAtEvent: string[] = [];
     const off = eventBus.subscribe(UserEntity, () => seenAtEvent.push(prefs.getString(PrefKeys.userId)));
     await logic.codeLogin();
-    await settle();
+    await flush();
     off();
-    const q = server.queries(LOGIN)[0];
+    const q = bed.server.queries(LOGIN)[0];
     expect([q.get('uTel'), q.get('code')]).toEqual([PHONE, '123456']);
-    expect(fired.map((u) => u.id)).toEqual(['u1']);
+    expect(bed.fired.map((u) => u.id)).toEqual(['u1']);
     expect(seenAtEvent).toEqual(['u1']);
     expect(nav.pageNames).toEqual(['/', '/hospitalList']);
   });
@@ -173,24 +178,24 @@ describe('codeLogin', () => {
     ['a refused sign-in shows the message', { flag: false, msg: '验证码错误' }, ['验证码错误']],
     ['a user without id', { flag: true, obj: { uTel: PHONE } }, []],
   ])('%s and stays with the entries', async (_, answer, messages) => {
-    server.json(LOGIN, answer);
+    bed.server.json(LOGIN, answer);
     const { logic, s } = open({ agree: true, phone: PHONE, code: '123456' });
     await logic.codeLogin();
-    await settle();
+    await flush();
     expect(toasts).toEqual(messages);
     expect(prefs.getString(PrefKeys.userId)).toBe('');
-    expect(fired).toEqual([]);
+    expect(bed.fired).toEqual([]);
     expect(nav.pageNames).toEqual(['/', '/hospitalList', '/login']);
     expect([s.phoneController.value, s.codeController.value]).toEqual([PHONE, '123456']);
   });
 
   it('sends every tap, but only the first success signs in and closes the screen', async () => {
-    server.json(LOGIN, { flag: true, obj: { id: 'u1' } });
+    bed.server.json(LOGIN, { flag: true, obj: { id: 'u1' } });
     const { logic } = open({ agree: true, phone: PHONE, code: '123456' });
     await Promise.all([logic.codeLogin(), logic.codeLogin()]);
-    await settle();
-    expect(server.queries(LOGIN)).toHaveLength(2);
-    expect(fired).toHaveLength(1);
+    await flush();
+    expect(bed.server.queries(LOGIN)).toHaveLength(2);
+    expect(bed.fired).toHaveLength(1);
     expect(nav.pageNames).toEqual(['/', '/hospitalList']);
   });
 
@@ -229,32 +234,32 @@ describe('agreement row', () => {
 describe('WeChat sign-in', () => {
   const requestAuth = (logic: LoginLogic) => {
     logic.weChatLogin();
-    return wechat.authRequests[wechat.authRequests.length - 1].state;
+    return bed.wechat.authRequests[bed.wechat.authRequests.length - 1].state;
   };
 
   it('asks for "snsapi_userinfo" with a fresh, hard-to-guess state each time, without any check', () => {
     const { logic } = open();
     const states = [requestAuth(logic), requestAuth(logic)];
-    expect(wechat.authRequests.map((r) => r.scope)).toEqual([WX_AUTH_SCOPE, WX_AUTH_SCOPE]);
+    expect(bed.wechat.authRequests.map((r) => r.scope)).toEqual([WX_AUTH_SCOPE, WX_AUTH_SCOPE]);
     for (const st of states) expect(st).toMatch(/^[0-9a-f]{32}$/);
     expect(states[0]).not.toBe(states[1]);
     expect(toasts).toEqual([]);
   });
 
   it('signs in with the code of its own request once, ignoring duplicates, foreign states and refusals', async () => {
-    server.json(WX_LOGIN, { flag: false, msg: '微信授权已失效，请重新登录' });
+    bed.server.json(WX_LOGIN, { flag: false, msg: '微信授权已失效，请重新登录' });
     const { logic } = open();
     const state = requestAuth(logic);
-    wechat.answer({ type: 'auth', errCode: WxErrCode.userCancel });
-    wechat.answer({ type: 'auth', errCode: WxErrCode.authDenied, state });
-    wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c-foreign', state: 'someone-else' });
-    wechat.answer({ type: 'pay', errCode: WxErrCode.ok });
-    await settle();
-    expect(server.queries(WX_LOGIN)).toHaveLength(0);
-    wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c1', state });
-    wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c1', state });
-    await settle();
-    expect(server.queries(WX_LOGIN).map((q) => [q.get('code'), q.get('appId')])).toEqual([
+    bed.wechat.answer({ type: 'auth', errCode: WxErrCode.userCancel });
+    bed.wechat.answer({ type: 'auth', errCode: WxErrCode.authDenied, state });
+    bed.wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c-foreign', state: 'someone-else' });
+    bed.wechat.answer({ type: 'pay', errCode: WxErrCode.ok });
+    await flush();
+    expect(bed.server.queries(WX_LOGIN)).toHaveLength(0);
+    bed.wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c1', state });
+    bed.wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c1', state });
+    await flush();
+    expect(bed.server.queries(WX_LOGIN).map((q) => [q.get('code'), q.get('appId')])).toEqual([
       ['c1', config.wechatAppId],
     ]);
     expect(toasts).toEqual(['微信授权已失效，请重新登录']);
@@ -263,23 +268,23 @@ describe('WeChat sign-in', () => {
 
   it('takes no response before it has asked', async () => {
     open();
-    wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c1', state: '' });
-    await settle();
-    expect(server.requests).toHaveLength(0);
+    bed.wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c1', state: '' });
+    await flush();
+    expect(bed.server.requests).toHaveLength(0);
   });
 
   async function signInWithWeChat(obj: object) {
-    server.json(WX_LOGIN, { flag: true, obj });
+    bed.server.json(WX_LOGIN, { flag: true, obj });
     const { logic } = open();
     const state = requestAuth(logic);
-    wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c1', state });
-    await settle();
+    bed.wechat.answer({ type: 'auth', errCode: WxErrCode.ok, code: 'c1', state });
+    await flush();
   }
 
   it('signs a bound account in and returns to the screen below', async () => {
     await signInWithWeChat({ id: 'u7', uTel: PHONE, openId: 'o7' });
     expect(prefs.getString(PrefKeys.userId)).toBe('u7');
-    expect(fired.map((u) => u.id)).toEqual(['u7']);
+    expect(bed.fired.map((u) => u.id)).toEqual(['u7']);
     expect(nav.pageNames).toEqual(['/', '/hospitalList']);
   });
 
@@ -289,7 +294,7 @@ describe('WeChat sign-in', () => {
   ])('replaces itself with the binding screen for %s number, storing nothing', async (_, uTel) => {
     await signInWithWeChat({ id: 'u8', uTel, openId: 'o8' });
     expect(prefs.getString(PrefKeys.userId)).toBe('');
-    expect(fired).toEqual([]);
+    expect(bed.fired).toEqual([]);
     const top = nav.top;
     expect(nav.pageNames).toEqual(['/', '/hospitalList', '/bindPhone']);
     expect(top?.kind === 'page' && top.route.args).toEqual({ openId: 'o8' });

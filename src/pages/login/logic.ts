@@ -5,6 +5,7 @@ import { serverCall } from '../../network/call';
 import { platform } from '../../platform';
 import { sameResponse, type WeChatResponse, WxErrCode } from '../../platform/wechat';
 import { nav } from '../../router';
+import { AGREEMENT_ROUTE, userAgreementArgs } from '../agreement/links';
 import { SmsCodeLogic } from './sms_code';
 import type { LoginState } from './state';
 
@@ -38,7 +39,7 @@ export class LoginLogic extends SmsCodeLogic<LoginState> {
 
   /** The agreement link: opens the user agreement and checks the box. */
   openAgreement(): void {
-    void nav.open('/agreement', { title: '用户协议', url: `${config.baseUrl}/privacyAgreement.html` });
+    void nav.open(AGREEMENT_ROUTE, { ...userAgreementArgs() });
     this.state.agree = true;
     this.update();
   }

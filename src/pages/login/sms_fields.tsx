@@ -1,103 +1,86 @@
 // The number field and the code row of the sign-in and phone-binding screens.
-import type { KeyboardEvent } from 'react';
-import { useObs } from '../../core/observable';
+import type { InputHTMLAttributes, KeyboardEvent, ReactNode } from 'react';
+import { type Observable, useObs } from '../../core/observable';
+import { LineIcon } from '../../widget/line_icon';
+import type { FocusNode } from './focus_node';
 import type { SmsCodeLogic, SmsCodeState } from './sms_code';
 import './sms_fields.css';
 
-function onEnter(run: () => void) {
-  return (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter') {
-      e.preventDefault();
-      run();
-    }
+const PHONE_ICON =
+  'M8.5 2.5h7A2.5 2.5 0 0 1 18 5v14a2.5 2.5 0 0 1-2.5 2.5h-7A2.5 2.5 0 0 1 6 19V5a2.5 2.5 0 0 1 2.5-2.5zM10 18.5h4';
+const SHIELD_ICON =
+  'M12 2.8 4.5 5.6v6c0 4.6 3.1 8.2 7.5 9.6 4.4-1.4 7.5-5 7.5-9.6v-6zm-3.2 9.2 2.3 2.3 4.3-4.5';
+
+type Keyboard = Pick<
+  InputHTMLAttributes<HTMLInputElement>,
+  'type' | 'inputMode' | 'enterKeyHint' | 'autoComplete'
+>;
+
+interface SmsInputProps {
+  icon: string;
+  label: string;
+  hint: string;
+  keyboard: Keyboard;
+  node: FocusNode;
+  text: Observable<string>;
+  /** The keyboard's action key. */
+  onAction: () => void;
+  children?: ReactNode;
+}
+
+/** One rounded row: icon, a text field bound to its focus and text, and what ends the row. */
+function SmsInput({ icon, label, hint, keyboard, node, text, onAction, children }: SmsInputProps) {
+  const value = useObs(text);
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter') return;
+    e.preventDefault();
+    onAction();
   };
-}
-
-function PhoneIcon() {
   return (
-    <svg className="sms-field-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-      <rect
-        x="6"
-        y="2.5"
-        width="12"
-        height="19"
-        rx="2.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
+    <div className="sms-field">
+      <LineIcon className="sms-field-icon" d={icon} size={20} strokeWidth={1.8} />
+      <input
+        ref={node.ref}
+        onFocus={node.onFocus}
+        onBlur={node.onBlur}
+        className="sms-input"
+        {...keyboard}
+        aria-label={label}
+        placeholder={hint}
+        value={value}
+        onChange={(e) => {
+          text.value = e.target.value;
+        }}
+        onKeyDown={onKeyDown}
       />
-      <path d="M10 18.5h4" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function ShieldIcon() {
-  return (
-    <svg className="sms-field-icon" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-      <path
-        d="M12 2.8 4.5 5.6v6c0 4.6 3.1 8.2 7.5 9.6 4.4-1.4 7.5-5 7.5-9.6v-6z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-      <path
-        d="m8.8 12 2.3 2.3 4.3-4.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="1.8"
-        strokeLinecap="round"
-      />
-    </svg>
+      {children}
+    </div>
   );
 }
 
 /** Mobile number and SMS code, with the code button at the end of the code row. */
 export function SmsFields({ logic }: { logic: SmsCodeLogic<SmsCodeState> }) {
   const s = logic.state;
-  const phone = useObs(s.phoneController);
-  const code = useObs(s.codeController);
   return (
     <div className="sms-fields">
-      <div className="sms-field">
-        <PhoneIcon />
-        <input
-          ref={s.phoneNode.ref}
-          onFocus={s.phoneNode.onFocus}
-          onBlur={s.phoneNode.onBlur}
-          className="sms-input"
-          type="tel"
-          inputMode="tel"
-          enterKeyHint="next"
-          autoComplete="tel"
-          aria-label="手机号"
-          placeholder="请输入手机号"
-          value={phone}
-          onChange={(e) => {
-            s.phoneController.value = e.target.value;
-          }}
-          onKeyDown={onEnter(() => void logic.requestCode())}
-        />
-      </div>
-      <div className="sms-field">
-        <ShieldIcon />
-        <input
-          ref={s.codeNode.ref}
-          onFocus={s.codeNode.onFocus}
-          onBlur={s.codeNode.onBlur}
-          className="sms-input"
-          type="text"
-          inputMode="numeric"
-          enterKeyHint="done"
-          autoComplete="one-time-code"
-          aria-label="验证码"
-          placeholder="请输入验证码"
-          value={code}
-          onChange={(e) => {
-            s.codeController.value = e.target.value;
-          }}
-          onKeyDown={onEnter(() => logic.onCodeDone())}
-        />
+      <SmsInput
+        icon={PHONE_ICON}
+        label="手机号"
+        hint="请输入手机号"
+        keyboard={{ type: 'tel', inputMode: 'tel', enterKeyHint: 'next', autoComplete: 'tel' }}
+        node={s.phoneNode}
+        text={s.phoneController}
+        onAction={() => void logic.requestCode()}
+      />
+      <SmsInput
+        icon={SHIELD_ICON}
+        label="验证码"
+        hint="请输入验证码"
+        keyboard={{ type: 'text', inputMode: 'numeric', enterKeyHint: 'done', autoComplete: 'one-time-code' }}
+        node={s.codeNode}
+        text={s.codeController}
+        onAction={() => logic.onCodeDone()}
+      >
         <button
           type="button"
           className="sms-code-button"
@@ -106,7 +89,7 @@ export function SmsFields({ logic }: { logic: SmsCodeLogic<SmsCodeState> }) {
         >
           {s.countdownString}
         </button>
-      </div>
+      </SmsInput>
     </div>
   );
 }

@@ -1,8 +1,16 @@
-// Fakes for the sign-in controllers' tests: WeChat, the platform around it, and a microtask flush.
+// Test bed of the sign-in controllers: a fake WeChat, a fake server, fake countdown ticks, and the
+// users fired on the event bus.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { UserEntity } from '../../entity/user_entity';
+import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { installPlatform } from '../../platform';
+import { setHttpTransport } from '../../platform/http';
+import { prefs } from '../../platform/preferences';
 import type { Platform } from '../../platform/services';
 import type { WeChatService, WxAuthRequest } from '../../platform/wechat';
 import { type WeChatResponse, WeChatResponses } from '../../platform/wechat.stream';
+import { closeOpened } from '../../test/kit';
+import { eventBus } from '../events/event_bus';
 
 export class FakeWeChat implements WeChatService {
   readonly authRequests: WxAuthRequest[] = [];
@@ -33,13 +41,35 @@ export class FakeWeChat implements WeChatService {
   }
 }
 
-export function installFakeWeChat(): FakeWeChat {
-  const wechat = new FakeWeChat();
-  installPlatform({ wechat } as unknown as Platform);
-  return wechat;
+export interface SignInBed {
+  server: FakeTransport;
+  wechat: FakeWeChat;
+  /** The users fired on the event bus, in order. */
+  fired: UserEntity[];
 }
 
-/** Lets every pending promise chain (fake transport, envelope, event bus) run to its end. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
+/**
+ * Sets up every test of the calling file: signed out, fresh fakes, and only the countdown's
+ * interval faked (so `flush()` of the shared kit still runs). Controllers opened with `openLogic`
+ * are closed after each test.
+ */
+export function signInBed(): SignInBed {
+  const bed = { fired: [] } as unknown as SignInBed;
+  let offBus = () => {};
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    await prefs.clear();
+    bed.server = installFakeTransport();
+    bed.wechat = new FakeWeChat();
+    installPlatform({ wechat: bed.wechat } as unknown as Platform);
+    bed.fired = [];
+    offBus = eventBus.subscribe(UserEntity, (u) => bed.fired.push(u));
+  });
+  afterEach(() => {
+    closeOpened();
+    offBus();
+    setHttpTransport(undefined);
+    vi.useRealTimers();
+  });
+  return bed;
 }

@@ -1,6 +1,7 @@
 import loginLogo from '../../../assets/img/login_logo.png';
 import loginWx from '../../../assets/img/login_wx.png';
 import { usePage } from '../../core/page';
+import { LineIcon } from '../../widget/line_icon';
 import { TitleBar } from '../../widget/title_bar';
 import { LoginLogic } from './logic';
 import { SmsFields, SmsSubmitButton } from './sms_fields';
@@ -35,16 +36,7 @@ export default function LoginPage() {
               onChange={(e) => logic.setAgree(e.target.checked)}
             />
             <span className="login-check-box" aria-hidden="true">
-              <svg viewBox="0 0 16 16" width="12" height="12" aria-hidden="true">
-                <path
-                  d="m3.5 8.5 3 3 6-6.5"
-                  fill="none"
-                  stroke="#fff"
-                  strokeWidth="2"
-                  strokeLinecap="round"
-                  strokeLinejoin="round"
-                />
-              </svg>
+              <LineIcon d="m3.5 8.5 3 3 6-6.5" viewBox={16} size={12} color="#fff" />
             </span>
           </label>
           <span className="login-agree-text">我已阅读并同意</span>
