@@ -1,6 +1,6 @@
 import { Swiper } from 'antd-mobile';
 import type { ReactElement } from 'react';
-import bannerPlaceholder from '../../../assets/img/banner_placeholder.jpg';
+import bannerPlaceholder from '../../../assets/img/banner_placeholder.png';
 import inquiry from '../../../assets/img/inquiry.png';
 import jiuyipeizhen from '../../../assets/img/jiuyipeizhen.png';
 import qitafuwu from '../../../assets/img/qitafuwu.png';

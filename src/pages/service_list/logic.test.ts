@@ -42,12 +42,12 @@ afterEach(() => {
 
 describe('the group', () => {
   it.each([
-    [0, '就医陪诊', 'assets/img/jiuyipeizhen_banner.jpg', CAT_ACCOMPANY],
-    [1, '专业陪护', 'assets/img/zhuanyepeihu_banner.jpg', CAT_NURSING],
-    [2, '代办跑腿', 'assets/img/daibanpaotui_banner.jpg', CAT_ERRAND],
-    [7, '', 'assets/img/jiuyipeizhen_banner.jpg', CAT_ACCOMPANY],
-    ['1', '', 'assets/img/jiuyipeizhen_banner.jpg', CAT_ACCOMPANY],
-    [undefined, '', 'assets/img/jiuyipeizhen_banner.jpg', CAT_ACCOMPANY],
+    [0, '就医陪诊', 'assets/img/jiuyipeizhen_banner.png', CAT_ACCOMPANY],
+    [1, '专业陪护', 'assets/img/zhuanyepeihu_banner.png', CAT_NURSING],
+    [2, '代办跑腿', 'assets/img/daibanpaotui_banner.png', CAT_ERRAND],
+    [7, '', 'assets/img/jiuyipeizhen_banner.png', CAT_ACCOMPANY],
+    ['1', '', 'assets/img/jiuyipeizhen_banner.png', CAT_ACCOMPANY],
+    [undefined, '', 'assets/img/jiuyipeizhen_banner.png', CAT_ACCOMPANY],
   ])(
     'serviceType %s: "%s", its banner, and the services of its category',
     async (serviceType, title, banner, catId) => {

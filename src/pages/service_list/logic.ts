@@ -19,14 +19,14 @@ interface Group {
 
 const DEFAULT_GROUP: Group = {
   title: '',
-  bannerImg: 'assets/img/jiuyipeizhen_banner.jpg',
+  bannerImg: 'assets/img/jiuyipeizhen_banner.png',
   catId: CAT_ACCOMPANY,
 };
 
 const GROUPS = new Map<unknown, Group>([
-  [0, { title: '就医陪诊', bannerImg: 'assets/img/jiuyipeizhen_banner.jpg', catId: CAT_ACCOMPANY }],
-  [1, { title: '专业陪护', bannerImg: 'assets/img/zhuanyepeihu_banner.jpg', catId: CAT_NURSING }],
-  [2, { title: '代办跑腿', bannerImg: 'assets/img/daibanpaotui_banner.jpg', catId: CAT_ERRAND }],
+  [0, { title: '就医陪诊', bannerImg: 'assets/img/jiuyipeizhen_banner.png', catId: CAT_ACCOMPANY }],
+  [1, { title: '专业陪护', bannerImg: 'assets/img/zhuanyepeihu_banner.png', catId: CAT_NURSING }],
+  [2, { title: '代办跑腿', bannerImg: 'assets/img/daibanpaotui_banner.png', catId: CAT_ERRAND }],
 ]);
 
 /** Without a hospital, every rule that holds opens its form, in this order. */

@@ -5,7 +5,7 @@ import type { ServiceEntity } from '../../entity/service_entity';
 export class ServiceListState {
   title = '';
   /** Asset path of the banner picture at the top. */
-  bannerImg = 'assets/img/jiuyipeizhen_banner.jpg';
+  bannerImg = 'assets/img/jiuyipeizhen_banner.png';
   /** The catalogue category of the group. */
   catId = '2022031913070274270056';
   readonly serviceList = obs<readonly ServiceEntity[]>([]);

@@ -11,7 +11,7 @@ import { ServiceListState } from './state';
 import './service_list.css';
 
 // The state names its banner by asset path; the build gives each picture its own address.
-const banners = import.meta.glob<string>('../../../assets/img/*_banner.jpg', {
+const banners = import.meta.glob<string>('../../../assets/img/*_banner.png', {
   eager: true,
   import: 'default',
 });
