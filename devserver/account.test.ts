@@ -85,6 +85,20 @@ describe('SMS code', () => {
     expect((await login(uTel, code)).body).toEqual({ flag: false, msg });
   });
 
+  it.each([
+    [true, ['[sms] 13800000007 验证码 135790']],
+    [false, []],
+  ])('prints the code to the log only while simulators are on (%s)', async (simulators, lines) => {
+    const logged: string[] = [];
+    const other = await startTestServer({ simulators, devSmsCode: '135790', log: (l) => logged.push(l) });
+    try {
+      await other.get('/front/user/sendMsgCode.shtml', { uTel: '13800000007' });
+      expect(logged).toEqual(lines);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('uses DEV_SMS_CODE as every code when it is set', async () => {
     const fixed = await startTestServer({ devSmsCode: '246810' });
     try {
@@ -141,11 +155,14 @@ describe('WeChat sign-in and phone binding', () => {
     const uTel = '13800000011';
     const phoneUser = await signIn(server, uTel);
     const openId = 'wx-open-bind-2';
-    await wxLogin(await authorize(openId));
+    const wechatUser = (await wxLogin(await authorize(openId))).body.obj;
+    await addPatient(server, wechatUser.id, { patientName: '微信下的就诊人' });
     server.clock.advance(60_000);
     await sendCode(uTel);
     const bound = await bind(uTel, await lastCode(uTel), openId);
-    expect(bound.body.obj).toMatchObject({ id: phoneUser.id, uTel, openId });
+    expect(bound.body.obj).toMatchObject({ id: phoneUser.id, uTel, openId, integral: 1 });
+    const patients = await server.get('/front/userPatient/queryJsonData.shtml', { userId: phoneUser.id });
+    expect(patients.body.rows.map((p: { patientName: string }) => p.patientName)).toEqual(['微信下的就诊人']);
   });
 
   it('refuses a number that is bound to another WeChat account', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CAT_ACCOMPANY, CAT_ERRAND, CAT_NURSING } from './seedData.ts';
 import { startTestServer, type TestServer } from './testkit.ts';
@@ -130,6 +131,26 @@ describe('pages, version and unknown paths', () => {
     const file = await server.request(`/${answer.body.obj.download}`);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+  });
+
+  it.each([
+    [
+      'agreement',
+      '/front/news/getNewsOne.shtml',
+      "UPDATE news SET isPublish = 0 WHERE columnCode = 'agreement'",
+      '暂无隐私协议',
+    ],
+    ['version', '/front/appVersion/queryJsonData.shtml', 'UPDATE versions SET isPublish = 0', '暂无可用版本'],
+  ])('refuses when no %s is published', async (_name, p, unpublish, msg) => {
+    const empty = await startTestServer();
+    try {
+      const db = new Database(path.join(empty.dir, 'app.db'));
+      db.exec(unpublish);
+      db.close();
+      expect((await empty.get(p)).body).toEqual({ flag: false, msg });
+    } finally {
+      await empty.close();
+    }
   });
 
   it.each(['/front/nothing.shtml', '/static/banner/9.svg', '/upload/../app.db', '/dev/unknown'])(

@@ -135,6 +135,13 @@ const isEscort: Step = (q, out) => {
   out.isEscort = choice(q, 'isEscort', [0, 1], undefined, '请选择是否需要医护人员陪同');
 };
 
+/** The recipient's (or, on the examination form, the contact's) name and telephone, then the address. */
+const contact: Step[] = [
+  text('consigneeUser', '请输入收件人姓名', 30),
+  text('consigneeTel', '请输入联系电话', 30),
+];
+const recipient: Step[] = [...contact, text('consigneeAdress', '请输入详细地址')];
+
 const IN_HOSPITAL_NURSING = '院内陪护';
 
 function steps(kind: FormKind, goods: GoodsRow): Step[] {
@@ -166,9 +173,7 @@ function steps(kind: FormKind, goods: GoodsRow): Step[] {
       return [
         patient('请选择就诊人'),
         shop,
-        text('consigneeUser', '请输入收件人姓名', 30),
-        text('consigneeTel', '请输入联系电话', 30),
-        text('consigneeAdress', '请输入详细地址'),
+        ...recipient,
         time('请选择就诊时间'),
         resultPic,
         optional('remark'),
@@ -178,32 +183,20 @@ function steps(kind: FormKind, goods: GoodsRow): Step[] {
         patient('请选择就诊人'),
         text('drugName', '请输入药品名称'),
         time('请选择时间'),
-        text('consigneeUser', '请输入收件人姓名', 30),
-        text('consigneeTel', '请输入联系电话', 30),
-        text('consigneeAdress', '请输入详细地址'),
+        ...recipient,
         optional('remark'),
       ];
     case 'getAn':
       return [patient('请选择就诊人'), shop, time('请选择时间')];
     case 'wen':
-      return [
-        patient('请选择就诊人'),
-        shop,
-        office,
-        time('请选择时间'),
-        text('consigneeUser', '请输入收件人姓名', 30),
-        text('consigneeTel', '请输入联系电话', 30),
-        text('consigneeAdress', '请输入详细地址'),
-        optional('remark'),
-      ];
+      return [patient('请选择就诊人'), shop, office, time('请选择时间'), ...recipient, optional('remark')];
     case 'jian':
       return [
         patient('请选择就诊人'),
         shop,
         text('remark', '请输入检查项目'),
         time('请选择时间'),
-        text('consigneeUser', '请输入收件人姓名', 30),
-        text('consigneeTel', '请输入联系电话', 30),
+        ...contact,
       ];
     case 'other':
       return [patient('请选择就诊人')];

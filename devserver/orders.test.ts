@@ -120,6 +120,9 @@ describe('order creation', () => {
     ['the full-day price with an ordinary number', '全程陪诊', { goodsMoney: '205.0', registerType: 0 }],
     ['the half-day price with a specialist number', '全程陪诊', { goodsMoney: '145.0', registerType: 1 }],
     ['a single-price service with a fee', '复诊陪伴', { goodsMoney: '104.5', registerType: 0 }],
+    ['a medicine name of one space', '代办买药', { drugName: ' ' }],
+    ['a nursing order at home with no address', '居家陪护', { consigneeAdress: '' }],
+    ['a chosen time in the past', '病案到家', { expectDate: '2022-06-01 08:00' }],
   ])('accepts %s', async (_name, service, overrides) => {
     expect((await save({ ...formParams(service), ...overrides })).body.flag).toBe(true);
   });
@@ -139,6 +142,7 @@ describe('order creation', () => {
   });
 
   it.each([
+    ['全程陪诊', { patientUserId: null, shopId: null, shopOfficeId: null, expectDate: null }, '请选择就诊人'],
     ['全程陪诊', { patientUserId: '' }, '请选择就诊人'],
     ['全程陪诊', { shopId: '' }, '请选择医院'],
     ['全程陪诊', { shopOfficeId: null }, '请选择科室'],
@@ -164,7 +168,14 @@ describe('order creation', () => {
     ['送取结果', { resultPic: 'file:///etc/passwd' }, '凭证图片地址有误，请重新上传'],
     ['代办买药', { drugName: '' }, '请输入药品名称'],
     ['代办买药', { expectDate: '' }, '请选择时间'],
+    ['病案到家', { shopId: '' }, '请选择医院'],
     ['病案到家', { expectDate: '' }, '请选择时间'],
+    ['代办问诊', { expectDate: '' }, '请选择时间'],
+    ['代办问诊', { consigneeUser: '' }, '请输入收件人姓名'],
+    ['代办买药', { consigneeAdress: '' }, '请输入详细地址'],
+    ['预约检查', { shopId: '' }, '请选择医院'],
+    ['预约检查', { expectDate: '' }, '请选择时间'],
+    ['预约检查', { consigneeUser: '' }, '请输入收件人姓名'],
     ['代办问诊', { shopOfficeId: '' }, '请选择科室'],
     ['代办问诊', { consigneeAdress: '' }, '请输入详细地址'],
     ['预约检查', { remark: '' }, '请输入检查项目'],

@@ -86,13 +86,22 @@ describe('picture upload', () => {
     expect(answer.body).toEqual({ state });
   });
 
-  it('refuses a body that is not multipart', async () => {
+  it.each([
+    ['a form body', 'x=1', 'application/x-www-form-urlencoded', '请选择要上传的图片'],
+    ['a JSON body', '{}', 'application/json', '请选择要上传的图片'],
+    [
+      'a cut-off multipart body',
+      '--x\r\nbroken',
+      'multipart/form-data; boundary=x',
+      '图片上传不完整，请重新上传',
+    ],
+  ])('answers %s with a state text, never an envelope', async (_name, body, type, state) => {
     const answer = await server.request('/public/uploadFile.shtml', {
       method: 'POST',
-      body: 'x=1',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+      headers: { 'content-type': type },
     });
-    expect(answer.status).toBe(415);
+    expect([answer.status, answer.body]).toEqual([200, { state }]);
   });
 
   it.each(['/upload/..%2Fapp.db', '/upload/not-ours.png'])('answers 404 for %s', async (p) => {

@@ -3,6 +3,7 @@ import { type Logic, LogicRegistry, type RouteArgs, startLogic } from '../core/l
 import { UserEntity } from '../entity/user_entity';
 import { eventBus } from '../pages/events/event_bus';
 import { PrefKeys, prefs } from '../platform/preferences';
+import { nav } from '../router';
 
 /** Lets pending promise chains and zero-delay timers (fake transport, envelope, event bus) finish. */
 export async function flush(): Promise<void> {
@@ -34,4 +35,10 @@ export function openLogic<L extends Logic<unknown>>(logic: L, args: RouteArgs = 
 
 export function closeOpened(): void {
   for (const close of open.splice(0)) close();
+}
+
+/** The page on top of the app's stack, as its name and arguments (nothing when an overlay is on top). */
+export function topPage(): { name: string; args: RouteArgs } | undefined {
+  const entry = nav.entries.at(-1);
+  return entry?.kind === 'page' ? { name: entry.route.name, args: entry.route.args } : undefined;
 }

@@ -20,7 +20,7 @@ export function TitleBar({ title, noBack, onBack, right }: TitleBarProps) {
           <LineIcon d={ICON_PATHS.back} />
         </button>
       )}
-      <h1 className="title-text">{title}</h1>
+      {title !== '' && <h1 className="title-text">{title}</h1>}
       {right !== undefined && <div className="title-right">{right}</div>}
     </header>
   );

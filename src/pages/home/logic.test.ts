@@ -5,7 +5,7 @@ import { type FakeTransport, installFakeTransport } from '../../network/fake_tra
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
-import { closeOpened, flush, openLogic, signInAs, signOut } from '../../test/kit';
+import { closeOpened, flush, openLogic, signInAs, signOut, topPage } from '../../test/kit';
 import { HomeLogic } from './logic';
 import { HomeState, type ServiceSlot } from './state';
 
@@ -48,10 +48,6 @@ function hold(path: string): () => void {
 }
 
 const paths = () => server.requests.map((r) => new URL(r.url).pathname);
-const top = () => {
-  const entry = nav.entries.at(-1);
-  return entry?.kind === 'page' ? { name: entry.route.name, args: entry.route.args } : undefined;
-};
 
 beforeEach(() => {
   toasts.length = 0;
@@ -161,10 +157,10 @@ describe('the service slots', () => {
     const { logic } = openHome();
     await logic.requestTran();
     logic.openSlot('buyService');
-    expect(top()).toEqual({ name: '/Buy', args: { service: logic.state.buyService } });
+    expect(topPage()).toEqual({ name: '/Buy', args: { service: logic.state.buyService } });
     expect(logic.state.buyService?.id).toBe('g2');
     logic.openSlot('transportService');
-    expect(top()?.name).toBe('/TransportPage');
+    expect(topPage()?.name).toBe('/TransportPage');
     const before = nav.pageNames.length;
     logic.openSlot('jianService');
     expect(nav.pageNames).toHaveLength(before);
@@ -199,22 +195,22 @@ describe('taps', () => {
     const { logic } = openHome();
     await logic.requestTran();
     tap(logic);
-    expect(top()).toEqual({ name: '/login', args: {} });
+    expect(topPage()).toEqual({ name: '/login', args: {} });
   });
 
   it.each(gated.slice(0, 4))('signed in, %s opens its screen', async (_, tap, route, args) => {
     await prefs.setString(PrefKeys.userId, 'u1');
     const { logic } = openHome();
     tap(logic);
-    expect(top()).toEqual({ name: route, args });
+    expect(topPage()).toEqual({ name: route, args });
   });
 
   it('"查看更多" and "医院简介" open for everyone', () => {
     const { logic } = openHome();
     logic.openHospitalList();
-    expect(top()).toEqual({ name: '/hospitalList', args: {} });
+    expect(topPage()).toEqual({ name: '/hospitalList', args: {} });
     logic.openHospitalDetail(hospital);
-    expect(top()).toEqual({ name: '/hospitalDetail', args: { hospital } });
+    expect(topPage()).toEqual({ name: '/hospitalDetail', args: { hospital } });
   });
 
   it('follows sign-in and sign-out events without reloading anything', async () => {
@@ -223,7 +219,7 @@ describe('taps', () => {
     await signInAs('u1');
     expect(logic.state.isLogin.value).toBe(true);
     logic.openServiceGroup(0);
-    expect(top()).toEqual({ name: '/serviceList', args: { serviceType: 0 } });
+    expect(topPage()).toEqual({ name: '/serviceList', args: { serviceType: 0 } });
     await signOut();
     expect(logic.state.isLogin.value).toBe(false);
     expect(server.requests).toHaveLength(0);
@@ -233,6 +229,6 @@ describe('taps', () => {
     const { logic } = openHome();
     await prefs.setString(PrefKeys.userId, 'u1');
     logic.openServiceGroup(0);
-    expect(top()).toEqual({ name: '/login', args: {} });
+    expect(topPage()).toEqual({ name: '/login', args: {} });
   });
 });

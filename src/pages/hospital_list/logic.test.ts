@@ -5,7 +5,7 @@ import { type FakeTransport, installFakeTransport } from '../../network/fake_tra
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
-import { closeOpened, flush, openLogic, signInAs } from '../../test/kit';
+import { closeOpened, flush, openLogic, signInAs, topPage } from '../../test/kit';
 import { HospitalDetailLogic } from '../hospital_detail/logic';
 import { HospitalDetailState } from '../hospital_detail/state';
 import { HospitalListLogic } from './logic';
@@ -16,11 +16,6 @@ vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) })
 
 const SHOPS = '/front/shopShopInfo/getShopData.shtml';
 let server: FakeTransport;
-
-const top = () => {
-  const entry = nav.entries.at(-1);
-  return entry?.kind === 'page' ? { name: entry.route.name, args: entry.route.args } : undefined;
-};
 
 beforeEach(() => {
   toasts.length = 0;
@@ -67,12 +62,12 @@ describe('the hospital list', () => {
     await flush();
     const [first] = logic.state.hospitalLists.value;
     logic.openHospital(first);
-    expect(top()).toEqual({ name: '/login', args: {} });
+    expect(topPage()).toEqual({ name: '/login', args: {} });
 
     await signInAs('u1');
     expect(logic.state.isLogin.value).toBe(true);
     logic.openHospital(first);
-    expect(top()).toEqual({ name: '/serviceList', args: { serviceType: 0, hospital: first } });
+    expect(topPage()).toEqual({ name: '/serviceList', args: { serviceType: 0, hospital: first } });
     expect(server.requests).toHaveLength(1);
   });
 
@@ -82,7 +77,7 @@ describe('the hospital list', () => {
     await flush();
     const [, second] = logic.state.hospitalLists.value;
     logic.openHospitalDetail(second);
-    expect(top()).toEqual({ name: '/hospitalDetail', args: { hospital: second } });
+    expect(topPage()).toEqual({ name: '/hospitalDetail', args: { hospital: second } });
   });
 });
 
