@@ -104,6 +104,7 @@ describe('a tap on a service', () => {
     const logic = openList({ serviceType });
     const service = named(name);
     const from = nav.entries.length;
+    expect(logic.leadsToForm(service)).toBe(routes.length > 0);
     logic.openService(service);
     expect(opened(from)).toEqual(routes.map((route) => ({ name: route, args: { service } })));
   });

@@ -70,4 +70,9 @@ export class ServiceListLogic extends Logic<ServiceListState> {
       if (rule.holds(catId, service)) void nav.open(rule.route, { service });
     }
   };
+
+  /** Whether a tap on the service opens a form (the card shows its forward arrow only then). */
+  leadsToForm(service: ServiceEntity): boolean {
+    return this.state.hospital !== null || RULES.some((rule) => rule.holds(this.state.catId, service));
+  }
 }

@@ -39,9 +39,12 @@ function addLabels(label: string, index: number) {
 export const ServiceItem = memo(function ServiceItem({
   service,
   onOpen,
+  leadsToForm = true,
 }: {
   service: ServiceEntity;
   onOpen: (service: ServiceEntity) => void;
+  /** Without a form behind it, the card shows no forward arrow. */
+  leadsToForm?: boolean;
 }) {
   // An empty part of `auditMark` ("a,,b") is no label: it draws nothing rather than a bare tick.
   const labels = service.labelList.filter((label) => label.trim() !== '');
@@ -54,7 +57,7 @@ export const ServiceItem = memo(function ServiceItem({
         </span>
         {labels.length > 0 && <span className="service-card-labels">{labels.map(addLabels)}</span>}
       </span>
-      <LineIcon d={ICON_PATHS.chevronRight} size={16} className="service-card-arrow" />
+      {leadsToForm && <LineIcon d={ICON_PATHS.chevronRight} size={16} className="service-card-arrow" />}
     </button>
   );
 });
@@ -70,7 +73,12 @@ export default function ServiceListPage() {
         <img className="service-list-banner" src={banners[`../../../${bannerImg}`]} alt="" />
         <div className="service-list-cards">
           {services.map((s, i) => (
-            <ServiceItem key={s.id ?? i} service={s} onOpen={logic.openService} />
+            <ServiceItem
+              key={s.id ?? i}
+              service={s}
+              onOpen={logic.openService}
+              leadsToForm={logic.leadsToForm(s)}
+            />
           ))}
         </div>
       </main>
