@@ -15,7 +15,10 @@ export function webPlatform(): Platform {
     wechat: webWeChat(),
     map: recordingMap(),
     dial(phone) {
-      window.location.href = `tel:${phone}`;
+      // A followed link hands the number to the dialler without navigating the app away.
+      const link = document.createElement('a');
+      link.href = `tel:${encodeURIComponent(phone)}`;
+      link.click();
     },
     exit() {
       if (onPop) window.removeEventListener('popstate', onPop);

@@ -1,0 +1,50 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorView } from '../core/navigator_view';
+import { installPlatform } from '../platform';
+import type { Platform } from '../platform/services';
+import { nav } from '../router';
+import { openCallSheet } from './custom_service';
+
+let dialled: string[];
+
+beforeEach(() => {
+  dialled = [];
+  installPlatform({ dial: (phone: string) => dialled.push(phone) } as unknown as Platform);
+  act(() => nav.reset('/setting'));
+});
+afterEach(cleanup);
+
+function openSheet() {
+  act(() => {
+    void openCallSheet();
+  });
+  return screen.getByRole('dialog', { name: '联系客服' });
+}
+
+beforeEach(() => {
+  render(<NavigatorView nav={nav} />);
+});
+
+describe('the customer-service sheet', () => {
+  it('"客服电话" dials the number and closes the sheet', async () => {
+    openSheet();
+    await userEvent.click(screen.getByRole('button', { name: /客服电话/ }));
+    expect(dialled).toEqual(['400-800-1234']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('"取消" and the back key close it without dialling', async () => {
+    openSheet();
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    openSheet();
+    act(() => {
+      nav.back();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(dialled).toEqual([]);
+  });
+});
