@@ -18,8 +18,7 @@ const MAX_DELAY_MS = 30_000;
 /** Collapses repeated slashes and drops the query, so "//a" and "/a?x" name the same path. */
 export function normalisePath(url: string): string {
   const pathOnly = url.split('?')[0].split('#')[0];
-  const collapsed = `/${pathOnly}`.replace(/\/{2,}/g, '/');
-  return collapsed;
+  return `/${pathOnly}`.replace(/\/{2,}/g, '/');
 }
 
 export class Faults {

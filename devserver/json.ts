@@ -1,6 +1,7 @@
 // JSON writer that keeps the wire's number kinds apart: the app reads a number written without a
 // fraction as an integer and refuses it where a decimal is expected, so decimals are wrapped in
 // `Decimal` and always written with a fraction (200 → 200.0). JSON.stringify cannot do this.
+import { numberText } from '../src/network/number_text.ts';
 
 export class Decimal {
   constructor(readonly value: number) {
@@ -14,17 +15,11 @@ export function dec(value: number | null | undefined): Decimal | null {
   return value === null || value === undefined ? null : new Decimal(value);
 }
 
-/** Shortest text that reads back as the same number, always with a fraction or an exponent. */
-export function decimalText(value: number): string {
-  const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
-}
-
 export type Json = null | boolean | number | string | Decimal | Json[] | { [key: string]: Json | undefined };
 
 export function toJsonText(value: Json): string {
   if (value === null) return 'null';
-  if (value instanceof Decimal) return decimalText(value.value);
+  if (value instanceof Decimal) return numberText(value.value);
   switch (typeof value) {
     case 'boolean':
       return value ? 'true' : 'false';

@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts';
 import { ok, okRows, refuse } from '../envelope.ts';
 import { choice, readQuery, requireText } from '../params.ts';
 import { type PatientRow, patientRecord } from '../records.ts';
+import { isPhoneNumber } from '../sms.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
 
@@ -29,7 +30,7 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
     const patientName = requireText(q, 'patientName', '请输入就诊人姓名', 50);
     const patientSex = choice(q, 'patientSex', [0, 1], undefined, '请选择就诊性别');
     const patientTel = requireText(q, 'patientTel', '请填写就诊人手机号');
-    if (!/^\d{11}$/.test(patientTel)) refuse('请确认就诊人手机号');
+    if (!isPhoneNumber(patientTel)) refuse('请确认就诊人手机号');
     const isAdult = choice(q, 'isAdult', [0, 1], undefined, '请选择就诊人是否已满18周岁');
     const patientId = requireText(q, 'patientId', '请填写就诊人身份证号');
     if (!ID_CARD.test(patientId)) refuse('请确认就诊人身份证号');

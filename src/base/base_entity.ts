@@ -40,11 +40,6 @@ export class BaseEntity<T = JsonValue> {
     return this.status === 0;
   }
 
-  /** Whether the answer carried `rows` (then `obj` is never read). */
-  get hasRows(): boolean {
-    return this.#rows !== unset;
-  }
-
   get obj(): T {
     if (this.#obj === unset) throw new EnvelopeError('the answer carries no obj');
     return this.#obj;

@@ -34,45 +34,45 @@ function decimal(n: number | null): string | null {
   return n === null ? null : numberText(n);
 }
 
-/** 1. The current privacy agreement. */
+/** The current privacy agreement. */
 export async function getNewsOne(): Promise<BaseEntity<AgreementEntity>> {
   return (await envelope('/front/news/getNewsOne.shtml')).withObj('AgreementEntity');
 }
 
-/** 2. The home screen's carousel articles. */
+/** The home screen's carousel articles. */
 export async function getNewsPage(): Promise<BaseEntity<BannerEntity>> {
   return (await envelope('/front/news/getNewsPage.shtml')).withRows('BannerEntity');
 }
 
-/** 3. All hospitals. */
+/** All hospitals. */
 export async function getShopData(): Promise<BaseEntity<HospitalEntity>> {
   return (await envelope('/front/shopShopInfo/getShopData.shtml')).withRows('HospitalEntity');
 }
 
-/** 4. The departments of a hospital (at most 100). */
+/** The departments of a hospital (at most 100). */
 export async function findCidOffice(shopId: string | null): Promise<BaseEntity<DepartmentEntity>> {
   return (await envelope('/front/shopShopInfo/findCidOffice.shtml', { shopId, pageSize: 100 })).withRows(
     'DepartmentEntity',
   );
 }
 
-/** 5. The services of a category; without `catId` (the home screen) no parameter is sent. */
+/** The services of a category; without `catId` (the home screen) no parameter is sent. */
 export async function goodsForMobile(catId?: string | null): Promise<BaseEntity<ServiceEntity>> {
   const query: QueryMap = catId === undefined ? {} : { catId };
   return (await envelope('/front/shopGoods/goodsForMobile.shtml', query)).withRows('ServiceEntity');
 }
 
-/** 6. Sends an SMS code to `uTel`. */
+/** Sends an SMS code to `uTel`. */
 export function sendMsgCode(uTel: string): Promise<Envelope> {
   return envelope('/front/user/sendMsgCode.shtml', { uTel });
 }
 
-/** 7. Signs in with the SMS code. */
+/** Signs in with the SMS code. */
 export async function loginByCode(uTel: string, code: string): Promise<BaseEntity<UserEntity>> {
   return (await envelope('front/user/loginByCode.shtml', { uTel, code })).withObj('UserEntity');
 }
 
-/** 8. Signs in with a WeChat authorisation code; an empty `uTel` in the answer means no phone is bound. */
+/** Signs in with a WeChat authorisation code; an empty `uTel` in the answer means no phone is bound. */
 export async function userAppLogin(
   code: string,
   appId: string = config.wechatAppId,
@@ -80,7 +80,7 @@ export async function userAppLogin(
   return (await envelope('front/user/userAppLogin.shtml', { code, appId })).withObj('UserEntity');
 }
 
-/** 9. Binds a mobile number to a WeChat account. */
+/** Binds a mobile number to a WeChat account. */
 export async function bindPhone(
   uTel: string,
   code: string,
@@ -89,12 +89,12 @@ export async function bindPhone(
   return (await envelope('/front/user/bindPhone.shtml', { uTel, code, openId })).withObj('UserEntity');
 }
 
-/** 10. The user's own data. */
+/** The user's own data. */
 export async function getUserInfo(userId: string): Promise<BaseEntity<UserEntity>> {
   return (await envelope('/front/userInfo/getUserInfo.shtml', { userId })).withObj('UserEntity');
 }
 
-/** 11. The user's patients. */
+/** The user's patients. */
 export async function queryPatients(userId: string): Promise<BaseEntity<PatientEntity>> {
   return (await envelope('/front/userPatient/queryJsonData.shtml', { userId })).withRows('PatientEntity');
 }
@@ -111,7 +111,7 @@ export interface NewPatient {
   patientId: string;
 }
 
-/** 12. Adds a patient. */
+/** Adds a patient. */
 export function savePatient(p: NewPatient): Promise<Envelope> {
   const { userId, patientName, patientSex, patientTel, isAdult, patientId } = p;
   return envelope('/front/userPatient/save.shtml', {
@@ -124,7 +124,7 @@ export function savePatient(p: NewPatient): Promise<Envelope> {
   });
 }
 
-/** 13. Deletes a patient record by its `id`. */
+/** Deletes a patient record by its `id`. */
 export function removePatient(id: string | null): Promise<Envelope> {
   return envelope('/front/userPatient/remove.shtml', { id });
 }
@@ -161,7 +161,7 @@ export interface OrderExtras {
   remark?: string;
 }
 
-/** 14. Creates an order. */
+/** Creates an order. */
 export async function saveOrder(
   common: OrderCommon,
   extras: OrderExtras = {},
@@ -179,7 +179,7 @@ export async function saveOrder(
   return (await envelope('/front/userShopOrder/save.shtml', query)).withObj('CreateOrderEntity');
 }
 
-/** 15. The user's orders; `orderState` is the list filter: 0 all, 1 awaiting payment, 2 in progress, 3 finished, 4 cancelled. */
+/** The user's orders; `orderState` is the list filter: 0 all, 1 awaiting payment, 2 in progress, 3 finished, 4 cancelled. */
 export async function queryOrders(
   userId: string,
   orderState: number,
@@ -189,12 +189,12 @@ export async function queryOrders(
   );
 }
 
-/** 16. Cancels an order by its `id`. */
+/** Cancels an order by its `id`. */
 export function cancelOrder(userId: string, id: string | null): Promise<Envelope> {
   return envelope('/front/userShopOrder/cancleOrder.shtml', { userId, id });
 }
 
-/** 17. The WeChat payment parameters of an order. */
+/** The WeChat payment parameters of an order. */
 export async function getAppWxPayCon(
   orderId: string | null,
   goodsMoney: number | null,
@@ -206,12 +206,12 @@ export async function getAppWxPayCon(
   return raw.map((obj) => WxPayParams.fromJson(obj));
 }
 
-/** 18. The newest published app version. */
+/** The newest published app version. */
 export async function queryAppVersion(): Promise<BaseEntity<VersionEntity>> {
   return (await envelope('/front/appVersion/queryJsonData.shtml')).withObj('VersionEntity');
 }
 
-/** 19. Uploads a picture as the multipart part `file`; the answer is not an envelope. */
+/** Uploads a picture as the multipart part `file`; the answer is not an envelope. */
 export async function uploadFile(file: UploadFile): Promise<UploadAnswer> {
   const answer = await HttpApiNew.instance.getHttp().postMultipart('/public/uploadFile.shtml', file);
   return UploadAnswer.fromJson(parseData(answer.body));

@@ -11,7 +11,7 @@ export type DownloadPortMessage = [id: string, status: DownloadTaskStatus, progr
  * The event bus of the download service's own context. The screens never listen here: reports
  * reach them only through the named port, so none is delivered twice.
  */
-export const downloadContextBus = new EventBus();
+const downloadContextBus = new EventBus();
 
 /** Called by the download service for every report of any task. */
 export const DownLoadCallBack = {
