@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { enterApp, shot, startFresh } from './app';
 
-const shellButton = (page: import('@playwright/test').Page) =>
+const shellButton = (page: Page) =>
   page.locator('section[data-route="/"] .index-fab').getByRole('button', { name: '客服' });
 
 test('the customer-service sheet opens from the tab shell\'s button and "取消" closes it', async ({

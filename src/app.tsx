@@ -1,6 +1,7 @@
 import { type PointerEvent, useState } from 'react';
 import { config } from './config';
-import { BackGuard, systemBack } from './core/back_press';
+import { BackGuard } from './core/back_guard';
+import { systemBack } from './core/back_press';
 import { LoadingHost } from './core/loading_host';
 import { NavigatorView } from './core/navigator_view';
 import { showToast } from './core/toast';

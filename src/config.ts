@@ -40,5 +40,3 @@ export const config = {
   /** Web stand-ins for WeChat, payment and the map talk to the stand-in server's /dev/ routes. */
   simulators: text('VITE_SIMULATORS', '1') !== '0',
 };
-
-export type AppConfig = typeof config;

@@ -1,7 +1,6 @@
 import { DownLoadCallBack } from './network/download_callback';
 import type { DownloadService } from './platform/downloads';
-import type { KeyValueBackend } from './platform/preferences';
-import { prefs } from './platform/preferences';
+import { type KeyValueBackend, prefs } from './platform/preferences';
 
 export const DOWNLOAD_REPORT_STEP = 10;
 

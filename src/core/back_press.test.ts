@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { EXIT_HINT } from './back_guard';
-import { BackGuard, systemBack } from './back_press';
+import { BackGuard, EXIT_HINT } from './back_guard';
+import { systemBack } from './back_press';
 import { Navigator } from './navigator';
 
 function run(pressesAtMs: number[], withPageAbove = false) {

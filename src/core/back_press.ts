@@ -1,4 +1,4 @@
-import { BackGuard, EXIT_HINT } from './back_guard';
+import { type BackGuard, EXIT_HINT } from './back_guard';
 import type { Navigator } from './navigator';
 
 /**
@@ -15,5 +15,3 @@ export function systemBack(
   if (guard.press()) exit();
   else hint(EXIT_HINT);
 }
-
-export { BackGuard };

@@ -1,4 +1,5 @@
 // The loading overlay: a spinner, a progress bar or a short notice over the current screen.
+import { Observable } from './observable';
 
 export type LoadingView =
   | { kind: 'none' }
@@ -9,16 +10,11 @@ export type LoadingView =
 export const NOTICE_MS = 1500;
 
 class LoadingOverlay {
-  private view: LoadingView = { kind: 'none' };
-  private listeners = new Set<() => void>();
+  private readonly view = new Observable<LoadingView>({ kind: 'none' });
   private noticeTimer: ReturnType<typeof setTimeout> | undefined;
 
-  readonly subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  readonly snapshot = (): LoadingView => this.view;
+  readonly subscribe = this.view.subscribe;
+  readonly snapshot = this.view.get;
 
   show(): void {
     this.set({ kind: 'spinner' });
@@ -42,16 +38,15 @@ class LoadingOverlay {
 
   private notice(tone: 'success' | 'error', text: string): void {
     this.set({ kind: 'notice', tone, text });
-    const shown = this.view;
+    const shown = this.view.value;
     this.noticeTimer = setTimeout(() => {
-      if (this.view === shown) this.set({ kind: 'none' });
+      if (this.view.value === shown) this.set({ kind: 'none' });
     }, NOTICE_MS);
   }
 
   private set(view: LoadingView): void {
     clearTimeout(this.noticeTimer);
-    this.view = view;
-    for (const l of [...this.listeners]) l();
+    this.view.value = view;
   }
 }
 

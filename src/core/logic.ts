@@ -89,7 +89,7 @@ export function startLogic<L extends Logic<unknown>>(
   created: L,
   args: RouteArgs = {},
   reg: LogicRegistry = registry,
-): { logic: L; ready: () => void; close: () => void; owner: boolean } {
+): { logic: L; ready: () => void; close: () => void } {
   const logic = reg.put(created);
   const owner = logic === created;
   if (owner) {
@@ -98,7 +98,6 @@ export function startLogic<L extends Logic<unknown>>(
   }
   return {
     logic,
-    owner,
     ready: () => {
       if (owner && !logic.isClosed) logic.onReady();
     },

@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { type Logic, type RouteArgs, startLogic } from './logic';
+import { useObs } from './observable';
 
 export interface RouteInfo {
   name: string;
@@ -35,7 +36,7 @@ function afterFirstPaint(run: () => void): () => void {
 export function usePage<L extends Logic<unknown>>(create: () => L): L {
   const route = useRoute();
   const [handle] = useState(() => startLogic(create(), route.args));
-  useSyncExternalStore(handle.logic.version.subscribe, handle.logic.version.get, handle.logic.version.get);
+  useObs(handle.logic.version);
   useEffect(() => {
     const cancel = afterFirstPaint(handle.ready);
     return () => {

@@ -1,5 +1,6 @@
 // The toast host's model: every message of the app goes through `showToast(text)`.
 // Toasts stack; a new one never removes one that is still shown.
+import { Observable } from './observable';
 
 export const TOAST_FADE_MS = 250;
 export const TOAST_SHOW_MS = 2300;
@@ -10,32 +11,23 @@ export interface ToastItem {
   leaving: boolean;
 }
 
-type Listener = () => void;
-
 class ToastStore {
-  private items: ToastItem[] = [];
-  private listeners = new Set<Listener>();
+  private readonly items = new Observable<ToastItem[]>([]);
   private nextId = 1;
 
-  readonly subscribe = (l: Listener): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  readonly snapshot = (): ToastItem[] => this.items;
+  readonly subscribe = this.items.subscribe;
+  readonly snapshot = this.items.get;
 
   show(text: string): void {
     const id = this.nextId++;
-    this.set([...this.items, { id, text, leaving: false }]);
+    const { items } = this;
+    items.value = [...items.value, { id, text, leaving: false }];
     setTimeout(() => {
-      this.set(this.items.map((t) => (t.id === id ? { ...t, leaving: true } : t)));
-      setTimeout(() => this.set(this.items.filter((t) => t.id !== id)), TOAST_FADE_MS);
+      items.value = items.value.map((t) => (t.id === id ? { ...t, leaving: true } : t));
+      setTimeout(() => {
+        items.value = items.value.filter((t) => t.id !== id);
+      }, TOAST_FADE_MS);
     }, TOAST_FADE_MS + TOAST_SHOW_MS);
-  }
-
-  private set(items: ToastItem[]): void {
-    this.items = items;
-    for (const l of this.listeners) l();
   }
 }
 

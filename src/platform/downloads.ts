@@ -55,13 +55,13 @@ export function throttleProgress(step: number, callback: DownloadCallback): Down
   };
 }
 
-/** Browser stand-in: downloads with fetch, keeping the finished file as an object URL. */
 type WebTask = DownloadTaskInfo & {
   abort: AbortController;
   headers?: Record<string, string>;
   blobUrl?: string;
 };
 
+/** Browser stand-in: downloads with fetch, keeping the finished file as an object URL. */
 export function webDownloadService(fetchImpl: typeof fetch = (...a) => fetch(...a)): DownloadService {
   const tasks = new Map<string, WebTask>();
   let report: DownloadCallback = () => {};

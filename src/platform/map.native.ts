@@ -18,21 +18,18 @@ declare global {
 }
 
 const NONE: Declaration = { shown: false, containsPrivacy: false, agreed: false };
-export const AMAP_STORE_PREFIX = 'amap.privacy.';
-export const AMAP_PLUGINS = ['AMap.PlaceSearch', 'AMap.Geolocation'];
+const AMAP_STORE_PREFIX = 'amap.privacy.';
+const AMAP_PLUGINS = ['AMap.PlaceSearch', 'AMap.Geolocation'];
 
 export class AMapJsService implements MapService {
-  private keys: MapKeys;
   private jsApi: Promise<unknown> | undefined;
 
-  /** `settings` are the keys the build carries; later starts use them without a new `init`. */
+  /** `keys` start as the ones the build carries; later starts use them without a new `init`. */
   constructor(
     private readonly storage: Storage,
     private readonly securityCode: string,
-    settings: MapKeys,
-  ) {
-    this.keys = settings;
-  }
+    private keys: MapKeys,
+  ) {}
 
   updatePrivacyShow(service: AMapServiceName, shown: boolean, containsPrivacy: boolean): void {
     this.write(service, { ...this.declaration(service), shown, containsPrivacy });

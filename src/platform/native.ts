@@ -7,7 +7,7 @@ import { nativeDownloadService } from './downloads.native';
 import { amapMap } from './map.native';
 import type { KeyValueBackend } from './preferences';
 import type { Platform } from './services';
-import { nativeWeChat } from './wechat';
+import { nativeWeChat } from './wechat.native';
 
 const preferencesBackend: KeyValueBackend = {
   async loadAll() {

@@ -2,7 +2,7 @@ import { webDownloadService } from './downloads';
 import { recordingMap } from './map';
 import { localStorageBackend } from './preferences';
 import type { Platform } from './services';
-import { webWeChat } from './wechat';
+import { webWeChat } from './wechat.web';
 
 /** The browser: the web preview and the end-to-end tests. The back key is the history's back. */
 export function webPlatform(): Platform {

@@ -2,12 +2,12 @@
 import { config } from '../config';
 import { httpTransport } from './http';
 
-export type DevAnswer = { ok: true; obj: Record<string, unknown> } | { ok: false; msg: string };
+type DevAnswer = { ok: true; obj: Record<string, unknown> } | { ok: false; msg: string };
 
 const FAILED = '模拟服务暂不可用，请稍后重试';
 
 /** GET a /dev/ route; any failure becomes a message to show in the simulator sheet. */
-export async function devGet(path: string, query: Record<string, string>): Promise<DevAnswer> {
+async function devGet(path: string, query: Record<string, string>): Promise<DevAnswer> {
   const url = new URL(path, config.baseUrl);
   for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
   try {

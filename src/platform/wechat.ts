@@ -33,6 +33,3 @@ export interface WeChatService {
   /** Every response, asynchronously; returns the unsubscribe. */
   onResponse(listener: WeChatResponseListener): () => void;
 }
-
-export { nativeWeChat } from './wechat.native';
-export { webWeChat } from './wechat.web';

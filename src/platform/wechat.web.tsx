@@ -148,14 +148,14 @@ function PaySheet({ prepayId, close }: { prepayId: string; close: (value?: numbe
   );
 }
 
-async function authorize(request: WxAuthRequest): Promise<WeChatResponse> {
+async function simulateAuth(request: WxAuthRequest): Promise<WeChatResponse> {
   const answer = await nav.showOverlay<number | string>((close) => <AuthSheet close={close} />);
   if (typeof answer === 'string')
     return { type: 'auth', errCode: WxErrCode.ok, code: answer, state: request.state };
   return { type: 'auth', errCode: answer ?? WxErrCode.userCancel };
 }
 
-async function pay(request: WxPayRequest): Promise<WeChatResponse> {
+async function simulatePay(request: WxPayRequest): Promise<WeChatResponse> {
   const answer = await nav.showOverlay<number | string>((close) => (
     <PaySheet prepayId={request.prepayId} close={close} />
   ));
@@ -171,11 +171,11 @@ export function webWeChat(): WeChatService {
       return on && appId !== '';
     },
     async sendAuth(request) {
-      if (on) void authorize(request).then((r) => responses.deliver(r));
+      if (on) void simulateAuth(request).then((r) => responses.deliver(r));
       return on;
     },
     async pay(request) {
-      if (on) void pay(request).then((r) => responses.deliver(r));
+      if (on) void simulatePay(request).then((r) => responses.deliver(r));
       return on;
     },
     onResponse: (listener) => responses.subscribe(listener),

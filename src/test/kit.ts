@@ -39,6 +39,6 @@ export function closeOpened(): void {
 
 /** The page on top of the app's stack, as its name and arguments (nothing when an overlay is on top). */
 export function topPage(): { name: string; args: RouteArgs } | undefined {
-  const entry = nav.entries.at(-1);
+  const entry = nav.top;
   return entry?.kind === 'page' ? { name: entry.route.name, args: entry.route.args } : undefined;
 }

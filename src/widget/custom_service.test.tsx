@@ -13,6 +13,7 @@ beforeEach(() => {
   dialled = [];
   installPlatform({ dial: (phone: string) => dialled.push(phone) } as unknown as Platform);
   act(() => nav.reset('/setting'));
+  render(<NavigatorView nav={nav} />);
 });
 afterEach(cleanup);
 
@@ -22,10 +23,6 @@ function openSheet() {
   });
   return screen.getByRole('dialog', { name: '联系客服' });
 }
-
-beforeEach(() => {
-  render(<NavigatorView nav={nav} />);
-});
 
 describe('the customer-service sheet', () => {
   it('"客服电话" dials the number and closes the sheet', async () => {

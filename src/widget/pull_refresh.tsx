@@ -71,13 +71,13 @@ export function PullRefresh({ controller, className = '', children }: PullRefres
   }, [controller]);
 
   const dragging = pull > 0;
-  const offset = dragging ? Math.max(pull, refreshing ? HEAD_PX : 0) : refreshing ? HEAD_PX : 0;
+  const shift = Math.max(pull, refreshing ? HEAD_PX : 0);
   const text = dragging ? (pull >= RELEASE_PX ? '释放立即刷新' : '下拉刷新') : '正在刷新…';
   return (
     <div ref={scroller} className={`pull-refresh ${className}`}>
       <div
         className={dragging ? 'pull-refresh-track pull-refresh-dragging' : 'pull-refresh-track'}
-        style={offset > 0 ? { transform: `translateY(${offset}px)` } : undefined}
+        style={shift > 0 ? { transform: `translateY(${shift}px)` } : undefined}
       >
         <div className="pull-refresh-head" style={{ height: HEAD_PX, marginTop: -HEAD_PX }}>
           {(dragging || refreshing) && (
