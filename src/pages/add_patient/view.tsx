@@ -66,7 +66,7 @@ export default function AddPatientPage() {
   }, [focus]);
 
   return (
-    <div className="page add-patient-page">
+    <div className="page">
       <TitleBar title="添加就诊人信息" />
       <main className="page-body ap-body">
         <section className="ap-block">

@@ -4,10 +4,10 @@ import { config } from '../../config';
 
 export const AGREEMENT_ROUTE = '/agreement';
 
-export interface AgreementArgs {
+export type AgreementArgs = {
   title: string;
   url: string;
-}
+};
 
 export function userAgreementArgs(): AgreementArgs {
   return { title: '用户协议', url: `${config.baseUrl}/privacyAgreement.html` };

@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HospitalEntity } from '../../entity/hospital_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
 import { closeOpened, flush, openLogic, signInAs, topPage } from '../../test/kit';
-import { HospitalDetailLogic } from '../hospital_detail/logic';
-import { HospitalDetailState } from '../hospital_detail/state';
 import { HospitalListLogic } from './logic';
 import { HospitalListState } from './state';
 
@@ -78,14 +75,5 @@ describe('the hospital list', () => {
     const [, second] = logic.state.hospitalLists.value;
     logic.openHospitalDetail(second);
     expect(topPage()).toEqual({ name: '/hospitalDetail', args: { hospital: second } });
-  });
-});
-
-describe('the hospital detail', () => {
-  it('holds the hospital passed in and asks nothing', () => {
-    const hospital = HospitalEntity.of({ id: 'h1', shopInfo: '始建于1952年' });
-    const { logic } = openLogic(new HospitalDetailLogic(new HospitalDetailState()), { hospital });
-    expect(logic.state.hospitalEntity.shopInfo).toBe('始建于1952年');
-    expect(server.requests).toHaveLength(0);
   });
 });

@@ -16,11 +16,10 @@ const TAB_PAGES = [HomePage, OrderPage, MessagePage, MinePage];
 export default function IndexPage() {
   const logic = usePage(() => new IndexLogic(new IndexState()));
   const selected = useObs(logic.state.selectedIndex);
-  useObs(logic.state.isLogin);
   // Built once with the shell; every tab stays mounted and keeps its state and scroll.
   const [pages] = useState(() => TAB_PAGES.map((Page, i) => <Page key={TABS[i].label} />));
   return (
-    <div className="page index-shell">
+    <div className="page">
       <div className="index-body">
         {pages.map((page, i) => {
           const shown = i === selected;

@@ -12,7 +12,7 @@ import type { LoginState } from './state';
 export const WX_AUTH_SCOPE = 'snsapi_userinfo';
 
 /** A state text nobody can guess, made afresh for each authorisation request. */
-export function newAuthState(): string {
+function newAuthState(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
@@ -39,7 +39,7 @@ export class LoginLogic extends SmsCodeLogic<LoginState> {
 
   /** The agreement link: opens the user agreement and checks the box. */
   openAgreement(): void {
-    void nav.open(AGREEMENT_ROUTE, { ...userAgreementArgs() });
+    void nav.open(AGREEMENT_ROUTE, userAgreementArgs());
     this.state.agree = true;
     this.update();
   }

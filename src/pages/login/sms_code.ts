@@ -11,12 +11,12 @@ import { nav } from '../../router';
 import { eventBus } from '../events/event_bus';
 import { FocusNode } from './focus_node';
 
-export const PHONE_LENGTH = 11;
-export const CODE_LENGTH = 6;
-export const COUNTDOWN_SECONDS = 60;
-export const COUNTDOWN_TICK_MS = 1000;
+const PHONE_LENGTH = 11;
+const CODE_LENGTH = 6;
+const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_TICK_MS = 1000;
 
-export const CodeColors = { normal: '#333333', locked: '#999999', again: '#7D8297' } as const;
+const CodeColors = { normal: '#333333', locked: '#999999', again: '#7D8297' } as const;
 
 export class SmsCodeState {
   /** Seconds left before another code may be requested; 0 means free. */

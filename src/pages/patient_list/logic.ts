@@ -16,11 +16,11 @@ export interface PatientChoice {
 export class PatientListLogic extends Logic<PatientListState> {
   private loadSeq = 0;
 
-  /** Loads the list; also the reload after a deletion and after "/addPatient" closes. */
   override onReady(): void {
     void this.load();
   }
 
+  /** Loads the list; also the reload after a deletion and after "/addPatient" closes. */
   async load(): Promise<void> {
     // Only the newest answer counts, so an older reload cannot bring back a deleted patient.
     const seq = ++this.loadSeq;
@@ -50,7 +50,7 @@ export class PatientListLogic extends Logic<PatientListState> {
     });
     if (answer) {
       loading.success('删除成功');
-      this.onReady();
+      void this.load();
     } else if (!refused) {
       loading.dismiss();
     }
@@ -59,6 +59,6 @@ export class PatientListLogic extends Logic<PatientListState> {
   /** Opens the add form; whatever happened there, the list is reloaded when it closes. */
   async add(): Promise<void> {
     await nav.open('/addPatient');
-    if (!this.isClosed) this.onReady();
+    if (!this.isClosed) void this.load();
   }
 }

@@ -17,14 +17,17 @@ interface Group {
   catId: string;
 }
 
-const DEFAULT_GROUP: Group = {
-  title: '',
+const ACCOMPANY: Group = {
+  title: '就医陪诊',
   bannerImg: 'assets/img/jiuyipeizhen_banner.png',
   catId: CAT_ACCOMPANY,
 };
 
+/** Any other `serviceType`: the accompanied visits' banner and category, without a title. */
+const DEFAULT_GROUP: Group = { ...ACCOMPANY, title: '' };
+
 const GROUPS = new Map<unknown, Group>([
-  [0, { title: '就医陪诊', bannerImg: 'assets/img/jiuyipeizhen_banner.png', catId: CAT_ACCOMPANY }],
+  [0, ACCOMPANY],
   [1, { title: '专业陪护', bannerImg: 'assets/img/zhuanyepeihu_banner.png', catId: CAT_NURSING }],
   [2, { title: '代办跑腿', bannerImg: 'assets/img/daibanpaotui_banner.png', catId: CAT_ERRAND }],
 ]);

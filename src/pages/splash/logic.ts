@@ -6,15 +6,20 @@ import { platform } from '../../platform';
 import { AMAP_SERVICES } from '../../platform/map';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav, RouteConfig } from '../../router';
-import { AGREEMENT_ROUTE, privacyPolicyArgs, userAgreementArgs } from '../agreement/links';
+import {
+  AGREEMENT_ROUTE,
+  type AgreementArgs,
+  privacyPolicyArgs,
+  userAgreementArgs,
+} from '../agreement/links';
 import { consentDialog, PRIVACY_KEYS } from './consent_dialog';
 import type { SplashState } from './state';
 
-export const TICK_MS = 1000;
+const TICK_MS = 1000;
 export const TICK_LOG = '===========================倒计时=============================';
 export const END_LOG = '===========================倒计时结束,进入下一页==============================';
 
-const LINKS: Record<string, () => { title: string; url: string }> = {
+const LINKS: Record<string, () => AgreementArgs> = {
   [PRIVACY_KEYS[0]]: userAgreementArgs,
   [PRIVACY_KEYS[1]]: privacyPolicyArgs,
 };
@@ -85,7 +90,7 @@ export class SplashLogic extends Logic<SplashState> {
   /** Opens the tapped document over the dialog, which stays. */
   openLink(key: string): void {
     const args = LINKS[key];
-    if (args) void nav.open(AGREEMENT_ROUTE, { ...args() });
+    if (args) void nav.open(AGREEMENT_ROUTE, args());
   }
 
   /** Consent: AMap told and started, the agreement stored (waited for), WeChat registered, then on. */

@@ -1,6 +1,6 @@
 import { obs } from '../../core/observable';
 
-export const COUNTDOWN_START = 3;
+const COUNTDOWN_START = 3;
 
 export class SplashState {
   /** The badge: 3, 2, 1, 0 at one-second steps. */
