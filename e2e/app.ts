@@ -1,4 +1,9 @@
-import { type APIRequestContext, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page } from '@playwright/test';
+
+/** The screen of a route on the app's stack (every page is drawn in its own section). */
+export function routeScreen(page: Page, route: string): Locator {
+  return page.locator(`section[data-route="${route}"]`);
+}
 
 /** Where screenshots go, for a person to look at. */
 export function shot(name: string): string {
@@ -32,8 +37,8 @@ export async function enterApp(page: Page, options: { userId?: string } = {}): P
   await page.clock.install();
   await startFresh(page, stored);
   // The countdown starts once the splash is drawn; run the clock only from then on.
-  await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
+  await expect(routeScreen(page, '/splash')).toBeVisible();
   await page.clock.runFor(4500);
   await page.clock.resume();
-  await expect(page.locator('section[data-route="/"]')).toBeVisible();
+  await expect(routeScreen(page, '/')).toBeVisible();
 }

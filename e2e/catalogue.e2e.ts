@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { enterApp, shot } from './app';
+import { enterApp, routeScreen, shot } from './app';
 import { signedInUser } from './session';
 
 const FIRST_HOSPITAL = '晴川市第一人民医院';
@@ -15,7 +15,6 @@ const TILES = [
   '预约检查',
 ];
 
-const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const tile = (home: Locator, title: string) => home.getByRole('button', { name: new RegExp(`^${title}`) });
 
 /** Lets a screen finish sliding in and its pictures appear before a screenshot. */
@@ -30,8 +29,8 @@ async function settle(page: Page): Promise<void> {
 
 /** Leaves the top screen by its back arrow. */
 async function back(page: Page, route: string): Promise<void> {
-  await screen(page, route).getByRole('button', { name: '返回' }).click();
-  await expect(screen(page, route)).toHaveCount(0);
+  await routeScreen(page, route).getByRole('button', { name: '返回' }).click();
+  await expect(routeScreen(page, route)).toHaveCount(0);
 }
 
 /** Taps each of `targets` in turn: each opens `route` on top, and its back arrow returns. */
@@ -40,7 +39,7 @@ async function tapEachOpens(page: Page, targets: Locator, route: string): Promis
   expect(count).toBeGreaterThan(0);
   for (let i = 0; i < count; i++) {
     await targets.nth(i).click();
-    await expect(screen(page, route)).toBeVisible();
+    await expect(routeScreen(page, route)).toBeVisible();
     await back(page, route);
   }
 }
@@ -49,7 +48,7 @@ test('signed out, every tile and card asks for sign-in while "查看更多" and 
   page,
 }) => {
   await enterApp(page);
-  const home = screen(page, '/');
+  const home = routeScreen(page, '/');
   await expect(home.getByRole('button', { name: FIRST_HOSPITAL })).toBeVisible();
   await expect(home.locator('.home-carousel img')).toHaveCount(3);
   await settle(page);
@@ -62,7 +61,7 @@ test('signed out, every tile and card asks for sign-in while "查看更多" and 
   await tapEachOpens(page, home.locator('.hospital-card-main'), '/login');
 
   await home.getByRole('button', { name: '医院简介' }).first().click();
-  const detail = screen(page, '/hospitalDetail');
+  const detail = routeScreen(page, '/hospitalDetail');
   await expect(detail.getByRole('heading', { name: '医院详情' })).toBeVisible();
   await expect(detail).toContainText('始建于1952年');
   await settle(page);
@@ -70,18 +69,18 @@ test('signed out, every tile and card asks for sign-in while "查看更多" and 
   await back(page, '/hospitalDetail');
 
   await home.getByRole('button', { name: /查看更多/ }).click();
-  const list = screen(page, '/hospitalList');
+  const list = routeScreen(page, '/hospitalList');
   await expect(list.getByRole('heading', { name: '医院列表' })).toBeVisible();
   await list.getByRole('button', { name: '医院简介' }).first().click();
-  await expect(screen(page, '/hospitalDetail')).toContainText('始建于1952年');
+  await expect(routeScreen(page, '/hospitalDetail')).toContainText('始建于1952年');
   await back(page, '/hospitalDetail');
   await tapEachOpens(page, list.locator('.hospital-card-main'), '/login');
 });
 
 test('signed in, "就医陪诊" opens its service list', async ({ page, request }) => {
   await enterApp(page, { userId: await signedInUser(request) });
-  await tile(screen(page, '/'), '就医陪诊').click();
-  const services = screen(page, '/serviceList');
+  await tile(routeScreen(page, '/'), '就医陪诊').click();
+  const services = routeScreen(page, '/serviceList');
   await expect(services.getByRole('heading', { name: '就医陪诊' })).toBeVisible();
   await expect(services.getByRole('button', { name: /全程陪诊/ })).toBeVisible();
   await expect(services.getByRole('button', { name: /复诊陪伴/ })).toBeVisible();
@@ -94,16 +93,16 @@ test('signed in, a hospital of the list leads every service to the accompanied v
   request,
 }) => {
   await enterApp(page, { userId: await signedInUser(request) });
-  await screen(page, '/')
+  await routeScreen(page, '/')
     .getByRole('button', { name: /查看更多/ })
     .click();
-  const list = screen(page, '/hospitalList');
+  const list = routeScreen(page, '/hospitalList');
   await expect(list.getByRole('button', { name: FIRST_HOSPITAL })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: shot('hospital-list') });
 
   await list.getByRole('button', { name: FIRST_HOSPITAL }).click();
-  const services = screen(page, '/serviceList');
+  const services = routeScreen(page, '/serviceList');
   await expect(services.locator('.service-card').first()).toBeVisible();
   await tapEachOpens(page, services.locator('.service-card'), '/accompanyDiagnosisPage');
 });

@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { enterApp, shot } from './app';
+import { enterApp, routeScreen, shot } from './app';
 import { lastSmsCode, uniquePhone } from './session';
 
 const APP_ID = 'wxdevsimulator0001';
 
-const login = (page: Page) => page.locator('section[data-route="/login"]');
-const binding = (page: Page) => page.locator('section[data-route="/bindPhone"]');
-const shell = (page: Page) => page.locator('section[data-route="/"]');
+const login = (page: Page) => routeScreen(page, '/login');
+const binding = (page: Page) => routeScreen(page, '/bindPhone');
+const shell = (page: Page) => routeScreen(page, '/');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 /** An open id no other test uses. */
@@ -65,7 +65,7 @@ test('an SMS sign-in from the "订单" tab counts down and lands back on the sig
 
   await screen.getByLabel('验证码').fill(await lastSmsCode(page.request, phone));
   await screen.getByRole('button', { name: '《晴禾陪诊用户协议》' }).click();
-  const agreement = page.locator('section[data-route="/agreement"]');
+  const agreement = routeScreen(page, '/agreement');
   await expect(agreement.getByRole('heading', { name: '用户协议' })).toBeVisible();
   await agreement.getByRole('button', { name: '返回' }).click();
   await expect(screen.getByLabel('同意晴禾陪诊用户协议')).toBeChecked();

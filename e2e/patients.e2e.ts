@@ -1,12 +1,10 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { enterApp, shot } from './app';
+import { enterApp, routeScreen, shot } from './app';
 import { lastSmsCode, uniquePhone } from './session';
 
-const screenOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
-
 async function openForm(page: Page) {
-  await screenOf(page, '/patientList').getByRole('button', { name: '新增就诊人' }).click();
-  const form = screenOf(page, '/addPatient');
+  await routeScreen(page, '/patientList').getByRole('button', { name: '新增就诊人' }).click();
+  const form = routeScreen(page, '/addPatient');
   const name = form.getByPlaceholder('请填写就诊人姓名');
   await expect(name).toBeFocused();
   return form;
@@ -34,7 +32,7 @@ test('sign in from "我的", add two patients, delete one, and the count follows
 
   // Sign in through the sign-in screen.
   const phone = uniquePhone();
-  const login = screenOf(page, '/login');
+  const login = routeScreen(page, '/login');
   await login.getByPlaceholder('请输入手机号').fill(phone);
   await login.getByRole('button', { name: '获取验证码' }).click();
   await expect.poll(() => lastSmsCode(request, phone)).toMatch(/^\d{6}$/);
@@ -43,7 +41,7 @@ test('sign in from "我的", add two patients, delete one, and the count follows
   const agree = login.getByRole('checkbox', { name: '同意晴禾陪诊用户协议' });
   await agree.check({ force: true });
   // Ticking it shows the user agreement first.
-  const agreement = screenOf(page, '/agreement');
+  const agreement = routeScreen(page, '/agreement');
   await agreement.getByRole('button', { name: '返回' }).click();
   await expect(agreement).toHaveCount(0);
   await expect(agree).toBeChecked();
@@ -58,7 +56,7 @@ test('sign in from "我的", add two patients, delete one, and the count follows
   await page.screenshot({ path: shot('mine'), animations: 'disabled' });
 
   await mine.getByRole('button', { name: /会员服务/ }).click();
-  const list = screenOf(page, '/patientList');
+  const list = routeScreen(page, '/patientList');
   await expect(list.getByRole('heading', { name: '就诊人信息' })).toBeVisible();
   await expect(list.getByText('就诊人管理')).toBeVisible();
   await expect(list.getByText('暂无数据')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { enterApp } from './app';
+import { enterApp, routeScreen } from './app';
 
 test('the back key on the tab shell hints first, and a second press within a second leaves the app', async ({
   page,
@@ -9,22 +9,22 @@ test('the back key on the tab shell hints first, and a second press within a sec
   await expect(page.getByText('再次点击退出程序')).toBeVisible();
   await page.goBack();
   await expect(page.getByText('晴禾陪诊已退出')).toBeVisible();
-  await expect(page.locator('section[data-route="/"]')).toHaveCount(0);
+  await expect(routeScreen(page, '/')).toHaveCount(0);
 });
 
 test('the back key on a page with a page below just goes back, without the hint', async ({ page }) => {
   await enterApp(page);
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.locator('section[data-route="/login"]')).toBeVisible();
+  await expect(routeScreen(page, '/login')).toBeVisible();
   await page.goBack();
-  await expect(page.locator('section[data-route="/login"]')).toHaveCount(0);
+  await expect(routeScreen(page, '/login')).toHaveCount(0);
   await expect(page.getByText('再次点击退出程序')).toHaveCount(0);
 });
 
 test('a tap on an empty area closes the keyboard of the focused field', async ({ page }) => {
   await enterApp(page);
   await page.getByRole('tab', { name: '我的' }).click();
-  const login = page.locator('section[data-route="/login"]');
+  const login = routeScreen(page, '/login');
   const phone = login.getByPlaceholder('请输入手机号');
   await phone.click();
   await expect(phone).toBeFocused();

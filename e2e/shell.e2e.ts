@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { enterApp, shot, startFresh } from './app';
+import { enterApp, routeScreen, shot, startFresh } from './app';
 
 const shellButton = (page: Page) =>
   page.locator('section[data-route="/"] .index-fab').getByRole('button', { name: '客服' });
@@ -27,7 +27,7 @@ test('a tap on the dimmed area closes the sheet, and so does the system back key
   await expect(sheet).toBeVisible();
   await page.goBack();
   await expect(sheet).toHaveCount(0);
-  await expect(page.locator('section[data-route="/"]')).toBeVisible();
+  await expect(routeScreen(page, '/')).toBeVisible();
 });
 
 test('in a wide window the app is a centred phone-width column', async ({ page }) => {

@@ -1,9 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
-import { currentAgreementId, shot, startFresh } from './app';
+import { currentAgreementId, routeScreen, shot, startFresh } from './app';
 
 const badge = (page: Page) => page.getByRole('timer');
 const dialog = (page: Page) => page.getByRole('alertdialog');
-const shell = (page: Page) => page.locator('section[data-route="/"]');
+const shell = (page: Page) => routeScreen(page, '/');
 const storedAgreeId = (page: Page) => page.evaluate(() => localStorage.getItem('qh.agreeId'));
 
 /** A first start up to the consent dialog, with the badge read at every tick. */
@@ -49,7 +49,7 @@ test('a first start counts 3, 2, 1, 0, asks for consent, and "同意" leads to t
 
   await dialog(page).getByRole('button', { name: '同意', exact: true }).click();
   await expect(shell(page)).toBeVisible();
-  await expect(page.locator('section[data-route="/splash"]')).toHaveCount(0);
+  await expect(routeScreen(page, '/splash')).toHaveCount(0);
   expect(await storedAgreeId(page)).toBe(await currentAgreementId(page.request));
 
   // The next start goes straight on after the countdown.
@@ -85,7 +85,7 @@ test('the back key closes the dialog without storing anything; the next start as
   await page.goBack();
   await expect(dialog(page)).toHaveCount(0);
   await page.clock.runFor(5000);
-  await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
+  await expect(routeScreen(page, '/splash')).toBeVisible();
   await expect(shell(page)).toHaveCount(0);
   expect(await storedAgreeId(page)).toBeNull();
 
@@ -102,7 +102,7 @@ for (const [key, title, path, heading] of [
     await countDownToDialog(page);
     await dialog(page).getByRole('button', { name: key }).first().click();
 
-    const viewer = page.locator('section[data-route="/agreement"]');
+    const viewer = routeScreen(page, '/agreement');
     await expect(viewer.getByRole('heading', { name: title })).toBeVisible();
     const frame = viewer.locator('iframe');
     await expect(frame).toHaveAttribute('src', `${baseURL}${path}`);
@@ -132,7 +132,7 @@ test('after following a link inside the viewer, back closes the viewer at once',
   await countDownToDialog(page);
   await dialog(page).getByRole('button', { name: '《隐私政策》' }).first().click();
 
-  const viewer = page.locator('section[data-route="/agreement"]');
+  const viewer = routeScreen(page, '/agreement');
   const frame = viewer.locator('iframe').contentFrame();
   await frame.getByRole('link', { name: '查看用户协议' }).click();
   await expect(frame.getByRole('heading', { name: '晴禾陪诊用户协议' })).toBeVisible();
@@ -143,5 +143,5 @@ test('after following a link inside the viewer, back closes the viewer at once',
   // The next back press is the app's again: it closes the dialog.
   await page.goBack();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(page.locator('section[data-route="/splash"]')).toBeVisible();
+  await expect(routeScreen(page, '/splash')).toBeVisible();
 });

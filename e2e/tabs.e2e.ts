@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { enterApp, shot } from './app';
+import { enterApp, routeScreen, shot } from './app';
 import { signedInUser } from './session';
 
 const tab = (page: Page, label: string) => page.getByRole('tablist').getByRole('tab', { name: label });
@@ -33,14 +33,14 @@ test('signed out, "订单", "消息" and "我的" open the sign-in screen and "�
 
   for (const label of ['订单', '消息', '我的']) {
     await tab(page, label).click();
-    await expect(page.locator('section[data-route="/login"]')).toBeVisible();
+    await expect(routeScreen(page, '/login')).toBeVisible();
     await page.goBack();
-    await expect(page.locator('section[data-route="/login"]')).toHaveCount(0);
+    await expect(routeScreen(page, '/login')).toHaveCount(0);
     await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'false');
   }
   await tab(page, '首页').click();
-  await expect(page.locator('section[data-route="/login"]')).toHaveCount(0);
+  await expect(routeScreen(page, '/login')).toHaveCount(0);
   await expect(pane(page, '首页')).toBeVisible();
 });
 
@@ -63,7 +63,7 @@ test('signed in, each tab switches at once and keeps its screen alive; messages 
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
     await expect(pane(page, label)).toBeVisible();
   }
-  await expect(page.locator('section[data-route="/login"]')).toHaveCount(0);
+  await expect(routeScreen(page, '/login')).toHaveCount(0);
   await expect(page.locator('#index-tab-2 > [data-probe="kept"]')).toHaveCount(1);
   await expect(pane(page, '消息').getByText('暂无数据')).toBeVisible();
 });

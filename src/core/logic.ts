@@ -2,6 +2,13 @@ import { Observable } from './observable';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 
+/** Argument checks for `requireArg`. */
+export const isText = (v: unknown): v is string => typeof v === 'string';
+
+export function isInstanceOf<T>(cls: abstract new (...args: never[]) => T): (v: unknown) => v is T {
+  return (v): v is T => v instanceof cls;
+}
+
 /**
  * A page's controller. It owns the page's work; the screen only draws its state.
  * Hooks run in the order: construction, onInit, first drawing, onReady, onClose.

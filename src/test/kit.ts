@@ -2,6 +2,7 @@
 import { type Logic, LogicRegistry, type RouteArgs, startLogic } from '../core/logic';
 import { UserEntity } from '../entity/user_entity';
 import { eventBus } from '../pages/events/event_bus';
+import { setHttpTransport } from '../platform/http';
 import { PrefKeys, prefs } from '../platform/preferences';
 import { nav } from '../router';
 
@@ -35,6 +36,13 @@ export function openLogic<L extends Logic<unknown>>(logic: L, args: RouteArgs = 
 
 export function closeOpened(): void {
   for (const close of open.splice(0)) close();
+}
+
+/** After each controller test: close the controllers, drop the fake transport, empty the store. */
+export async function cleanUp(): Promise<void> {
+  closeOpened();
+  setHttpTransport(undefined);
+  await prefs.clear();
 }
 
 /** The page on top of the app's stack, as its name and arguments (nothing when an overlay is on top). */

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
-import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
-import { closeOpened, openLogic } from '../../test/kit';
+import { cleanUp, openLogic } from '../../test/kit';
 import { AddPatientLogic } from './logic';
 import { AddPatientState } from './state';
 
@@ -30,11 +29,7 @@ beforeEach(async () => {
   void nav.open('/addPatient');
   server = installFakeTransport().json(SAVE, { flag: true, msg: '保存成功' });
 });
-afterEach(async () => {
-  closeOpened();
-  setHttpTransport(undefined);
-  await prefs.clear();
-});
+afterEach(cleanUp);
 
 describe('checks, in order', () => {
   it.each([

@@ -1,7 +1,6 @@
-import { Logic } from '../../core/logic';
+import { isText, Logic } from '../../core/logic';
 import type { AgreementState } from './state';
 
-const isText = (v: unknown): v is string => typeof v === 'string';
 let nextWebView = 1;
 
 /** Shows one server page; the web view loads it and follows its links itself. */

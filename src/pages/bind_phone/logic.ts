@@ -1,9 +1,8 @@
+import { isText } from '../../core/logic';
 import { bindPhone } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { SmsCodeLogic } from '../login/sms_code';
 import type { BindPhoneState } from './state';
-
-const isText = (v: unknown): v is string => typeof v === 'string';
 
 export class BindPhoneLogic extends SmsCodeLogic<BindPhoneState> {
   override onInit(): void {

@@ -5,7 +5,7 @@ import { type FakeTransport, installFakeTransport } from '../../network/fake_tra
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
-import { closeOpened, flush, openLogic, signInAs, signOut, topPage } from '../../test/kit';
+import { cleanUp, flush, openLogic, signInAs, signOut, topPage } from '../../test/kit';
 import { HomeLogic } from './logic';
 import { HomeState, type ServiceSlot } from './state';
 
@@ -57,11 +57,7 @@ beforeEach(() => {
     .json(SHOPS, shops)
     .json(GOODS, goods(...ALL_NAMES));
 });
-afterEach(async () => {
-  closeOpened();
-  setHttpTransport(undefined);
-  await prefs.clear();
-});
+afterEach(cleanUp);
 
 describe('a refresh', () => {
   it('lists the four sections in order', () => {

@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
-import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
-import { closeOpened, flush, openLogic, signInAs, topPage } from '../../test/kit';
+import { cleanUp, flush, openLogic, signInAs, topPage } from '../../test/kit';
 import { HospitalListLogic } from './logic';
 import { HospitalListState } from './state';
 
@@ -25,11 +24,7 @@ beforeEach(() => {
     ],
   });
 });
-afterEach(async () => {
-  closeOpened();
-  setHttpTransport(undefined);
-  await prefs.clear();
-});
+afterEach(cleanUp);
 
 describe('the hospital list', () => {
   it('makes the signed-in test and loads the hospitals once, in order, when ready', async () => {

@@ -2,10 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEntity } from '../../entity/user_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
-import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
-import { closeOpened, flush, openLogic, signInAs, signOut } from '../../test/kit';
+import { cleanUp, closeOpened, flush, openLogic, signInAs, signOut } from '../../test/kit';
 import { eventBus } from '../events/event_bus';
 import { MineLogic } from './logic';
 import { MineState } from './state';
@@ -31,11 +30,7 @@ beforeEach(() => {
   nav.reset('/');
   server = installFakeTransport().json(INFO, { flag: true, obj: user });
 });
-afterEach(async () => {
-  closeOpened();
-  setHttpTransport(undefined);
-  await prefs.clear();
-});
+afterEach(cleanUp);
 
 describe('the header and the count line', () => {
   it('signed out: "未登录", white circle, "0个就诊人", nothing asked', async () => {

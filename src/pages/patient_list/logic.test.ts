@@ -5,10 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loading } from '../../core/loading';
 import { PatientEntity } from '../../entity/patient_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
-import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { nav } from '../../router';
-import { closeOpened, flush, openLogic } from '../../test/kit';
+import { cleanUp, flush, openLogic } from '../../test/kit';
 import { PatientListLogic } from './logic';
 import { PatientListState } from './state';
 
@@ -44,11 +43,7 @@ beforeEach(async () => {
   nav.reset('/patientList');
   server = installFakeTransport().json(LIST, { flag: true, rows: [zhang, li] });
 });
-afterEach(async () => {
-  closeOpened();
-  setHttpTransport(undefined);
-  await prefs.clear();
-});
+afterEach(cleanUp);
 
 describe('loading the list', () => {
   it('asks for the stored user and shows the patients in the order received', async () => {
