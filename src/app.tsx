@@ -3,11 +3,12 @@ import { config } from './config';
 import { BackGuard } from './core/back_guard';
 import { systemBack } from './core/back_press';
 import { LoadingHost } from './core/loading_host';
+import { nav } from './core/nav';
 import { NavigatorView } from './core/navigator_view';
 import { showToast } from './core/toast';
 import { ToastHost } from './core/toast_host';
 import { platform } from './platform';
-import { INITIAL_ROUTE, nav } from './router';
+import { INITIAL_ROUTE, routeTable } from './router';
 
 export const APP_TITLE = '晴禾陪诊';
 
@@ -30,6 +31,7 @@ function initRoot(): void {
   if (p.isAndroid) void p.styleStatusBar().catch(() => {});
   const guard = new BackGuard();
   p.onBackButton(() => systemBack(nav, guard, () => p.exit(), showToast));
+  nav.useRoutes(routeTable);
   nav.reset(INITIAL_ROUTE);
 }
 

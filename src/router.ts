@@ -1,6 +1,6 @@
 import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
 import type { RouteArgs } from './core/logic';
-import { Navigator, type PageRoute } from './core/navigator';
+import type { PageRoute, RouteTable } from './core/navigator';
 
 export interface RouteEntry {
   name: string;
@@ -63,5 +63,12 @@ export const HomeRouter = {
 
 export const INITIAL_ROUTE = '/splash';
 
-/** The one navigation stack of the app. */
-export const nav = new Navigator(HomeRouter.generateRoute);
+/** The table as the navigator takes it at start-up. */
+export const routeTable: RouteTable = {
+  resolve: HomeRouter.generateRoute,
+  preload: async (name) => {
+    await RouteConfig.getPages()
+      .find((e) => e.name === name)
+      ?.load();
+  },
+};

@@ -7,7 +7,10 @@ import { Navigator } from './navigator';
 function run(pressesAtMs: number[], withPageAbove = false) {
   let now = 0;
   const guard = new BackGuard(() => now);
-  const nav = new Navigator((name, args) => ({ name, args, page: null }));
+  const nav = new Navigator({
+    resolve: (name, args) => ({ name, args, page: null }),
+    preload: async () => {},
+  });
   nav.reset('/');
   if (withPageAbove) void nav.open('/login');
   const events: string[] = [];

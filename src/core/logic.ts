@@ -1,3 +1,4 @@
+import { nav } from './nav';
 import { Observable } from './observable';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
@@ -16,6 +17,8 @@ export function isInstanceOf<T>(cls: abstract new (...args: never[]) => T): (v: 
 export abstract class Logic<S = unknown> {
   /** The route arguments, set before `onInit`. */
   args: RouteArgs = {};
+  /** The navigator entry of this controller's page, set before `onInit`. */
+  pageKey: number | undefined;
   /** Bumped by `update()`; the screen's bound parts redraw on each bump. */
   readonly version = new Observable(0);
   private disposers: Array<() => void> = [];
@@ -40,6 +43,19 @@ export abstract class Logic<S = unknown> {
   protected own(dispose: () => void): void {
     if (this.closed) dispose();
     else this.disposers.push(dispose);
+  }
+
+  /**
+   * Closes this controller's own page (with whatever was opened above it), handing `result` to
+   * its opener. Acts on nothing once the page is gone.
+   */
+  protected closePage(result?: unknown): void {
+    if (this.pageKey !== undefined) nav.closePage(this.pageKey, result);
+  }
+
+  /** Puts another page in the place of this controller's own page; nothing once the page is gone. */
+  protected replacePage(name: string, args: RouteArgs = {}): void {
+    if (this.pageKey !== undefined) void nav.replacePage(this.pageKey, name, args);
   }
 
   /** Reads a required route argument; a missing one is a programming error of the opener. */
@@ -96,11 +112,13 @@ export function startLogic<L extends Logic<unknown>>(
   created: L,
   args: RouteArgs = {},
   reg: LogicRegistry = registry,
+  pageKey?: number,
 ): { logic: L; ready: () => void; close: () => void } {
   const logic = reg.put(created);
   const owner = logic === created;
   if (owner) {
     logic.args = args;
+    logic.pageKey = pageKey;
     logic.onInit();
   }
   return {

@@ -7,7 +7,7 @@ const resolver = (name: string, args: Record<string, unknown>): PageRoute | null
   known.has(name) ? { name, args, page: null } : null;
 
 function fresh(): Navigator {
-  const nav = new Navigator(resolver);
+  const nav = new Navigator({ resolve: resolver, preload: async () => {} });
   nav.reset('/');
   return nav;
 }

@@ -11,6 +11,15 @@ export interface PageRoute {
 
 export type RouteResolver = (name: string, args: RouteArgs) => PageRoute | null;
 
+/** The route table as the navigator sees it; handed over once at start-up. */
+export interface RouteTable {
+  resolve: RouteResolver;
+  /** Loads a page's code ahead of time, without opening it. */
+  preload: (name: string) => Promise<void>;
+}
+
+const NO_ROUTES: RouteTable = { resolve: () => null, preload: async () => {} };
+
 export type OverlayRender = (close: (result?: unknown) => void) => ReactNode;
 
 interface EntryBase {
@@ -37,7 +46,25 @@ export class Navigator {
   private listeners = new Set<() => void>();
   private nextKey = 1;
 
-  constructor(private resolve: RouteResolver) {}
+  private table: RouteTable;
+
+  constructor(table: RouteTable = NO_ROUTES) {
+    this.table = table;
+  }
+
+  /** Installs the route table (start-up does this once, before the first route). */
+  useRoutes(table: RouteTable): void {
+    this.table = table;
+  }
+
+  private resolve(name: string, args: RouteArgs): PageRoute | null {
+    return this.table.resolve(name, args);
+  }
+
+  /** Loads a page's code ahead of time, so it shows at once when it is opened. */
+  preload(name: string): Promise<void> {
+    return this.table.preload(name);
+  }
 
   readonly subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -108,6 +135,41 @@ export class Navigator {
       const key = this.nextKey++;
       this.stack.push({ kind: 'overlay', key, settle: settle as (r: unknown) => void, render });
       this.emit();
+    });
+  }
+
+  /** Whether the entry is still on the stack. */
+  has(key: number): boolean {
+    return this.stack.some((e) => e.key === key);
+  }
+
+  /**
+   * Closes a page wherever it stands, with everything opened above it (a sheet, a viewer), and
+   * hands `result` to its opener. A page that is already gone changes nothing.
+   */
+  closePage(key: number, result?: unknown): boolean {
+    const i = this.stack.findIndex((e) => e.key === key);
+    if (i <= 0) return false;
+    const removed = this.stack.splice(i);
+    this.emit();
+    for (const e of removed.slice(1).reverse()) e.settle(undefined);
+    removed[0].settle(result);
+    return true;
+  }
+
+  /**
+   * Puts a page in the place of the page `key`, closing that page and everything above it; its
+   * opener is told "nothing". A page that is already gone opens nothing.
+   */
+  replacePage<T = unknown>(key: number, name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    const i = this.stack.findIndex((e) => e.key === key);
+    const route = this.resolve(name, args);
+    if (i < 0 || !route) return Promise.resolve(undefined);
+    const removed = this.stack.splice(i);
+    return new Promise((settle) => {
+      this.stack.push(this.pageEntry(route, settle as (r: unknown) => void));
+      this.emit();
+      for (const e of removed.reverse()) e.settle(undefined);
     });
   }
 

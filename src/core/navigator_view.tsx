@@ -29,7 +29,7 @@ function Layer({
       data-route={entry.route.name}
       style={visible ? undefined : { visibility: 'hidden' }}
     >
-      <RouteContext.Provider value={{ name: entry.route.name, args: entry.route.args }}>
+      <RouteContext.Provider value={{ name: entry.route.name, args: entry.route.args, key: entry.key }}>
         <Suspense fallback={<div className="page-loading" />}>
           <Page />
         </Suspense>

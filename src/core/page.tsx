@@ -5,6 +5,8 @@ import { useObs } from './observable';
 export interface RouteInfo {
   name: string;
   args: RouteArgs;
+  /** The page's navigator entry. */
+  key?: number;
 }
 
 export const RouteContext = createContext<RouteInfo>({ name: '', args: {} });
@@ -35,7 +37,7 @@ function afterFirstPaint(run: () => void): () => void {
  */
 export function usePage<L extends Logic<unknown>>(create: () => L): L {
   const route = useRoute();
-  const [handle] = useState(() => startLogic(create(), route.args));
+  const [handle] = useState(() => startLogic(create(), route.args, undefined, route.key));
   useObs(handle.logic.version);
   useEffect(() => {
     const cancel = afterFirstPaint(handle.ready);

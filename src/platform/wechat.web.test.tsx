@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../core/nav';
 import { NavigatorView } from '../core/navigator_view';
 import { type FakeTransport, installFakeTransport } from '../network/fake_transport';
-import { nav } from '../router';
 import { setHttpTransport } from './http';
 import { localStorageBackend } from './preferences';
 import type { WeChatResponse } from './wechat';

@@ -3,8 +3,8 @@
 // the one response stream, asynchronously, as the SDK does.
 import { type ReactNode, useId, useState } from 'react';
 import { config } from '../config';
+import { nav } from '../core/nav';
 import { BottomSheet } from '../core/sheet';
-import { nav } from '../router';
 import type { WeChatService, WxAuthRequest, WxPayRequest } from './wechat';
 import { devAuthorize, devPay } from './wechat.devserver';
 import { type WeChatResponse, WeChatResponses, WxErrCode } from './wechat.stream';

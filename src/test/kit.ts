@@ -1,10 +1,10 @@
 // Shared helpers for controller tests.
 import { type Logic, LogicRegistry, type RouteArgs, startLogic } from '../core/logic';
+import { nav } from '../core/nav';
 import { UserEntity } from '../entity/user_entity';
 import { eventBus } from '../pages/events/event_bus';
 import { setHttpTransport } from '../platform/http';
 import { PrefKeys, prefs } from '../platform/preferences';
-import { nav } from '../router';
 
 /** Lets pending promise chains and zero-delay timers (fake transport, envelope, event bus) finish. */
 export async function flush(): Promise<void> {
@@ -27,9 +27,17 @@ export async function signOut(): Promise<void> {
 
 const open: Array<() => void> = [];
 
-/** Starts a controller in a registry of its own; `closeOpened()` (in afterEach) closes them all. */
-export function openLogic<L extends Logic<unknown>>(logic: L, args: RouteArgs = {}) {
-  const handle = startLogic(logic, args, new LogicRegistry());
+/** The key of the page on top of the app's stack (overlays above it are skipped). */
+export function topPageKey(): number | undefined {
+  return [...nav.entries].reverse().find((e) => e.kind === 'page')?.key;
+}
+
+/**
+ * Starts a controller in a registry of its own, as the page on top of the app's stack (or the
+ * page `pageKey`); `closeOpened()` (in afterEach) closes them all.
+ */
+export function openLogic<L extends Logic<unknown>>(logic: L, args: RouteArgs = {}, pageKey = topPageKey()) {
+  const handle = startLogic(logic, args, new LogicRegistry(), pageKey);
   open.push(handle.close);
   return handle;
 }

@@ -1,1 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import { nav } from '../core/nav';
+import { routeTable } from '../router';
+
+nav.useRoutes(routeTable);

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../core/nav';
 import { NavigatorView } from '../core/navigator_view';
 import { installPlatform } from '../platform';
 import type { Platform } from '../platform/services';
-import { nav } from '../router';
 import { openCallSheet } from './custom_service';
 
 let dialled: string[];

@@ -1,7 +1,7 @@
 import { config } from '../config';
+import { nav } from '../core/nav';
 import { BottomSheet } from '../core/sheet';
 import { platform } from '../platform';
-import { nav } from '../router';
 import { ICON_PATHS, LineIcon } from './line_icon';
 
 /** The call sheet: "客服电话" dials the customer-service number; "取消", a swipe down or a tap outside close it. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { nav } from '../router';
+import { nav } from '../core/nav';
 import { ICON_PATHS, LineIcon } from './line_icon';
 
 interface TitleBarProps {

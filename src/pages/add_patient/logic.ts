@@ -3,7 +3,6 @@ import { showToast } from '../../core/toast';
 import { savePatient } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { nav } from '../../router';
 import type { AddPatientState, PatientField } from './state';
 
 interface Entries {
@@ -76,7 +75,7 @@ export class AddPatientLogic extends Logic<AddPatientState> {
       );
       if (!answer) return;
       showToast(answer.msg || '保存成功');
-      if (!this.isClosed) nav.back();
+      this.closePage();
     } finally {
       this.saving = false;
     }

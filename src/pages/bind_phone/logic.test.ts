@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../core/nav';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { nav } from '../../router';
 import { flush, openLogic } from '../../test/kit';
 import { signInBed } from '../login/test_kit';
 import { BindPhoneLogic } from './logic';

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../core/nav';
 import { HospitalEntity } from '../../entity/hospital_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { nav } from '../../router';
 import { cleanUp, flush, openLogic, signInAs, signOut, topPage } from '../../test/kit';
 import { HomeLogic } from './logic';
 import { HomeState, type ServiceSlot } from './state';

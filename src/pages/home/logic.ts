@@ -1,8 +1,8 @@
 import { Logic } from '../../core/logic';
+import { nav } from '../../core/nav';
 import type { HospitalEntity } from '../../entity/hospital_entity';
 import { getNewsPage, getShopData, goodsForMobile } from '../../network/api';
 import { serverCall } from '../../network/call';
-import { nav } from '../../router';
 import { followSignIn } from '../events/sign_in';
 import { openHospitalDetail, openHospitalServices, openSignedIn } from './navigation';
 import type { HomeState, ServiceSlot } from './state';

@@ -1,6 +1,6 @@
 import type { RouteArgs } from '../../core/logic';
+import { nav } from '../../core/nav';
 import type { HospitalEntity } from '../../entity/hospital_entity';
-import { nav } from '../../router';
 
 /** A tap towards ordering: the screen when signed in, else the sign-in screen on top. */
 export function openSignedIn(signedIn: boolean, name: string, args: RouteArgs = {}): void {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../core/nav';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { nav } from '../../router';
 import { cleanUp, flush, openLogic, signInAs, topPage } from '../../test/kit';
 import { HospitalListLogic } from './logic';
 import { HospitalListState } from './state';

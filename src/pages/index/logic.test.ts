@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../core/nav';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { nav } from '../../router';
 import { closeOpened, openLogic, signInAs, signOut } from '../../test/kit';
 import { IndexLogic } from './logic';
 import { IndexState } from './state';

@@ -1,5 +1,5 @@
 import { Logic } from '../../core/logic';
-import { nav } from '../../router';
+import { nav } from '../../core/nav';
 import { followSignIn } from '../events/sign_in';
 import type { IndexState } from './state';
 

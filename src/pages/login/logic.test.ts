@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
+import { nav } from '../../core/nav';
 import { UserEntity } from '../../entity/user_entity';
 import type { FakeTransport } from '../../network/fake_transport';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { WxErrCode } from '../../platform/wechat';
-import { nav } from '../../router';
 import { flush, openLogic } from '../../test/kit';
 import { eventBus } from '../events/event_bus';
 import { LoginLogic, WX_AUTH_SCOPE } from './logic';

@@ -1,10 +1,10 @@
 import { config } from '../../config';
+import { nav } from '../../core/nav';
 import { showToast } from '../../core/toast';
 import { loginByCode, userAppLogin } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { platform } from '../../platform';
 import { sameResponse, type WeChatResponse, WxErrCode } from '../../platform/wechat';
-import { nav } from '../../router';
 import { AGREEMENT_ROUTE, userAgreementArgs } from '../agreement/links';
 import { SmsCodeLogic } from './sms_code';
 import type { LoginState } from './state';
@@ -82,6 +82,6 @@ export class LoginLogic extends SmsCodeLogic<LoginState> {
       return;
     }
     this._finished = true;
-    void nav.replace('/bindPhone', { openId });
+    this.replacePage('/bindPhone', { openId });
   }
 }

@@ -7,7 +7,6 @@ import type { UserEntity } from '../../entity/user_entity';
 import { sendMsgCode } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { nav } from '../../router';
 import { eventBus } from '../events/event_bus';
 import { FocusNode } from './focus_node';
 
@@ -118,6 +117,6 @@ export abstract class SmsCodeLogic<S extends SmsCodeState> extends Logic<S> {
     this._finished = true;
     void prefs.setString(PrefKeys.userId, user.id);
     eventBus.fire(user);
-    nav.back();
+    this.closePage();
   }
 }

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../core/nav';
 import { UserEntity } from '../../entity/user_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { nav } from '../../router';
 import { cleanUp, closeOpened, flush, openLogic, signInAs, signOut } from '../../test/kit';
 import { eventBus } from '../events/event_bus';
 import { MineLogic } from './logic';

@@ -1,8 +1,8 @@
 import { Logic } from '../../core/logic';
+import { nav } from '../../core/nav';
 import { getUserInfo } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { isSignedIn, PrefKeys, prefs } from '../../platform/preferences';
-import { nav } from '../../router';
 import { openCallSheet } from '../../widget/custom_service';
 import { followSignIn } from '../events/sign_in';
 import type { MineState } from './state';

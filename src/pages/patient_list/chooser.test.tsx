@@ -2,11 +2,11 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../core/nav';
 import { NavigatorView } from '../../core/navigator_view';
 import { installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { nav } from '../../router';
 import type { PatientChoice } from './logic';
 
 // Stands for an order form: opens the list, waits, and shows what came back.

@@ -1,6 +1,6 @@
+import { nav } from '../../core/nav';
 import { Dialog } from '../../core/sheet';
 import type { PatientEntity } from '../../entity/patient_entity';
-import { nav } from '../../router';
 
 /** Asks before a patient is deleted; true only for "删除" (back, "取消" and the mask give nothing). */
 export function askDeletePatient(patient: PatientEntity): Promise<boolean> {

@@ -1,10 +1,10 @@
 import { loading } from '../../core/loading';
 import { Logic } from '../../core/logic';
+import { nav } from '../../core/nav';
 import type { PatientEntity } from '../../entity/patient_entity';
 import { queryPatients, removePatient } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { nav } from '../../router';
 import { askDeletePatient } from './delete_dialog';
 import type { PatientListState } from './state';
 
@@ -32,7 +32,7 @@ export class PatientListLogic extends Logic<PatientListState> {
 
   pick(patient: PatientEntity): void {
     const choice: PatientChoice = { patient };
-    nav.back(choice);
+    this.closePage(choice);
   }
 
   async askDelete(patient: PatientEntity): Promise<void> {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../core/nav';
 import { HospitalEntity } from '../../entity/hospital_entity';
 import { ServiceEntity } from '../../entity/service_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
-import { nav } from '../../router';
 import { closeOpened, flush, openLogic } from '../../test/kit';
 import { CAT_ACCOMPANY, CAT_ERRAND, CAT_NURSING, ServiceListLogic } from './logic';
 import { ServiceListState } from './state';

@@ -1,9 +1,9 @@
 import { Logic } from '../../core/logic';
+import { nav } from '../../core/nav';
 import { HospitalEntity } from '../../entity/hospital_entity';
 import type { ServiceEntity } from '../../entity/service_entity';
 import { goodsForMobile } from '../../network/api';
 import { serverCall } from '../../network/call';
-import { nav } from '../../router';
 import type { ServiceListState } from './state';
 
 /** The catalogue's category ids, fixed by the server. */

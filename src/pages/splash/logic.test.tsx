@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { LogicRegistry, startLogic } from '../../core/logic';
+import { nav } from '../../core/nav';
 import type { OverlayEntry } from '../../core/navigator';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { installPlatform } from '../../platform';
@@ -9,7 +10,7 @@ import { setHttpTransport } from '../../platform/http';
 import { recordingMap } from '../../platform/map';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import type { Platform } from '../../platform/services';
-import { nav } from '../../router';
+import { topPageKey } from '../../test/kit';
 import { END_LOG, SplashLogic, TICK_LOG } from './logic';
 import { SplashState } from './state';
 
@@ -63,7 +64,7 @@ function fakePlatform(): Platform {
 }
 
 async function startSplash(stored = '') {
-  const handle = startLogic(new SplashLogic(new SplashState()), {}, new LogicRegistry());
+  const handle = startLogic(new SplashLogic(new SplashState()), {}, new LogicRegistry(), topPageKey());
   await prefs.setString(PrefKeys.agreeId, stored);
   return handle;
 }

@@ -1,11 +1,11 @@
 import { config } from '../../config';
 import { Logic } from '../../core/logic';
+import { nav } from '../../core/nav';
 import { getNewsOne } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { platform } from '../../platform';
 import { AMAP_SERVICES } from '../../platform/map';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { nav, RouteConfig } from '../../router';
 import {
   AGREEMENT_ROUTE,
   type AgreementArgs,
@@ -31,10 +31,7 @@ export class SplashLogic extends Logic<SplashState> {
 
   override onReady(): void {
     // The tab shell loads while the badge counts, so it shows at once afterwards.
-    void RouteConfig.getPages()
-      .find((e) => e.name === '/')
-      ?.load()
-      .catch(() => {});
+    void nav.preload('/').catch(() => {});
   }
 
   countDown(): void {
@@ -107,6 +104,6 @@ export class SplashLogic extends Logic<SplashState> {
   }
 
   private goOn(): void {
-    if (!this.isClosed) void nav.replace('/');
+    if (!this.isClosed) this.replacePage('/');
   }
 }
