@@ -31,7 +31,7 @@ function initRoot(): void {
   if (p.isAndroid) void p.styleStatusBar().catch(() => {});
   const guard = new BackGuard();
   p.onBackButton(() => systemBack(nav, guard, () => p.exit(), showToast));
-  nav.useRoutes(routeTable);
+  nav.installRoutes(routeTable);
   nav.reset(INITIAL_ROUTE);
 }
 

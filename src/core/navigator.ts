@@ -53,7 +53,7 @@ export class Navigator {
   }
 
   /** Installs the route table (start-up does this once, before the first route). */
-  useRoutes(table: RouteTable): void {
+  installRoutes(table: RouteTable): void {
     this.table = table;
   }
 

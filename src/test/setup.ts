@@ -2,4 +2,4 @@ import '@testing-library/jest-dom/vitest';
 import { nav } from '../core/nav';
 import { routeTable } from '../router';
 
-nav.useRoutes(routeTable);
+nav.installRoutes(routeTable);
