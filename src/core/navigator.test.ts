@@ -29,10 +29,10 @@ describe('Navigator', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('replace closes the current page, tells its opener nothing, and back leads below it', async () => {
+  it('replacePage closes the current page, tells its opener nothing, and back leads below it', async () => {
     const nav = fresh();
     const formResult = nav.open('/a');
-    const payResult = nav.replace('/b');
+    const payResult = nav.replacePage(nav.top?.key ?? -1, '/b');
     await expect(formResult).resolves.toBeUndefined();
     expect(nav.pageNames).toEqual(['/', '/b']);
     nav.back('done');
@@ -44,7 +44,7 @@ describe('Navigator', () => {
     const nav = fresh();
     for (const name of ['/A', '/nope', 'a', '/a/']) {
       await expect(nav.open(name)).resolves.toBeUndefined();
-      expect(nav.replace(name)).toBeInstanceOf(Promise);
+      await expect(nav.replacePage(nav.top?.key ?? -1, name)).resolves.toBeUndefined();
     }
     expect(nav.pageNames).toEqual(['/']);
   });
@@ -76,5 +76,54 @@ describe('Navigator', () => {
     expect(nav.canGoBack()).toBe(false);
     expect(nav.back()).toBe(false);
     expect(nav.pageNames).toEqual(['/']);
+  });
+});
+
+describe('a page closing or replacing its own entry', () => {
+  it('closePage closes the page with what was opened above it and hands the result to its opener', async () => {
+    const nav = fresh();
+    const form = nav.open('/a');
+    const formKey = nav.top?.key ?? -1;
+    const sheet = nav.showOverlay(() => null);
+    const viewer = nav.open('/b');
+    expect(nav.closePage(formKey, 'chosen')).toBe(true);
+    await expect(form).resolves.toBe('chosen');
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(viewer).resolves.toBeUndefined();
+    expect(nav.pageNames).toEqual(['/']);
+    expect(nav.entries).toHaveLength(1);
+  });
+
+  it('replacePage puts the new page where the old one stood, and back leads below it', async () => {
+    const nav = fresh();
+    void nav.open('/a');
+    const formKey = nav.top?.key ?? -1;
+    void nav.showOverlay(() => null);
+    void nav.replacePage(formKey, '/c');
+    expect(nav.pageNames).toEqual(['/', '/c']);
+    expect(nav.top?.kind).toBe('page');
+    nav.back();
+    expect(nav.pageNames).toEqual(['/']);
+  });
+
+  it.each([
+    ['closePage', (nav: Navigator, key: number) => nav.closePage(key)],
+    ['replacePage', (nav: Navigator, key: number) => void nav.replacePage(key, '/c')],
+  ])('%s does nothing once the page is gone', (_, act) => {
+    const nav = fresh();
+    void nav.open('/a');
+    const gone = nav.top?.key ?? -1;
+    nav.back();
+    void nav.open('/b');
+    act(nav, gone);
+    expect(nav.pageNames).toEqual(['/', '/b']);
+  });
+
+  it('the root page is never closed, but may be replaced', () => {
+    const nav = fresh();
+    const root = nav.top?.key ?? -1;
+    expect(nav.closePage(root)).toBe(false);
+    void nav.replacePage(root, '/a');
+    expect(nav.pageNames).toEqual(['/a']);
   });
 });

@@ -108,18 +108,6 @@ export class Navigator {
     });
   }
 
-  /** Closes the current entry and opens the page in its place; its opener is told "nothing". */
-  replace<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    const route = this.resolve(name, args);
-    if (!route) return Promise.resolve(undefined);
-    const closed = this.stack.pop();
-    return new Promise((settle) => {
-      this.stack.push(this.pageEntry(route, settle as (r: unknown) => void));
-      closed?.settle(undefined);
-      this.emit();
-    });
-  }
-
   /** Closes the top entry (a dialog or sheet first), handing `result` to its opener. */
   back(result?: unknown): boolean {
     if (!this.canGoBack()) return false;

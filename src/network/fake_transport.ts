@@ -20,6 +20,7 @@ type Reply = { status: number; body: string } | { failure: TransportFailure };
 export class FakeTransport implements HttpTransport {
   readonly requests: HttpRequest[] = [];
   readonly #replies = new Map<string, Reply>();
+  readonly #held = new Map<string, Promise<void>>();
 
   /** Answers `path` with `value` as JSON text. */
   json(path: string, value: unknown, status = 200): this {
@@ -38,6 +39,21 @@ export class FakeTransport implements HttpTransport {
     return this;
   }
 
+  /** Holds the answers to `path` until the returned release is called (a slow server). */
+  hold(path: string): () => void {
+    let release = () => {};
+    this.#held.set(
+      path,
+      new Promise<void>((r) => {
+        release = r;
+      }),
+    );
+    return () => {
+      this.#held.delete(path);
+      release();
+    };
+  }
+
   /** The query of every request sent to `path`, in order. */
   queries(path: string): URLSearchParams[] {
     return this.requests
@@ -48,7 +64,9 @@ export class FakeTransport implements HttpTransport {
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
     this.requests.push(request);
-    const reply = this.#replies.get(new URL(request.url).pathname) ?? { status: 404, body: '' };
+    const path = new URL(request.url).pathname;
+    await this.#held.get(path);
+    const reply = this.#replies.get(path) ?? { status: 404, body: '' };
     if ('failure' in reply) throw new TransportError(reply.failure, 'scripted failure');
     return {
       status: reply.status,

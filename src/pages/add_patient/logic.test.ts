@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../core/nav';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { cleanUp, openLogic } from '../../test/kit';
+import { cleanUp, openLogic, topPageKey } from '../../test/kit';
+import { openCallSheet } from '../../widget/custom_service';
 import { AddPatientLogic } from './logic';
 import { AddPatientState } from './state';
 
@@ -14,8 +15,8 @@ const SAVE = '/front/userPatient/save.shtml';
 const ID18 = '11010119900307123X';
 let server: FakeTransport;
 
-function openForm(entries: { name?: string; phone?: string; idCard?: string } = {}) {
-  const { logic } = openLogic(new AddPatientLogic(new AddPatientState()));
+function openForm(entries: { name?: string; phone?: string; idCard?: string } = {}, pageKey?: number) {
+  const { logic } = openLogic(new AddPatientLogic(new AddPatientState()), {}, pageKey ?? topPageKey());
   logic.state.nameController.value = entries.name ?? '';
   logic.state.phoneController.value = entries.phone ?? '';
   logic.state.idCardController.value = entries.idCard ?? '';
@@ -135,6 +136,36 @@ describe('saving', () => {
     await Promise.all([logic.addPatient(), logic.addPatient()]);
     expect(server.queries(SAVE)).toHaveLength(1);
     expect(nav.pageNames).toEqual(['/patientList']);
+  });
+});
+
+describe('a slow save with something opened over the form', () => {
+  it.each([
+    ['the call sheet', () => void openCallSheet()],
+    ['a page', () => void nav.open('/agreement', { title: 't', url: 'https://x/' })],
+  ])('closes the form together with %s, and never adds the patient twice', async (_, openMeanwhile) => {
+    const release = server.hold(SAVE);
+    const logic = openForm({ name: '张三', phone: '13800138000', idCard: ID18 });
+    const saving = logic.addPatient();
+    openMeanwhile();
+    release();
+    await saving;
+    expect(nav.pageNames).toEqual(['/patientList']);
+    expect(nav.entries).toHaveLength(1);
+    expect(server.queries(SAVE)).toHaveLength(1);
+  });
+
+  it('an answer after the user went back closes nothing', async () => {
+    void nav.open('/agreement', { title: 't', url: 'https://x/' });
+    const release = server.hold(SAVE);
+    const logic = openForm({ name: '张三', phone: '13800138000', idCard: ID18 }, nav.entries[1].key);
+    const saving = logic.addPatient();
+    nav.back();
+    nav.back();
+    void nav.open('/hospitalList');
+    release();
+    await saving;
+    expect(nav.pageNames).toEqual(['/patientList', '/hospitalList']);
   });
 });
 

@@ -199,6 +199,20 @@ describe('codeLogin', () => {
     expect(nav.pageNames).toEqual(['/', '/hospitalList']);
   });
 
+  it('a slow answer closes the sign-in screen with the agreement viewer opened meanwhile', async () => {
+    bed.server.json(LOGIN, { flag: true, obj: { id: 'u1' } });
+    const release = bed.server.hold(LOGIN);
+    const { logic } = open({ agree: true, phone: PHONE, code: '123456' });
+    const signingIn = logic.codeLogin();
+    logic.openAgreement();
+    expect(nav.pageNames).toEqual(['/', '/hospitalList', '/login', '/agreement']);
+    release();
+    await signingIn;
+    await flush();
+    expect(bed.fired.map((u) => u.id)).toEqual(['u1']);
+    expect(nav.pageNames).toEqual(['/', '/hospitalList']);
+  });
+
   it("runs from the code field's done key only while that field has the focus", async () => {
     const { logic, s } = open();
     logic.onCodeDone();
