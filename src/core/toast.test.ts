@@ -15,4 +15,20 @@ describe('toasts', () => {
     vi.advanceTimersByTime(1000);
     expect(toastStore.snapshot()).toEqual([]);
   });
+
+  it('drop a text that is already showing, and show it again once it is leaving', () => {
+    vi.useFakeTimers();
+    for (let i = 0; i < 4; i++) showToast('请求出错500');
+    showToast('另一条');
+    expect(toastStore.snapshot().map((t) => t.text)).toEqual(['请求出错500', '另一条']);
+    vi.advanceTimersByTime(TOAST_FADE_MS + TOAST_SHOW_MS);
+    showToast('请求出错500');
+    expect(
+      toastStore
+        .snapshot()
+        .filter((t) => t.text === '请求出错500')
+        .map((t) => t.leaving),
+    ).toEqual([true, false]);
+    vi.advanceTimersByTime(TOAST_FADE_MS * 2 + TOAST_SHOW_MS);
+  });
 });

@@ -1,5 +1,6 @@
 // The toast host's model: every message of the app goes through `showToast(text)`.
-// Toasts stack; a new one never removes one that is still shown.
+// Toasts stack; a new one never removes one that is still shown, and a text already showing is not
+// shown twice (four failed requests of one screen give one message).
 import { Observable } from './observable';
 
 export const TOAST_FADE_MS = 250;
@@ -19,8 +20,9 @@ class ToastStore {
   readonly snapshot = this.items.get;
 
   show(text: string): void {
-    const id = this.nextId++;
     const { items } = this;
+    if (items.value.some((t) => t.text === text && !t.leaving)) return;
+    const id = this.nextId++;
     items.value = [...items.value, { id, text, leaving: false }];
     setTimeout(() => {
       items.value = items.value.map((t) => (t.id === id ? { ...t, leaving: true } : t));

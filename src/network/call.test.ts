@@ -41,24 +41,45 @@ describe('serverCall', () => {
     expect(toasts).toEqual([]);
   });
 
+  const DATA = '数据异常，请稍后重试';
+  const NET = '网络异常，请检查网络后重试';
   it.each<[string, (f: ReturnType<typeof installFakeTransport>) => void, string[]]>([
-    ['rows not a list', (f) => f.json(shops, { flag: true, rows: {} }), []],
-    ['a row not an object', (f) => f.json(shops, { flag: true, rows: [1] }), []],
-    ['a row of wrong types', (f) => f.json(shops, { flag: true, rows: [{ isOpen: 'yes' }] }), []],
-    ['not JSON', (f) => f.text(shops, 'Bad Gateway'), []],
-    ['a JSON list', (f) => f.text(shops, '[]'), []],
-    ['no answer', (f) => f.fail(shops, 'timeout'), []],
-    ['status 502', (f) => f.text(shops, '', 502), ['请求出错502']],
-  ])('%s: resolves undefined, never rejects', async (_, script, shown) => {
+    ['rows not a list', (f) => f.json(shops, { flag: true, rows: {} }), [DATA]],
+    ['a row not an object', (f) => f.json(shops, { flag: true, rows: [1] }), [DATA]],
+    ['a row of wrong types', (f) => f.json(shops, { flag: true, rows: [{ isOpen: 'yes' }] }), [DATA]],
+    ['not JSON', (f) => f.text(shops, 'Bad Gateway'), [DATA]],
+    ['a JSON list', (f) => f.text(shops, '[]'), [DATA]],
+    ['a time-out', (f) => f.fail(shops, 'timeout'), [NET]],
+    ['no connection', (f) => f.fail(shops, 'network'), [NET]],
+    ['status 502 (shown by the client)', (f) => f.text(shops, '', 502), ['请求出错502']],
+  ])('%s: one toast saying why, resolves undefined, never rejects', async (_, script, shown) => {
     script(installFakeTransport());
     await expect(serverCall(() => getShopData())).resolves.toBeUndefined();
     expect(toasts).toEqual(shown);
   });
 
-  it('a null obj where a user is expected ends quietly', async () => {
+  it('a null obj where a user is expected is an unreadable answer', async () => {
     installFakeTransport().json('/front/user/loginByCode.shtml', { flag: true, obj: null });
     expect(await serverCall(() => loginByCode('1', '2'))).toBeUndefined();
+    expect(toasts).toEqual([DATA]);
+  });
+
+  it.each<[string, (f: ReturnType<typeof installFakeTransport>) => void]>([
+    ['a refusal', (f) => f.json(shops, { flag: false, msg: 'x' })],
+    ['no connection', (f) => f.fail(shops)],
+    ['not JSON', (f) => f.text(shops, '<html>')],
+  ])('after the asking screen closed, %s shows nothing', async (_, script) => {
+    script(installFakeTransport());
+    const owner = { isClosed: true };
+    expect(
+      await serverCall(() => getShopData(), { owner, onFailed: () => toasts.push('onFailed') }),
+    ).toBeUndefined();
     expect(toasts).toEqual([]);
+  });
+
+  it('after the asking screen closed, a success is still handed back', async () => {
+    installFakeTransport().json(shops, { flag: true, rows: [] });
+    expect(await serverCall(() => getShopData(), { owner: { isClosed: true } })).toBeDefined();
   });
 });
 

@@ -1,19 +1,38 @@
 import type { BaseEntity } from '../base/base_entity';
 import { showToast } from '../core/toast';
+import { TransportError } from '../platform/http';
+import { HttpStatusError } from './http_api';
+
+/** Shown when no answer arrived (no connection, time-out). */
+export const NETWORK_FAILED_TEXT = '网络异常，请检查网络后重试';
+/** Shown when an answer arrived but does not read (not JSON, a record of the wrong shape). */
+export const DATA_FAILED_TEXT = '数据异常，请稍后重试';
+
+/** The screen that asked; once it has closed, its failures are no longer shown. */
+export interface CallOwner {
+  readonly isClosed: boolean;
+}
 
 export interface ServerCallOptions<T> {
   /** Handles a failed envelope instead of the default toast. */
   onFailed?: (entity: BaseEntity<T>) => void;
+  owner?: CallOwner;
+}
+
+/** Tells the user why a request came to nothing; a non-200 status has been shown by the client. */
+export function showCallFailure(error: unknown): void {
+  if (error instanceof HttpStatusError) return;
+  showToast(error instanceof TransportError ? NETWORK_FAILED_TEXT : DATA_FAILED_TEXT);
 }
 
 /**
- * How a controller talks to the server: `const e = await serverCall(() => getShopData()); if (!e) return;`
+ * How a controller talks to the server: `const e = await serverCall(() => getShopData(), { owner: this }); if (!e) return;`
  *
  * - The envelope succeeded: resolves with it (its `obj` / `rows` already hold records).
  * - The envelope failed: shows its `msg` as a toast ("请求失败" when it has none), or calls
  *   `onFailed` instead when given; resolves undefined.
- * - The request, the decoding or a record failed: resolves undefined and shows nothing (the client has
- *   already shown a non-200 status).
+ * - No answer, or an answer that does not read: shows why (see `showCallFailure`); resolves undefined.
+ * - Once `owner` has closed, failures are dropped unshown; a success is still handed back.
  *
  * Never rejects, so an operation simply stops and the screen keeps its data.
  */
@@ -21,9 +40,16 @@ export async function serverCall<T>(
   op: () => Promise<BaseEntity<T>>,
   options: ServerCallOptions<T> = {},
 ): Promise<BaseEntity<T> | undefined> {
-  const entity = await quietCall(op);
-  if (entity === undefined) return undefined;
+  const ownerGone = () => options.owner?.isClosed === true;
+  let entity: BaseEntity<T>;
+  try {
+    entity = await op();
+  } catch (error) {
+    if (!ownerGone()) showCallFailure(error);
+    return undefined;
+  }
   if (entity.succeeded) return entity;
+  if (ownerGone()) return undefined;
   if (options.onFailed) options.onFailed(entity);
   else showToast(entity.msg || '请求失败');
   return undefined;

@@ -114,7 +114,7 @@ describe('saving', () => {
       () => server.json(SAVE, { flag: false, msg: '请确认就诊人身份证号' }),
       ['请确认就诊人身份证号'],
     ],
-    ['a transport failure shows nothing more', () => server.fail(SAVE), []],
+    ['a transport failure says so', () => server.fail(SAVE), ['网络异常，请检查网络后重试']],
   ])('%s and keeps every entry', async (_, script, shown) => {
     script();
     const logic = openForm({ name: '张三', phone: '13800138000', idCard: ID18 });

@@ -28,8 +28,6 @@ const checks: ReadonlyArray<{ fails: (e: Entries) => boolean; toast: string; fie
 const nextField: Record<PatientField, PatientField | null> = { name: 'phone', phone: 'idCard', idCard: null };
 
 export class AddPatientLogic extends Logic<AddPatientState> {
-  private saving = false;
-
   setGender(value: number): void {
     this.state.gender = value;
     this.update();
@@ -60,24 +58,23 @@ export class AddPatientLogic extends Logic<AddPatientState> {
       return;
     }
     // A second tap while the first save is under way would add the same patient twice.
-    if (this.saving) return;
-    this.saving = true;
-    try {
-      const answer = await serverCall(() =>
-        savePatient({
-          userId: prefs.getString(PrefKeys.userId),
-          patientName: entries.name,
-          patientSex: s.gender,
-          patientTel: entries.phone,
-          isAdult: s.upEighteen,
-          patientId: entries.idCard,
-        }),
+    await s.saving.run(async () => {
+      const answer = await serverCall(
+        () =>
+          savePatient({
+            userId: prefs.getString(PrefKeys.userId),
+            patientName: entries.name,
+            patientSex: s.gender,
+            patientTel: entries.phone,
+            isAdult: s.upEighteen,
+            patientId: entries.idCard,
+          }),
+        { owner: this },
       );
       if (!answer) return;
+      // Reported even when the user has left meanwhile: the patient was saved.
       showToast(answer.msg || '保存成功');
       this.closePage();
-    } finally {
-      this.saving = false;
-    }
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { Busy } from '../../core/busy';
 import { obs } from '../../core/observable';
 
 export type PatientField = 'name' | 'phone' | 'idCard';
@@ -15,4 +16,6 @@ export class AddPatientState {
   readonly idCardController = obs('');
   /** The name field has the focus when the form opens. */
   readonly focus = obs<FocusRequest>({ field: 'name' });
+  /** The save while its answer is awaited. */
+  readonly saving = new Busy();
 }

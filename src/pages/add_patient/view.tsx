@@ -53,6 +53,7 @@ export default function AddPatientPage() {
   const logic = usePage(() => new AddPatientLogic(new AddPatientState()));
   const s = logic.state;
   const focus = useObs(s.focus);
+  const saving = useObs(s.saving.active);
   const refs: Record<PatientField, RefObject<HTMLInputElement>> = {
     name: useRef<HTMLInputElement>(null),
     phone: useRef<HTMLInputElement>(null),
@@ -111,7 +112,9 @@ export default function AddPatientPage() {
         </section>
         <p className="ap-notice">{NOTICE}</p>
         <div className="ap-save">
-          <WideButton onClick={() => void logic.addPatient()}>保存</WideButton>
+          <WideButton busy={saving} onClick={() => void logic.addPatient()}>
+            保存
+          </WideButton>
         </div>
       </main>
       <FloatingCustomButton />

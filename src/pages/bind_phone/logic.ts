@@ -16,9 +16,14 @@ export class BindPhoneLogic extends SmsCodeLogic<BindPhoneState> {
   async bindPhone(): Promise<void> {
     const s = this.state;
     if (!this._entriesPass()) return;
-    const answer = await serverCall(() =>
-      bindPhone(s.phoneController.value, s.codeController.value, s.openId),
-    );
-    if (answer) this._signIn(answer.obj);
+    await s.submitting.run(async () => {
+      const answer = await serverCall(
+        () => bindPhone(s.phoneController.value, s.codeController.value, s.openId),
+        {
+          owner: this,
+        },
+      );
+      if (answer) this._signIn(answer.obj);
+    });
   }
 }

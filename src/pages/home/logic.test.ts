@@ -74,10 +74,13 @@ describe('a refresh', () => {
     expect(paths()).toEqual([BANNERS, GOODS, SHOPS]);
     expect(logic.state.bannerLists.value.map((b) => b.id)).toEqual(['b1', 'b2']);
     expect(logic.state.refreshController.refreshing.value).toBe(true);
+    // Still loading: the zone must not claim there are no hospitals.
+    expect(logic.state.hospitalsLoaded.value).toBe(false);
     releaseShops();
     await flush();
     expect(logic.state.hospitalLists.value.map((h) => h.id)).toEqual(['h1', 'h2']);
     expect(logic.state.refreshController.refreshing.value).toBe(false);
+    expect(logic.state.hospitalsLoaded.value).toBe(true);
     expect(server.queries(GOODS)[0].toString()).toBe('');
   });
 
@@ -88,7 +91,7 @@ describe('a refresh', () => {
       ['轮播加载失败'],
       false,
     ],
-    ['a lost banner answer', () => server.fail(BANNERS), [], false],
+    ['a lost banner answer', () => server.fail(BANNERS), ['网络异常，请检查网络后重试'], false],
     [
       'a failed hospital answer',
       () => server.json(SHOPS, { flag: false, msg: '医院加载失败' }),
@@ -98,17 +101,18 @@ describe('a refresh', () => {
     [
       'a hospital answer of the wrong shape',
       () => server.json(SHOPS, { flag: true, rows: [{ isOpen: 'yes' }] }),
-      [],
+      ['数据异常，请稍后重试'],
       true,
     ],
-  ])('%s leaves the indicator on and the hospitals empty', async (_, script, shown, hospitalsAsked) => {
+  ])('%s is shown, ends the indicator and leaves the hospitals empty', async (_, script, shown, hospitalsAsked) => {
     script();
     const { logic, ready } = openHome();
     ready();
     await flush();
     expect(toasts).toEqual(shown);
     expect(paths().includes(SHOPS)).toBe(hospitalsAsked);
-    expect(logic.state.refreshController.refreshing.value).toBe(true);
+    expect(logic.state.refreshController.refreshing.value).toBe(false);
+    expect(logic.state.hospitalsLoaded.value).toBe(true);
     expect(logic.state.hospitalLists.value).toEqual([]);
     // The catalogue does not depend on either.
     expect(logic.state.buyService?.name).toBe('代办买药');

@@ -38,31 +38,43 @@ export class HomeLogic extends Logic<HomeState> {
   refreshData(): void {
     this.state.bannerLists.value = [];
     this.state.hospitalLists.value = [];
+    this.state.hospitalsLoaded.value = false;
     void this.requestBanner();
     void this.requestTran();
   }
 
-  /** The carousel; only a successful answer goes on to the hospitals. */
+  /** The carousel; only a successful answer goes on to the hospitals, a failure ends the refresh. */
   async requestBanner(): Promise<void> {
-    const answer = await serverCall(() => getNewsPage());
-    if (!answer || this.isClosed) return;
+    const answer = await serverCall(() => getNewsPage(), { owner: this });
+    if (this.isClosed) return;
+    if (!answer) {
+      this._refreshEnded();
+      return;
+    }
     this.state.bannerLists.value = [...answer.rows];
     void this.request();
     this.update();
   }
 
-  /** The hospital zone; only its successful answer ends the pull-down indicator. */
+  /** The hospital zone; its answer, or its failure, ends the pull-down indicator. */
   async request(): Promise<void> {
-    const answer = await serverCall(() => getShopData());
-    if (!answer || this.isClosed) return;
-    this.state.refreshController.refreshCompleted();
+    const answer = await serverCall(() => getShopData(), { owner: this });
+    if (this.isClosed) return;
+    this._refreshEnded();
+    if (!answer) return;
     this.state.hospitalLists.value = [...answer.rows];
     this.update();
   }
 
+  /** A failed refresh ends too, so the user sees it stopped and can pull again. */
+  private _refreshEnded(): void {
+    this.state.refreshController.refreshCompleted();
+    this.state.hospitalsLoaded.value = true;
+  }
+
   /** The whole catalogue, for the tiles that open a form directly: the last service of a name wins. */
   async requestTran(): Promise<void> {
-    const answer = await serverCall(() => goodsForMobile());
+    const answer = await serverCall(() => goodsForMobile(), { owner: this });
     if (!answer || this.isClosed) return;
     for (const service of answer.rows) {
       const match = SLOTS.find((s) => s.name === service.name);

@@ -16,6 +16,8 @@ export class HomeState {
   readonly templateList = obs<readonly SectionDescriptor[]>([]);
   readonly bannerLists = obs<readonly BannerEntity[]>([]);
   readonly hospitalLists = obs<readonly HospitalEntity[]>([]);
+  /** The hospital zone's refresh has ended (with its answer or a failure). */
+  readonly hospitalsLoaded = obs(false);
   transportService: ServiceEntity | null = null;
   sendGetService: ServiceEntity | null = null;
   buyService: ServiceEntity | null = null;

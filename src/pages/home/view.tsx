@@ -138,6 +138,7 @@ function SmallTiles({ logic }: { logic: HomeLogic }) {
 
 function HospitalZone({ logic }: { logic: HomeLogic }) {
   const hospitals = useObs(logic.state.hospitalLists);
+  const loaded = useObs(logic.state.hospitalsLoaded);
   return (
     <section className="home-zone" aria-label="医院专区">
       <div className="home-zone-head">
@@ -147,7 +148,12 @@ function HospitalZone({ logic }: { logic: HomeLogic }) {
           <LineIcon d={ICON_PATHS.chevronRight} size={12} strokeWidth={2.4} />
         </button>
       </div>
-      <HospitalCards hospitals={hospitals} onOpen={logic.openHospital} onIntro={logic.openHospitalDetail} />
+      <HospitalCards
+        hospitals={hospitals}
+        loaded={loaded}
+        onOpen={logic.openHospital}
+        onIntro={logic.openHospitalDetail}
+      />
     </section>
   );
 }

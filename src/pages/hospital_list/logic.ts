@@ -14,7 +14,8 @@ export class HospitalListLogic extends Logic<HospitalListState> {
 
   /** Every hospital, once per opening. */
   async request(): Promise<void> {
-    const answer = await serverCall(() => getShopData());
+    const answer = await serverCall(() => getShopData(), { owner: this });
+    this.state.loaded.value = true;
     if (!answer || this.isClosed) return;
     this.state.hospitalLists.value = [...answer.rows];
     this.update();

@@ -10,11 +10,17 @@ import './hospital_list.css';
 export default function HospitalListPage() {
   const logic = usePage(() => new HospitalListLogic(new HospitalListState()));
   const hospitals = useObs(logic.state.hospitalLists);
+  const loaded = useObs(logic.state.loaded);
   return (
     <div className="page">
       <TitleBar title="医院列表" />
       <main className="page-body hospital-list-body">
-        <HospitalCards hospitals={hospitals} onOpen={logic.openHospital} onIntro={logic.openHospitalDetail} />
+        <HospitalCards
+          hospitals={hospitals}
+          loaded={loaded}
+          onOpen={logic.openHospital}
+          onIntro={logic.openHospitalDetail}
+        />
       </main>
       <FloatingCustomButton />
     </div>

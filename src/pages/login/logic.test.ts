@@ -116,7 +116,7 @@ describe('code request and countdown', () => {
       (t: FakeTransport) => t.json(SEND, { flag: false, msg: '发送过于频繁' }),
       ['发送过于频繁'],
     ],
-    ['no answer stays quiet', (t: FakeTransport) => t.fail(SEND), []],
+    ['no answer says so', (t: FakeTransport) => t.fail(SEND), ['网络异常，请检查网络后重试']],
   ])('%s and frees the button at once with its earlier colour', async (_, script, messages) => {
     script(bed.server);
     const { logic, s } = open({ phone: PHONE });
@@ -189,12 +189,19 @@ describe('codeLogin', () => {
     expect([s.phoneController.value, s.codeController.value]).toEqual([PHONE, '123456']);
   });
 
-  it('sends every tap, but only the first success signs in and closes the screen', async () => {
+  it('shows the button busy while the answer is awaited and ignores taps meanwhile', async () => {
     bed.server.json(LOGIN, { flag: true, obj: { id: 'u1' } });
-    const { logic } = open({ agree: true, phone: PHONE, code: '123456' });
-    await Promise.all([logic.codeLogin(), logic.codeLogin()]);
+    const release = bed.server.hold(LOGIN);
+    const { logic, s } = open({ agree: true, phone: PHONE, code: '123456' });
+    const first = logic.codeLogin();
     await flush();
-    expect(bed.server.queries(LOGIN)).toHaveLength(2);
+    expect(s.submitting.active.value).toBe(true);
+    await logic.codeLogin();
+    release();
+    await first;
+    await flush();
+    expect(s.submitting.active.value).toBe(false);
+    expect(bed.server.queries(LOGIN)).toHaveLength(1);
     expect(bed.fired).toHaveLength(1);
     expect(nav.pageNames).toEqual(['/', '/hospitalList']);
   });

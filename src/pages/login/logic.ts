@@ -33,8 +33,12 @@ export class LoginLogic extends SmsCodeLogic<LoginState> {
   async codeLogin(): Promise<void> {
     const s = this.state;
     if (!this._entriesPass(() => (s.agree ? null : '请先同意隐私协议'))) return;
-    const answer = await serverCall(() => loginByCode(s.phoneController.value, s.codeController.value));
-    if (answer) this._signIn(answer.obj);
+    await s.submitting.run(async () => {
+      const answer = await serverCall(() => loginByCode(s.phoneController.value, s.codeController.value), {
+        owner: this,
+      });
+      if (answer) this._signIn(answer.obj);
+    });
   }
 
   /** The agreement link: opens the user agreement and checks the box. */
@@ -69,7 +73,9 @@ export class LoginLogic extends SmsCodeLogic<LoginState> {
   }
 
   async wxLogin(code: string): Promise<void> {
-    const answer = await serverCall(() => userAppLogin(code, config.wechatAppId));
+    const answer = await this.state.submitting.run(() =>
+      serverCall(() => userAppLogin(code, config.wechatAppId), { owner: this }),
+    );
     if (!answer || !this._live) return;
     const user = answer.obj;
     if (user.uTel) {

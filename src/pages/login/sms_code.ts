@@ -1,5 +1,6 @@
 // What the sign-in and the phone-binding screens share: the number and code fields, the SMS code
 // request with its lock and 60-second countdown, the entry checks, and signing the user in.
+import { Busy } from '../../core/busy';
 import { Logic } from '../../core/logic';
 import { obs } from '../../core/observable';
 import { showToast } from '../../core/toast';
@@ -30,6 +31,8 @@ export class SmsCodeState {
   readonly phoneController = obs('');
   readonly codeNode = new FocusNode();
   readonly codeController = obs('');
+  /** The main action (sign in, bind) while its answer is awaited. */
+  readonly submitting = new Busy();
 }
 
 export abstract class SmsCodeLogic<S extends SmsCodeState> extends Logic<S> {
@@ -62,7 +65,7 @@ export abstract class SmsCodeLogic<S extends SmsCodeState> extends Logic<S> {
     s.countdownTime = COUNTDOWN_SECONDS;
     s.textColor = CodeColors.locked;
     this.update();
-    const sent = await serverCall(() => sendMsgCode(phone));
+    const sent = await serverCall(() => sendMsgCode(phone), { owner: this });
     if (!sent) {
       s.countdownTime = 0;
       s.textColor = before;

@@ -104,16 +104,19 @@ export function SmsSubmitButton({
   label: string;
   onClick: () => void;
 }) {
+  const busy = useObs(state.submitting.active);
   return (
     <button
       type="button"
       className="sms-submit"
+      aria-busy={busy}
       style={{
         color: state.loginTextColor,
         backgroundImage: `linear-gradient(90deg, ${state.loginBtnStartColor}, ${state.loginBtnEndColor})`,
       }}
       onClick={onClick}
     >
+      {busy && <span className="button-spinner" aria-hidden="true" />}
       {label}
     </button>
   );

@@ -18,7 +18,7 @@ export class MineLogic extends Logic<MineState> {
   async refreshData(): Promise<void> {
     // Only the newest answer counts: a late answer for an earlier user must not replace it.
     const seq = ++this.loadSeq;
-    const answer = await serverCall(() => getUserInfo(prefs.getString(PrefKeys.userId)));
+    const answer = await serverCall(() => getUserInfo(prefs.getString(PrefKeys.userId)), { owner: this });
     if (!answer || seq !== this.loadSeq) return;
     this.state.userEntity = answer.obj;
     this.update();

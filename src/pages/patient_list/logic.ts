@@ -24,8 +24,10 @@ export class PatientListLogic extends Logic<PatientListState> {
   async load(): Promise<void> {
     // Only the newest answer counts, so an older reload cannot bring back a deleted patient.
     const seq = ++this.loadSeq;
-    const answer = await serverCall(() => queryPatients(prefs.getString(PrefKeys.userId)));
-    if (!answer || seq !== this.loadSeq || this.isClosed) return;
+    const answer = await serverCall(() => queryPatients(prefs.getString(PrefKeys.userId)), { owner: this });
+    if (seq !== this.loadSeq || this.isClosed) return;
+    this.state.loaded.value = true;
+    if (!answer) return;
     this.state.patientList.value = [...answer.rows];
     this.update();
   }
@@ -43,6 +45,7 @@ export class PatientListLogic extends Logic<PatientListState> {
     loading.show();
     let refused = false;
     const answer = await serverCall(() => removePatient(patient.id), {
+      owner: this,
       onFailed: (e) => {
         refused = true;
         loading.error(e.msg || '删除失败');

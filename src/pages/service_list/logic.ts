@@ -56,7 +56,8 @@ export class ServiceListLogic extends Logic<ServiceListState> {
 
   /** The group's services, once per opening; the hospital takes no part in it. */
   async request(): Promise<void> {
-    const answer = await serverCall(() => goodsForMobile(this.state.catId));
+    const answer = await serverCall(() => goodsForMobile(this.state.catId), { owner: this });
+    this.state.loaded.value = true;
     if (!answer || this.isClosed) return;
     this.state.serviceList.value = [...answer.rows];
     this.update();

@@ -9,6 +9,8 @@ export class ServiceListState {
   /** The catalogue category of the group. */
   catId = '2022031913070274270056';
   readonly serviceList = obs<readonly ServiceEntity[]>([]);
+  /** Its answer (or failure) has come. */
+  readonly loaded = obs(false);
   /** Given when the list was opened from a hospital card. */
   hospital: HospitalEntity | null = null;
 }

@@ -3,6 +3,7 @@ import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
 import type { ServiceEntity } from '../../entity/service_entity';
 import { FloatingCustomButton } from '../../widget/custom_service';
+import { EmptyView } from '../../widget/empty_view';
 import { ICON_PATHS, LineIcon } from '../../widget/line_icon';
 import { NetImage, serverPicture } from '../../widget/net_image';
 import { TitleBar } from '../../widget/title_bar';
@@ -65,6 +66,7 @@ export const ServiceItem = memo(function ServiceItem({
 export default function ServiceListPage() {
   const logic = usePage(() => new ServiceListLogic(new ServiceListState()));
   const services = useObs(logic.state.serviceList);
+  const loaded = useObs(logic.state.loaded);
   const { title, bannerImg } = logic.state;
   return (
     <div className="page">
@@ -72,6 +74,7 @@ export default function ServiceListPage() {
       <main className="page-body service-list-body">
         <img className="service-list-banner" src={banners[`../../../${bannerImg}`]} alt="" />
         <div className="service-list-cards">
+          {services.length === 0 && <EmptyView loading={!loaded} />}
           {services.map((s, i) => (
             <ServiceItem
               key={s.id ?? i}
