@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { startupHtml } from './scripts/vite/startup_html';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), startupHtml(['src/platform/web.ts', 'src/pages/splash/view.tsx'])],
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],

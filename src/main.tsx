@@ -10,14 +10,39 @@ function showEndScreen(container: HTMLElement): void {
     '<div class="app-ended"><p>晴禾陪诊已退出</p><p class="app-ended-sub">可以关闭此页面</p></div>';
 }
 
+/**
+ * The built page only preloads the app's stylesheet, so that its first paint (the splash, styled
+ * inline) waits for nothing; it is applied here, before the root draws anything that needs it.
+ */
+function applyStylesheets(): Promise<unknown> {
+  const preloaded = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][data-app-style]');
+  return Promise.all(
+    [...preloaded].map(
+      (preload) =>
+        new Promise((done) => {
+          const sheet = document.createElement('link');
+          sheet.rel = 'stylesheet';
+          sheet.crossOrigin = preload.crossOrigin;
+          sheet.href = preload.href;
+          sheet.onload = done;
+          sheet.onerror = done;
+          document.head.append(sheet);
+        }),
+    ),
+  );
+}
+
 async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  const styled = applyStylesheets();
   const p = installPlatform(await detectPlatform());
   await startUp(p);
+  await styled;
   const root = createRoot(container);
   window.addEventListener('app-exit', () => {
     root.unmount();
+    document.getElementById('boot-splash')?.remove();
     showEndScreen(container);
   });
   root.render(<MyApp />);

@@ -13,10 +13,18 @@ export function installPlatform(p: Platform): Platform {
   return p;
 }
 
+/**
+ * The shell's native bridge defines `window.Capacitor` before any page script runs, so the choice
+ * needs no import of its own and the platform's chunk can be fetched with the first ones.
+ */
+export function runsNative(): boolean {
+  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 /** Decided once at start-up from where the app runs. */
 export async function detectPlatform(): Promise<Platform> {
-  const { Capacitor } = await import('@capacitor/core');
-  if (Capacitor.isNativePlatform()) {
+  if (runsNative()) {
     const { nativePlatform } = await import('./native');
     return nativePlatform();
   }

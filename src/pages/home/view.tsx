@@ -1,4 +1,3 @@
-import { Swiper } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import bannerPlaceholder from '../../../assets/img/banner_placeholder.png';
 import inquiry from '../../../assets/img/inquiry.png';
@@ -12,6 +11,7 @@ import zhuanyepeihu from '../../../assets/img/zhuanyepeihu.png';
 import zhuanyunbingren from '../../../assets/img/zhuanyunbingren.png';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
+import { BannerCarousel } from '../../widget/banner_carousel';
 import { HospitalCards } from '../../widget/hospital_cards';
 import { ICON_PATHS, LineIcon } from '../../widget/line_icon';
 import { NetImage, serverPicture } from '../../widget/net_image';
@@ -74,30 +74,18 @@ function Carousel({ logic }: { logic: HomeLogic }) {
   }
   return (
     <div className="home-carousel">
-      <Swiper
-        key={banners.map((b) => b.id).join()}
-        className="home-swiper"
-        autoplay={false}
-        loop={banners.length > 1}
-        indicator={(_, current) => (
-          <div className="home-dots" aria-hidden="true">
-            {banners.map((b, i) => (
-              <span key={b.id ?? i} className={i === current ? 'home-dot home-dot-on' : 'home-dot'} />
-            ))}
-          </div>
+      <BannerCarousel
+        items={banners}
+        itemKey={(b, i) => b.id ?? String(i)}
+        renderItem={(b, i) => (
+          <NetImage
+            src={serverPicture(b.artPhoto)}
+            alt={b.artTitle ?? `第${i + 1}张`}
+            fit="fill"
+            className="home-banner-image"
+          />
         )}
-      >
-        {banners.map((b, i) => (
-          <Swiper.Item key={b.id ?? i}>
-            <NetImage
-              src={serverPicture(b.artPhoto)}
-              alt={b.artTitle ?? `第${i + 1}张`}
-              fit="fill"
-              className="home-banner-image"
-            />
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      />
     </div>
   );
 }

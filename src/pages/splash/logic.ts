@@ -1,3 +1,4 @@
+import { releaseBootSplash } from '../../boot_splash';
 import { config } from '../../config';
 import { Logic } from '../../core/logic';
 import { nav } from '../../core/nav';
@@ -25,12 +26,21 @@ const LINKS: Record<string, () => AgreementArgs> = {
 };
 
 export class SplashLogic extends Logic<SplashState> {
+  private preloading = false;
+
   override onInit(): void {
+    this.own(releaseBootSplash);
     this.countDown();
   }
 
-  override onReady(): void {
-    // The tab shell loads while the badge counts, so it shows at once afterwards.
+  /**
+   * The launch picture is on screen (or failed): the page's copy of the splash can go, and the tab
+   * shell loads now, while the badge counts, rather than competing with the picture.
+   */
+  pictureShown(): void {
+    releaseBootSplash();
+    if (this.preloading || this.isClosed) return;
+    this.preloading = true;
     void nav.preload('/').catch(() => {});
   }
 

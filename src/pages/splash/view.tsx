@@ -10,7 +10,13 @@ export default function SplashPage() {
   const count = useObs(logic.state.count);
   return (
     <div className="splash">
-      <img className="splash-picture" src={splash} alt="晴禾陪诊" />
+      <img
+        className="splash-picture"
+        src={splash}
+        alt="晴禾陪诊"
+        onLoad={() => logic.pictureShown()}
+        onError={() => logic.pictureShown()}
+      />
       <div className="splash-badge" role="timer" aria-label={`${count} 秒`}>
         {count}
       </div>

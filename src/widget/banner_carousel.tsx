@@ -1,0 +1,51 @@
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import './banner_carousel.css';
+
+interface BannerCarouselProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  className?: string;
+}
+
+/**
+ * A row of pages swiped by the browser's own scrolling (scroll snap), one page at a time, with page
+ * dots at the bottom centre. It never advances by itself; new items start over at the first page.
+ */
+export function BannerCarousel<T>({ items, itemKey, renderItem, className = '' }: BannerCarouselProps<T>) {
+  const track = useRef<HTMLDivElement>(null);
+  const [current, setCurrent] = useState(0);
+  const identity = items.map(itemKey).join('\n');
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new set of pages is what resets the position
+  useLayoutEffect(() => {
+    if (track.current) track.current.scrollLeft = 0;
+    setCurrent(0);
+  }, [identity]);
+
+  const follow = () => {
+    const el = track.current;
+    if (!el || el.clientWidth === 0) return;
+    setCurrent(Math.min(items.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
+  };
+
+  return (
+    <div className={`banner-carousel ${className}`}>
+      <div className="banner-carousel-track" ref={track} onScroll={follow}>
+        {items.map((item, i) => (
+          <div key={itemKey(item, i)} className="banner-carousel-page">
+            {renderItem(item, i)}
+          </div>
+        ))}
+      </div>
+      <div className="banner-dots" aria-hidden="true">
+        {items.map((item, i) => (
+          <span
+            key={itemKey(item, i)}
+            className={i === current ? 'banner-dot banner-dot-on' : 'banner-dot'}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
