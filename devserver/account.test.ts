@@ -1,6 +1,8 @@
 // @vitest-environment node
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addPatient, signIn, startTestServer, type TestServer } from './testkit.ts';
+import { addPatient, PATIENT, signIn, startTestServer, type TestServer } from './testkit.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -151,18 +153,58 @@ describe('WeChat sign-in and phone binding', () => {
     expect(again).toMatchObject({ id: first.id, uTel });
   });
 
-  it('binding a number that already has an account joins the WeChat id to that account', async () => {
+  it('binding a number that already has an account joins only the WeChat id to that account', async () => {
     const uTel = '13800000011';
     const phoneUser = await signIn(server, uTel);
+    await addPatient(server, phoneUser.id, { patientName: '本人的就诊人' });
     const openId = 'wx-open-bind-2';
-    const wechatUser = (await wxLogin(await authorize(openId))).body.obj;
-    await addPatient(server, wechatUser.id, { patientName: '微信下的就诊人' });
+    await wxLogin(await authorize(openId));
     server.clock.advance(60_000);
     await sendCode(uTel);
     const bound = await bind(uTel, await lastCode(uTel), openId);
     expect(bound.body.obj).toMatchObject({ id: phoneUser.id, uTel, openId, integral: 1 });
-    const patients = await server.get('/front/userPatient/queryJsonData.shtml', { userId: phoneUser.id });
-    expect(patients.body.rows.map((p: { patientName: string }) => p.patientName)).toEqual(['微信下的就诊人']);
+    const again = (await wxLogin(await authorize(openId))).body.obj;
+    expect(again).toMatchObject({ id: phoneUser.id, uTel });
+  });
+
+  it('gives a WeChat account without a phone no patients or orders', async () => {
+    const wechatUser = (await wxLogin(await authorize('wx-open-nophone'))).body.obj;
+    const userId = wechatUser.id;
+    const calls: [string, Record<string, string | number>][] = [
+      ['/front/userPatient/queryJsonData.shtml', { userId }],
+      ['/front/userPatient/save.shtml', { userId, ...PATIENT }],
+      ['/front/userShopOrder/queryJsonData.shtml', { userId, orderState: 0 }],
+      ['/front/userShopOrder/save.shtml', { userId, goodsMoney: '1.0' }],
+      ['/front/userShopOrder/cancleOrder.shtml', { userId, id: 'x' }],
+    ];
+    for (const [path, params] of calls) {
+      expect((await server.get(path, params)).body, path).toEqual({ flag: false, msg: '请先绑定手机号' });
+    }
+  });
+
+  it("refuses the takeover of a known open id: nothing moves into the binder's account", async () => {
+    // The victim's WeChat-only account, with data put in through the API directly (as an old
+    // database may hold it).
+    const victimOpenId = 'wx-open-victim';
+    const victim = (await wxLogin(await authorize(victimOpenId))).body.obj;
+    const db = new Database(path.join(server.dir, 'app.db'));
+    db.prepare(
+      `INSERT INTO patients (id, userId, patientName, patientSex, patientTel, patientId, isAdult, addTime)
+       VALUES ('victim-patient', ?, '受害人', 0, '13900000000', '110101199001011234', 0, '2024-03-05 09:07')`,
+    ).run(victim.id);
+    db.close();
+    const uTel = '13800000014';
+    const attacker = await signIn(server, uTel);
+    server.clock.advance(60_000);
+    await sendCode(uTel);
+    await bind(uTel, await lastCode(uTel), victimOpenId);
+    const patients = await server.get('/front/userPatient/queryJsonData.shtml', { userId: attacker.id });
+    expect(patients.body.rows).toEqual([]);
+    const orders = await server.get('/front/userShopOrder/queryJsonData.shtml', {
+      userId: attacker.id,
+      orderState: 0,
+    });
+    expect(orders.body.rows).toEqual([]);
   });
 
   it('refuses a number that is bound to another WeChat account', async () => {
@@ -178,10 +220,35 @@ describe('WeChat sign-in and phone binding', () => {
   });
 
   it('refuses binding for an open id that never signed in', async () => {
-    expect((await bind('13800000013', '123456', 'wx-never')).body).toEqual({
+    const uTel = '13800000013';
+    await sendCode(uTel);
+    expect((await bind(uTel, await lastCode(uTel), 'wx-never')).body).toEqual({
       flag: false,
       msg: '请先使用微信登录',
     });
+  });
+
+  it('tells nothing about existing bindings without a valid code', async () => {
+    const uTel = '13800000015';
+    await wxLogin(await authorize('wx-open-bind-5'));
+    await sendCode(uTel);
+    await bind(uTel, await lastCode(uTel), 'wx-open-bind-5');
+    await wxLogin(await authorize('wx-open-bind-6'));
+    for (const code of ['', '123456']) {
+      const answer = await bind(uTel, code, 'wx-open-bind-6');
+      expect(answer.body.msg).not.toMatch(/绑定/);
+    }
+    expect((await bind(uTel, '123456', 'wx-never-2')).body.msg).not.toBe('请先使用微信登录');
+  });
+
+  it('refuses binding an open id that already has a number', async () => {
+    const openId = 'wx-open-bind-7';
+    await wxLogin(await authorize(openId));
+    await sendCode('13800000016');
+    await bind('13800000016', await lastCode('13800000016'), openId);
+    await sendCode('13800000017');
+    const answer = await bind('13800000017', await lastCode('13800000017'), openId);
+    expect(answer.body).toEqual({ flag: false, msg: '该微信账号已绑定其他手机号' });
   });
 });
 

@@ -21,23 +21,32 @@ export function createUsers(db: Db, now: Clock) {
   const reload = (id: string) => byIdStmt.get(id) as UserRow;
   const phoneName = (uTel: string) => `用户${uTel.slice(-4)}`;
 
-  const mergeInto = db.transaction((wechatUser: UserRow, phoneUser: UserRow) => {
-    db.prepare('UPDATE patients SET userId = ? WHERE userId = ?').run(phoneUser.id, wechatUser.id);
-    db.prepare('UPDATE orders SET userId = ? WHERE userId = ?').run(phoneUser.id, wechatUser.id);
-    db.prepare('DELETE FROM users WHERE id = ?').run(wechatUser.id);
+  // Only the WeChat id moves: whatever the WeChat-only account holds stays with it, so knowing an
+  // open id never hands anyone else's patients or orders over.
+  const moveOpenId = db.transaction((wechatUser: UserRow, phoneUser: UserRow) => {
+    db.prepare('UPDATE users SET openId = NULL WHERE id = ?').run(wechatUser.id);
     db.prepare('UPDATE users SET openId = ? WHERE id = ?').run(wechatUser.openId, phoneUser.id);
   });
+
+  /** The user a request acts for, by its `userId`; refuses when signed out or unknown. */
+  function requireUser(userId: string | undefined): UserRow {
+    if (userId === undefined || userId === '') refuse('请先登录');
+    const user = byIdStmt.get(userId);
+    if (!user) refuse('登录已失效，请重新登录');
+    return user;
+  }
 
   return {
     byId: (id: string) => byIdStmt.get(id),
     byTel: (uTel: string) => byTelStmt.get(uTel),
     byOpenId: (openId: string) => byOpenIdStmt.get(openId),
 
-    /** The user a request acts for, by its `userId`; refuses when signed out or unknown. */
-    require(userId: string | undefined): UserRow {
-      if (userId === undefined || userId === '') refuse('请先登录');
-      const user = byIdStmt.get(userId);
-      if (!user) refuse('登录已失效，请重新登录');
+    require: requireUser,
+
+    /** As `require`, for calls that touch patients or orders: an account without a phone holds none. */
+    requireBound(userId: string | undefined): UserRow {
+      const user = requireUser(userId);
+      if (user.uTel === '') refuse('请先绑定手机号');
       return user;
     },
 
@@ -58,7 +67,7 @@ export function createUsers(db: Db, now: Clock) {
       return reload(user.id);
     },
 
-    /** Binds a number to a WeChat-only account; an existing account of that number takes the WeChat id over. */
+    /** Binds a number to a WeChat-only account; an existing account of that number takes only the WeChat id over. */
     bindPhone(wechatUser: UserRow, uTel: string): UserRow {
       const phoneUser = byTelStmt.get(uTel);
       if (!phoneUser) {
@@ -69,7 +78,7 @@ export function createUsers(db: Db, now: Clock) {
         );
         return reload(wechatUser.id);
       }
-      mergeInto(wechatUser, phoneUser);
+      moveOpenId(wechatUser, phoneUser);
       return reload(phoneUser.id);
     },
 

@@ -33,12 +33,13 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, users: User
     const q = readQuery(request);
     const uTel = q.uTel ?? '';
     const openId = requireText(q, 'openId', '微信账号信息缺失，请重新使用微信登录');
+    // The code comes first: without it nothing is told about which numbers or accounts are bound.
+    ctx.sms.verify(uTel, q.code ?? '');
     const wechatUser = isOpenId(openId) ? users.byOpenId(openId) : undefined;
     if (!wechatUser) refuse('请先使用微信登录');
     if (wechatUser.uTel !== '' && wechatUser.uTel !== uTel) refuse('该微信账号已绑定其他手机号');
     const phoneUser = users.byTel(uTel);
     if (phoneUser?.openId && phoneUser.openId !== openId) refuse('该手机号已绑定其他微信账号');
-    ctx.sms.verify(uTel, q.code ?? '');
     const bound = wechatUser.uTel === uTel ? wechatUser : users.bindPhone(wechatUser, uTel);
     return ok(reply, users.record(bound, request), '绑定成功');
   });

@@ -29,7 +29,7 @@ export function orderRoutes(
 
   app.get('/front/userShopOrder/save.shtml', async (request, reply) => {
     const q = readQuery(request);
-    const user = users.require(q.userId);
+    const user = users.requireBound(q.userId);
     const goods = goodsById.get(q.shopGoodsId ?? '');
     if (!goods) refuse('服务不存在或已下架，请刷新后重试');
     if (q.shopCatId !== goods.catId) refuse('服务分类有误，请刷新后重试');
@@ -73,12 +73,13 @@ export function orderRoutes(
     if (!states) refuse('订单状态有误');
     // Signed out, the app still reloads its lists; an empty list answers that quietly.
     if (q.userId === undefined || q.userId === '') return okRows(reply, []);
+    if (users.byId(q.userId)?.uTel === '') refuse('请先绑定手机号');
     return okRows(reply, orders.ofUser(q.userId, states).map(orderRecord));
   });
 
   app.get('/front/userShopOrder/cancleOrder.shtml', async (request, reply) => {
     const q = readQuery(request);
-    const user = users.require(q.userId);
+    const user = users.requireBound(q.userId);
     const order = orders.ownedBy(requireText(q, 'id', '请选择要取消的订单', 64), user.id);
     if (order.orderState === State.inService) refuse('订单正在服务中，不能取消，如有需要请联系客服');
     if (order.orderState === State.finished) refuse('订单已完成，不能取消');

@@ -20,13 +20,13 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
   const remove = db.prepare('UPDATE patients SET isDel = 1 WHERE id = ? AND isDel = 0');
 
   app.get('/front/userPatient/queryJsonData.shtml', async (request, reply) => {
-    const user = users.require(readQuery(request).userId);
+    const user = users.requireBound(readQuery(request).userId);
     return okRows(reply, list.all(user.id).map(patientRecord));
   });
 
   app.get('/front/userPatient/save.shtml', async (request, reply) => {
     const q = readQuery(request);
-    const user = users.require(q.userId);
+    const user = users.requireBound(q.userId);
     const patientName = requireText(q, 'patientName', '请输入就诊人姓名', 50);
     const patientSex = choice(q, 'patientSex', [0, 1], undefined, '请选择就诊性别');
     const patientTel = requireText(q, 'patientTel', '请填写就诊人手机号');
