@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { startupHtml } from './scripts/vite/startup_html';
+import { startupHtml } from './scripts/vite/startup_html.ts';
 
 export default defineConfig({
   plugins: [react(), startupHtml(['src/platform/web.ts', 'src/pages/splash/view.tsx'])],

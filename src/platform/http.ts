@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { runsNative } from './index';
 
 /** A picture to upload: a Blob on the web; on the native shell, the file's path on the device. */
 export interface UploadFile {
@@ -53,7 +53,7 @@ let platformTransport: Promise<HttpTransport> | undefined;
 
 // Chosen once, on the first request; loaded on demand so the start-up chunk stays small.
 function loadPlatformTransport(): Promise<HttpTransport> {
-  platformTransport ??= Capacitor.isNativePlatform()
+  platformTransport ??= runsNative()
     ? import('./http.native').then((m) => new m.NativeHttpTransport())
     : import('./http.web').then((m) => new m.WebHttpTransport());
   return platformTransport;

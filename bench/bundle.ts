@@ -1,0 +1,85 @@
+// (a) Bundle budget: what the first paint needs, the JavaScript before the splash is interactive,
+// and each route's own chunk, in gzip bytes as the server sends them.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { BUDGETS } from './budgets.ts';
+import { appBuild } from './build.ts';
+import { atLeast, atMost, heading, missed, report } from './report.ts';
+
+interface ManifestEntry {
+  file: string;
+  src?: string;
+  imports?: string[];
+  css?: string[];
+}
+
+const KB = 1024;
+const gzipSize = (bytes: Buffer) => zlib.gzipSync(bytes, { level: 9 }).length;
+
+/** Every address index.html asks for before any script runs, split by what it blocks. */
+function htmlRequests(html: string) {
+  const head = html.slice(0, html.indexOf('</head>'));
+  const blockingCss = [...head.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].length;
+  const blockingScripts = [...head.matchAll(/<script(?![^>]*(type="module"|defer|async))[^>]*src=/g)].length;
+  const scripts = [
+    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g),
+  ].map((m) => m[1]);
+  const styles = [...html.matchAll(/<link[^>]*as="style"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
+  return { blocking: blockingCss + blockingScripts, scripts: [...new Set(scripts)], styles };
+}
+
+export async function bundleBudget(distDir: string): Promise<void> {
+  const file = (f: string) => fs.readFileSync(path.join(distDir, f));
+  const manifest: Record<string, ManifestEntry> = JSON.parse(file('.vite/manifest.json').toString());
+  const html = file('index.html').toString();
+  const { blocking, scripts, styles } = htmlRequests(html);
+
+  heading('(a) bundle budget (gzip -9)');
+  report({ name: 'first paint: index.html', value: gzipSize(Buffer.from(html)) / KB, unit: 'KB' });
+  report({ name: 'first paint: render-blocking requests', value: blocking, unit: '', budget: atMost(0) });
+  const paintsSplash = /id="boot-splash"[\s\S]*<img[^>]*splash[^>]*>[\s\S]*class="splash-badge">3</.test(
+    html,
+  );
+  report({
+    name: 'first paint: splash drawn by the page itself (1 = yes)',
+    value: paintsSplash ? 1 : 0,
+    unit: '',
+    budget: atLeast(1),
+  });
+  const splashJs = scripts.reduce((sum, f) => sum + gzipSize(file(f)), 0);
+  report({
+    name: `JS before the splash is interactive (${scripts.length} files)`,
+    value: splashJs / KB,
+    unit: 'KB',
+    budget: atMost(BUDGETS.splashJsKB),
+  });
+  report({
+    name: 'CSS fetched with them',
+    value: styles.reduce((sum, f) => sum + gzipSize(file(f)), 0) / KB,
+    unit: 'KB',
+  });
+
+  heading('    route chunks (own file)');
+  const routes = Object.values(manifest)
+    .filter((e) => e.src && /^src\/pages\/[^/]+\/view\.tsx$/.test(e.src))
+    .sort((a, b) => (a.src ?? '').localeCompare(b.src ?? ''));
+  for (const entry of routes) {
+    const name = entry.src?.split('/')[2] ?? entry.file;
+    const size = gzipSize(file(entry.file)) / KB;
+    report({
+      name: `  ${name}`,
+      value: size,
+      unit: 'KB',
+      budget: name === 'home' ? atMost(BUDGETS.homeChunkKB) : undefined,
+    });
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await bundleBudget(await appBuild());
+  if (missed().length > 0) {
+    console.error(`\nover budget: ${missed().join(', ')}`);
+    process.exit(1);
+  }
+}

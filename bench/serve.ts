@@ -1,0 +1,63 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import path from 'node:path';
+import { ROOT } from './build.ts';
+import { bounded } from './report.ts';
+
+export interface Running {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Starts a script of ours with tsx on a loopback port and waits until `probe` answers. */
+export async function startProcess(
+  script: string,
+  port: number,
+  env: Record<string, string>,
+  probe = '/',
+): Promise<Running> {
+  const child: ChildProcess = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), [script], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`))),
+  );
+  const ready = (async () => {
+    for (;;) {
+      try {
+        const answer = await fetch(url + probe, { signal: AbortSignal.timeout(1000) });
+        if (answer.status < 500) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 150));
+    }
+  })();
+  try {
+    await bounded(`starting ${script}`, 30_000, Promise.race([ready, exited]));
+  } catch (e) {
+    child.kill();
+    throw e;
+  }
+  exited.catch(() => {});
+  return {
+    url,
+    close: () =>
+      new Promise<void>((done) => {
+        if (child.exitCode !== null) return done();
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** The stand-in server over a build: fresh in-memory data, simulators on, as the browser tests run it. */
+export function startStandIn(distDir: string, port: number): Promise<Running> {
+  return startProcess('devserver/main.ts', port, {
+    DB_PATH: ':memory:',
+    SIMULATORS: '1',
+    DIST_DIR: distDir,
+  });
+}
