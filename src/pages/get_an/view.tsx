@@ -1,6 +1,36 @@
-// Placeholder: this screen is not built yet.
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { usePage } from '../../core/page';
+import {
+  HospitalRow,
+  OrderButton,
+  OrderButtons,
+  OrderFormFrame,
+  PatientRow,
+  priceLabel,
+  TimeRow,
+} from '../../widget/order_form/screen';
+import { GetAnLogic } from './logic';
+import { GetAnState } from './state';
 
 export default function GetAnPage() {
-  return <PlaceholderPage title="病案到家" />;
+  const logic = usePage(() => new GetAnLogic(new GetAnState()));
+  const s = logic.state;
+  const price = s.serviceEntity.priceSale;
+  return (
+    <OrderFormFrame
+      service={s.serviceEntity}
+      footer={
+        <OrderButtons>
+          <OrderButton
+            label={priceLabel('立即下单', price)}
+            saving={s.saving}
+            onClick={() => void logic.order(price)}
+          />
+        </OrderButtons>
+      }
+    >
+      <PatientRow logic={logic} />
+      <HospitalRow logic={logic} />
+      <TimeRow logic={logic} />
+    </OrderFormFrame>
+  );
 }

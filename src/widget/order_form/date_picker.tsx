@@ -1,0 +1,52 @@
+import { DatePicker, type DatePickerProps } from 'antd-mobile';
+import { nav } from '../../core/nav';
+import { dateOnlyChoice, PICKER_MAX, PICKER_MIN } from './date_time';
+
+type WheelType = Parameters<NonNullable<DatePickerProps['renderLabel']>>[0];
+
+const UNITS: Partial<Record<WheelType, string>> = {
+  year: '年',
+  month: '月',
+  day: '日',
+  hour: '时',
+  minute: '分',
+};
+
+function wheelLabel(type: WheelType, data: number): string {
+  if (type === 'now') return '至今';
+  const text = type === 'hour' || type === 'minute' ? String(data).padStart(2, '0') : String(data);
+  return `${text}${UNITS[type] ?? ''}`;
+}
+
+function openPicker(precision: 'minute' | 'day', title: string): Promise<Date | undefined> {
+  const openedAt = new Date();
+  let turned = false;
+  return nav.showOverlay<Date>((close) => (
+    <DatePicker
+      visible
+      title={title}
+      precision={precision}
+      defaultValue={openedAt}
+      min={PICKER_MIN}
+      max={PICKER_MAX}
+      renderLabel={wheelLabel}
+      confirmText="确定"
+      cancelText="取消"
+      onSelect={() => {
+        turned = true;
+      }}
+      onConfirm={(d) => close(precision === 'day' ? dateOnlyChoice(openedAt, d, turned) : d)}
+      onClose={() => close()}
+    />
+  ));
+}
+
+/** The date-time picker: date, hour and minute wheels, opening at now; resolves with the confirmed moment. */
+export function openDateTimePicker(title = '请选择时间'): Promise<Date | undefined> {
+  return openPicker('minute', title);
+}
+
+/** The date picker of the examination form (see `dateOnlyChoice` for the time of day it gives). */
+export function openDatePicker(title = '请选择日期'): Promise<Date | undefined> {
+  return openPicker('day', title);
+}
