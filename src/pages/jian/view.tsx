@@ -1,6 +1,40 @@
-// Placeholder: this screen is not built yet.
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { usePage } from '../../core/page';
+import {
+  HospitalRow,
+  OrderButton,
+  OrderButtons,
+  OrderFormFrame,
+  PatientRow,
+  priceLabel,
+  TextRow,
+  TimeRow,
+} from '../../widget/order_form/screen';
+import { JianLogic } from './logic';
+import { JianState } from './state';
 
 export default function JianPage() {
-  return <PlaceholderPage title="预约检查" />;
+  const logic = usePage(() => new JianLogic(new JianState()));
+  const s = logic.state;
+  const price = s.serviceEntity.priceSale;
+  return (
+    <OrderFormFrame
+      service={s.serviceEntity}
+      footer={
+        <OrderButtons>
+          <OrderButton
+            label={priceLabel('立即下单', price)}
+            saving={s.saving}
+            onClick={() => void logic.order(price)}
+          />
+        </OrderButtons>
+      }
+    >
+      <PatientRow logic={logic} />
+      <HospitalRow logic={logic} />
+      <TextRow logic={logic} label="检查项目" hint="例如：CT、核磁、彩超等" value={s.tipController} />
+      <TimeRow logic={logic} label="期望检查时间" dateOnly />
+      <TextRow logic={logic} label="联系人" hint="请输入联系人" value={s.nameController} />
+      <TextRow logic={logic} label="联系电话" hint="输入联系电话" value={s.phoneController} />
+    </OrderFormFrame>
+  );
 }

@@ -64,6 +64,18 @@ export async function pickPatient(logic: OrderFormLogic<OrderFormState>, who = p
   await picking;
 }
 
+/** One entry filled as a user fills it. */
+export type FillStep<L> = (logic: L) => void | Promise<void>;
+
+/** Fills the first `count` entries in order. */
+export async function fillFirst<L>(
+  logic: L,
+  steps: ReadonlyArray<FillStep<L>>,
+  count = steps.length,
+): Promise<void> {
+  for (const step of steps.slice(0, count)) await step(logic);
+}
+
 /** The query of the one save request, as [key, value] pairs in order. */
 export function sentParams(server: FakeTransport): Array<[string, string]> {
   const saves = server.queries(SAVE);
