@@ -1,6 +1,40 @@
-// Placeholder: this screen is not built yet.
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { usePage } from '../../core/page';
+import {
+  HospitalRow,
+  OrderButton,
+  OrderButtons,
+  OrderFormFrame,
+  PatientRow,
+  priceLabel,
+  TextRow,
+} from '../../widget/order_form/screen';
+import { WithNursingLogic } from './logic';
+import { WithNursingState } from './state';
 
 export default function WithNursingPage() {
-  return <PlaceholderPage title="院内陪护" />;
+  const logic = usePage(() => new WithNursingLogic(new WithNursingState()));
+  const s = logic.state;
+  const price = s.serviceEntity.priceSale;
+  return (
+    <OrderFormFrame
+      service={s.serviceEntity}
+      showContent
+      footer={
+        <OrderButtons>
+          <OrderButton
+            label={priceLabel('预交押金', price)}
+            saving={s.saving}
+            onClick={() => void logic.order(price)}
+          />
+        </OrderButtons>
+      }
+    >
+      <PatientRow logic={logic} label="被陪护人" hint="清选择被陪护人" />
+      {logic.inHospital ? (
+        <HospitalRow logic={logic} />
+      ) : (
+        <TextRow logic={logic} label="输入地址" hint="请输入具体详细地址" value={s.addController} />
+      )}
+    </OrderFormFrame>
+  );
 }
