@@ -1,8 +1,19 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
 
+/** A port that is free now; asked of a child process because the config is read synchronously. */
+function freePort(): string {
+  const script =
+    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' });
+}
+
 // Port, build folder and output folder can be moved so that several runs can share a machine.
-const port = Number(process.env.E2E_PORT ?? 18080);
+// This file is read by the main process and again by every worker: the port is picked once and
+// handed on through the environment, which the workers inherit.
+process.env.E2E_PORT ||= freePort();
+const port = Number(process.env.E2E_PORT);
 const distDir = process.env.DIST_DIR ?? 'dist';
 const outputDir = process.env.E2E_OUTPUT ?? 'test-results';
 
@@ -41,6 +52,17 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', SIMULATORS: '1', DIST_DIR: distDir },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: ':memory:',
+      SIMULATORS: '1',
+      DIST_DIR: distDir,
+      // Every test signs in from 127.0.0.1: the limits stay on, far above what one run asks.
+      SMS_PER_ADDRESS: '100000',
+      SMS_PER_NUMBER: '1000',
+      SMS_PER_NUMBER_DAILY: '1000',
+      UPLOAD_PER_ADDRESS: '100000',
+    },
   },
 });

@@ -54,7 +54,7 @@ describe('SMS code', () => {
     expect(again.body.obj.id).toBe(first.body.obj.id);
   });
 
-  it('refuses a wrong code and voids the code after five wrong tries', async () => {
+  it('refuses a wrong code and locks the number for 15 minutes after five wrong tries', async () => {
     const uTel = '13800000003';
     await sendCode(uTel);
     const code = await lastCode(uTel);
@@ -66,9 +66,17 @@ describe('SMS code', () => {
       '验证码错误，还可以再试3次',
       '验证码错误，还可以再试2次',
       '验证码错误，还可以再试1次',
-      '验证码错误次数过多，请重新获取',
+      '验证码错误次数过多，请15分钟后再试',
     ]);
-    expect((await login(uTel, code)).body).toEqual({ flag: false, msg: '验证码错误次数过多，请重新获取' });
+    const locked = { flag: false, msg: '验证码错误次数过多，请15分钟后再试' };
+    expect((await login(uTel, code)).body).toEqual(locked);
+    server.clock.advance(60_000);
+    expect((await sendCode(uTel)).body).toEqual({ flag: false, msg: '验证码错误次数过多，请14分钟后再试' });
+    server.clock.advance(14 * 60_000 - 1);
+    expect((await login(uTel, code)).body.msg).toBe('验证码错误次数过多，请1秒后再试');
+    server.clock.advance(1);
+    expect((await sendCode(uTel)).body.flag).toBe(true);
+    expect((await login(uTel, await lastCode(uTel))).body.flag).toBe(true);
   });
 
   it('refuses a code older than five minutes', async () => {
@@ -98,6 +106,42 @@ describe('SMS code', () => {
       expect(logged).toEqual(lines);
     } finally {
       await other.close();
+    }
+  });
+
+  it.each([
+    [
+      'per address',
+      { smsPerAddress: 2 },
+      ['13800000031', '13800000032', '13800000033'],
+      '获取验证码太频繁，请1秒后再试',
+    ],
+    [
+      'per number',
+      { smsPerNumber: 2 },
+      ['13800000034', '13800000034', '13800000034'],
+      '该手机号获取验证码太频繁，请1秒后再试',
+    ],
+    [
+      'per number a day',
+      { smsPerNumberDaily: 2, smsDayMs: 1000 },
+      ['13800000035', '13800000035', '13800000035'],
+      '该手机号今日获取验证码次数已达上限，请明天再试',
+    ],
+  ])('limits code requests %s, with the window a setting', async (_name, limits, numbers, msg) => {
+    const limited = await startTestServer({ smsWindowMs: 1000, ...limits });
+    try {
+      const send = (uTel: string) => limited.get('/front/user/sendMsgCode.shtml', { uTel });
+      for (const uTel of numbers.slice(0, -1)) {
+        expect((await send(uTel)).body.flag).toBe(true);
+        limited.clock.advance(60_000);
+      }
+      const last = numbers[numbers.length - 1];
+      expect((await send(last)).body).toEqual({ flag: false, msg });
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect((await send(last)).body.flag).toBe(true);
+    } finally {
+      await limited.close();
     }
   });
 

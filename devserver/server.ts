@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
@@ -54,9 +55,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     uploadDir,
     now,
     log,
-    sms: new SmsCodes(now, settings.devSmsCode, (uTel, code) => {
-      if (settings.simulators) log(`[sms] ${uTel} 验证码 ${code}`);
-    }),
+    sms: new SmsCodes(
+      now,
+      settings.devSmsCode,
+      (uTel, code) => {
+        if (settings.simulators) log(`[sms] ${uTel} 验证码 ${code}`);
+      },
+      settings.smsLockMs,
+    ),
     wechat: new WechatAuth(now),
     faults: new Faults(),
   };
@@ -88,6 +94,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   });
 
   if (settings.simulators) ctx.faults.install(app);
+  // Counters only: each limited route checks its own and answers in its own form.
+  await app.register(rateLimit, { global: false });
   const users = createUsers(db, now);
   const orders = createOrders(db);
   newsRoutes(app, ctx);

@@ -13,6 +13,25 @@ export interface Settings {
   wechatAppId: string;
   wechatPartnerId: string;
   paySignKey: string;
+  /** Where absolute addresses (`uImage`) point; unset: the address the server listens on. */
+  publicUrl: string | undefined;
+  /** Code requests per client address and per number in `smsWindowMs`, and per number a day. */
+  smsWindowMs: number;
+  smsPerAddress: number;
+  smsPerNumber: number;
+  smsDayMs: number;
+  smsPerNumberDaily: number;
+  /** How long a number stays locked after five wrong codes. */
+  smsLockMs: number;
+  /** Uploads at the same time, per client address in `uploadWindowMs`, and the folder's size. */
+  uploadConcurrency: number;
+  uploadWindowMs: number;
+  uploadPerAddress: number;
+  uploadDirMaxBytes: number;
+  /** Idle socket, whole request and keep-alive time-outs. */
+  connectionTimeoutMs: number;
+  requestTimeoutMs: number;
+  keepAliveTimeoutMs: number;
 }
 
 /** The app's own default WeChat app id, so that the simulated sign-in matches out of the box. */
@@ -22,6 +41,25 @@ type Env = Record<string, string | undefined>;
 
 const value = (env: Env, name: string) =>
   env[name] === undefined || env[name] === '' ? undefined : env[name];
+
+const SECOND = 1000;
+const MEGABYTE = 1024 * 1024;
+
+/** A whole number above 0 in the setting's own unit, times `scale` (seconds → ms, MB → bytes). */
+function count(env: Env, name: string, fallback: number, scale = 1): number {
+  const text = value(env, name);
+  const n = text === undefined ? fallback : Number(text);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0: ${text}`);
+  return n * scale;
+}
+
+/** An http(s) origin with an optional path; kept without the trailing "/". */
+function publicUrl(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  if (!/^https?:\/\/[^\s/?#]+(\/[^\s?#]*)?$/.test(text))
+    throw new Error(`PUBLIC_URL must be an http(s) address: ${text}`);
+  return text.replace(/\/+$/, '');
+}
 
 export function readSettings(env: Env): Settings {
   const port = Number(value(env, 'PORT') ?? 8080);
@@ -43,5 +81,19 @@ export function readSettings(env: Env): Settings {
     wechatPartnerId: value(env, 'WECHAT_PARTNER_ID') ?? '1900000001',
     // Without a configured key each start signs with a fresh random one: nothing secret is built in.
     paySignKey: value(env, 'PAY_SIGN_KEY') ?? crypto.randomBytes(32).toString('hex'),
+    publicUrl: publicUrl(value(env, 'PUBLIC_URL')),
+    smsWindowMs: count(env, 'SMS_WINDOW_S', 3600, SECOND),
+    smsPerAddress: count(env, 'SMS_PER_ADDRESS', 20),
+    smsPerNumber: count(env, 'SMS_PER_NUMBER', 5),
+    smsDayMs: count(env, 'SMS_DAY_S', 86_400, SECOND),
+    smsPerNumberDaily: count(env, 'SMS_PER_NUMBER_DAILY', 10),
+    smsLockMs: count(env, 'SMS_LOCK_S', 15 * 60, SECOND),
+    uploadConcurrency: count(env, 'UPLOAD_CONCURRENCY', 4),
+    uploadWindowMs: count(env, 'UPLOAD_WINDOW_S', 600, SECOND),
+    uploadPerAddress: count(env, 'UPLOAD_PER_ADDRESS', 30),
+    uploadDirMaxBytes: count(env, 'UPLOAD_DIR_MAX_MB', 1024, MEGABYTE),
+    connectionTimeoutMs: count(env, 'CONNECTION_TIMEOUT_S', 60, SECOND),
+    requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_S', 120, SECOND),
+    keepAliveTimeoutMs: count(env, 'KEEP_ALIVE_TIMEOUT_S', 5, SECOND),
   };
 }

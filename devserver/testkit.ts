@@ -60,6 +60,11 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     distDir: path.join(dir, 'dist'),
     simulators: true,
     paySignKey: 'test-pay-key',
+    // Tests share one address and send many codes; the limit tests set their own.
+    smsPerAddress: 10_000,
+    smsPerNumber: 10_000,
+    smsPerNumberDaily: 10_000,
+    uploadPerAddress: 10_000,
     now: () => clock.now,
     log: () => {},
     ...options,

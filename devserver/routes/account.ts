@@ -1,13 +1,42 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
+import { limiter } from '../limits.ts';
 import { readQuery, requireText } from '../params.ts';
+import { isPhoneNumber } from '../sms.ts';
 import type { Users } from '../users.ts';
 import { isOpenId } from '../wechat.ts';
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext, users: Users): void {
+  const { settings: s } = ctx;
+  const uTelOf = (request: FastifyRequest) => readQuery(request).uTel ?? '';
+  const smsLimit = limiter(app, 'sms', [
+    {
+      max: s.smsPerAddress,
+      windowMs: s.smsWindowMs,
+      key: (request) => request.ip,
+      message: (wait) => `获取验证码太频繁，请${wait}后再试`,
+    },
+    {
+      max: s.smsPerNumber,
+      windowMs: s.smsWindowMs,
+      key: uTelOf,
+      message: (wait) => `该手机号获取验证码太频繁，请${wait}后再试`,
+    },
+    {
+      max: s.smsPerNumberDaily,
+      windowMs: s.smsDayMs,
+      key: (request) => `day:${uTelOf(request)}`,
+      message: () => '该手机号今日获取验证码次数已达上限，请明天再试',
+    },
+  ]);
+
   app.get('/front/user/sendMsgCode.shtml', async (request, reply) => {
-    ctx.sms.send(readQuery(request).uTel ?? '');
+    const uTel = uTelOf(request);
+    if (!isPhoneNumber(uTel)) refuse('请输入正确的11位手机号');
+    const refusal = await smsLimit(request);
+    if (refusal) refuse(refusal);
+    ctx.sms.send(uTel);
     return ok(reply, null, '验证码已发送');
   });
 
