@@ -60,3 +60,63 @@ describe('AMapJsService', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('AMapJsService place search', () => {
+  type Callback = (status: string, result: unknown) => void;
+  const answer = (status: string, result: unknown) => {
+    const calls: unknown[][] = [];
+    class PlaceSearch {
+      constructor(readonly options: unknown) {
+        calls.push(['new', options]);
+      }
+      searchNearBy(keyword: string, center: unknown, radius: number, cb: Callback) {
+        calls.push([keyword, center, radius]);
+        cb(status, result);
+      }
+    }
+    load.mockResolvedValueOnce({ Map: class {}, PlaceSearch } as never);
+    return calls;
+  };
+  const query = {
+    keyword: '交通设施服务',
+    type: '',
+    city: '',
+    radius: 1000,
+    page: 1,
+    pageSize: 20,
+    extensions: true,
+  };
+  const agreed = () => {
+    const s = new AMapJsService(localStorage, '', keys);
+    agreeAll(s);
+    return s;
+  };
+
+  it('searches around the centre (longitude first) and reads the places, an empty address included', async () => {
+    const calls = answer('complete', {
+      poiList: {
+        pois: [
+          { name: '太原站', address: '迎泽大街', location: { lat: 37.85, lng: 112.58 } },
+          { name: '无位置', address: '某处' },
+          { name: '公交站', address: [], location: { lat: 37.86, lng: 112.57 } },
+        ],
+      },
+    });
+    const places = await agreed().searchNearBy({ latitude: 37.87, longitude: 112.55 }, query);
+    expect(places).toEqual([
+      { title: '太原站', address: '迎泽大街', location: { latitude: 37.85, longitude: 112.58 } },
+      { title: '公交站', address: '', location: { latitude: 37.86, longitude: 112.57 } },
+    ]);
+    expect(calls).toEqual([
+      ['new', { type: '', city: '', pageSize: 20, pageIndex: 1, extensions: 'all' }],
+      ['交通设施服务', [112.55, 37.87], 1000],
+    ]);
+  });
+
+  it('answers no places for no data and rejects a failed search', async () => {
+    answer('no_data', 0);
+    await expect(agreed().searchNearBy({ latitude: 1, longitude: 2 }, query)).resolves.toEqual([]);
+    answer('error', 'INVALID_USER_KEY');
+    await expect(agreed().searchNearBy({ latitude: 1, longitude: 2 }, query)).rejects.toThrow(/error/);
+  });
+});

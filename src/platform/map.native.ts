@@ -1,9 +1,18 @@
-// AMap in the shell's web view, over the JS API loader. Like the platform SDKs it remembers the
-// privacy declarations across starts (they are made once, at consent) and loads nothing before the
-// user has agreed.
-import * as AMapLoader from '@amap/amap-jsapi-loader';
+// AMap over the JS API loader: the shell's web view, and the browser when a web key is set. Like the
+// platform SDKs it remembers the privacy declarations across starts (they are made once, at consent)
+// and loads nothing before the user has agreed. The loader and the map view come in chunks of their own.
 import { config } from '../config';
-import { AMAP_SERVICES, type AMapServiceName, type MapKeys, type MapService } from './map';
+import {
+  AMAP_SERVICES,
+  type AMapServiceName,
+  type LatLng,
+  type MapKeys,
+  type MapService,
+  type MapView,
+  type NearbyQuery,
+  type Place,
+} from './map';
+import type { AMapNamespace, AMapPoi } from './map.amap.types';
 
 interface Declaration {
   shown: boolean;
@@ -19,10 +28,10 @@ declare global {
 
 const NONE: Declaration = { shown: false, containsPrivacy: false, agreed: false };
 const AMAP_STORE_PREFIX = 'amap.privacy.';
-const AMAP_PLUGINS = ['AMap.PlaceSearch', 'AMap.Geolocation'];
+const AMAP_PLUGINS = ['AMap.PlaceSearch', 'AMap.Geolocation', 'AMap.ControlBar'];
 
 export class AMapJsService implements MapService {
-  private jsApi: Promise<unknown> | undefined;
+  private jsApi: Promise<AMapNamespace> | undefined;
 
   /** `keys` start as the ones the build carries; later starts use them without a new `init`. */
   constructor(
@@ -52,13 +61,16 @@ export class AMapJsService implements MapService {
   }
 
   /** The JS API with the search and location plugins; refused until the map's terms were agreed to. */
-  load(): Promise<unknown> {
+  load(): Promise<AMapNamespace> {
     const refused = AMAP_SERVICES.filter((s) => !this.mayRun(s));
     if (refused.length > 0)
       return Promise.reject(new Error(`AMap privacy not agreed: ${refused.join(', ')}`));
     if (!this.jsApi) {
       if (this.securityCode !== '') window._AMapSecurityConfig = { securityJsCode: this.securityCode };
-      const loading = AMapLoader.load({ key: this.keys.web, version: '2.0', plugins: AMAP_PLUGINS });
+      const key = this.keys.web;
+      const loading: Promise<AMapNamespace> = import('@amap/amap-jsapi-loader').then((loader) =>
+        loader.load({ key, version: '2.0', plugins: AMAP_PLUGINS }),
+      );
       // A failed load (no network, bad key) may be tried again later.
       loading.catch(() => {
         if (this.jsApi === loading) this.jsApi = undefined;
@@ -66,6 +78,34 @@ export class AMapJsService implements MapService {
       this.jsApi = loading;
     }
     return this.jsApi;
+  }
+
+  loadView(): Promise<MapView> {
+    return import('./map.amap.view').then((m) => m.amapView(this));
+  }
+
+  async searchNearBy(center: LatLng, query: NearbyQuery): Promise<Place[]> {
+    const AMap = await this.load();
+    const search = new AMap.PlaceSearch({
+      type: query.type,
+      city: query.city,
+      pageSize: query.pageSize,
+      pageIndex: query.page,
+      extensions: query.extensions ? 'all' : 'base',
+    });
+    return new Promise((resolve, reject) => {
+      search.searchNearBy(
+        query.keyword,
+        [center.longitude, center.latitude],
+        query.radius,
+        (status, result) => {
+          if (status === 'no_data') resolve([]);
+          else if (status !== 'complete' || typeof result === 'string')
+            reject(new Error(`place search: ${status}`));
+          else resolve((result.poiList?.pois ?? []).flatMap(placeOf));
+        },
+      );
+    });
   }
 
   private declaration(service: AMapServiceName): Declaration {
@@ -94,4 +134,17 @@ export function amapMap(): AMapJsService {
     ios: config.amapKeyIos,
     web: config.amapKeyWeb,
   });
+}
+
+// An empty address comes as an empty array; a place without a position is of no use to the picker.
+function placeOf(poi: AMapPoi): Place[] {
+  const { location } = poi;
+  if (!location || typeof location.lat !== 'number' || typeof location.lng !== 'number') return [];
+  return [
+    {
+      title: typeof poi.name === 'string' ? poi.name : '',
+      address: typeof poi.address === 'string' ? poi.address : '',
+      location: { latitude: location.lat, longitude: location.lng },
+    },
+  ];
 }

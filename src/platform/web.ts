@@ -1,5 +1,7 @@
+import { config } from '../config';
 import { webDownloadService } from './downloads';
 import { recordingMap } from './map';
+import { amapMap } from './map.native';
 import { localStorageBackend } from './preferences';
 import type { Platform } from './services';
 import { webWeChat } from './wechat.web';
@@ -13,7 +15,8 @@ export function webPlatform(): Platform {
     preferences: localStorageBackend(),
     downloads: webDownloadService(),
     wechat: webWeChat(),
-    map: recordingMap(),
+    // With a web key the real AMap JS map; without one (`npm start`) the simulator.
+    map: config.amapKeyWeb !== '' ? amapMap() : recordingMap(),
     dial(phone) {
       // A followed link hands the number to the dialler without navigating the app away.
       const link = document.createElement('a');
