@@ -81,6 +81,14 @@ describe('WeChat payment parameters', () => {
     });
   });
 
+  it("tells the simulator's sheet the amount and order of a prepay", async () => {
+    const id = await order();
+    const { prepayid } = (await payParams(id)).body.obj;
+    const answer = await server.get('/dev/wechat/prepay', { prepayid });
+    expect(answer.body.obj).toEqual({ orderId: id, goodsMoney: 45 });
+    expect(answer.text).toContain('"goodsMoney":45.0');
+  });
+
   it('leaves the order unpaid on a cancelled payment', async () => {
     const id = await order();
     const { prepayid } = (await payParams(id)).body.obj;

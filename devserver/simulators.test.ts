@@ -18,6 +18,8 @@ describe('simulator refusals', () => {
       { appId: 'wxdevsimulator0001', openId: "x' OR 1=1" },
       'openId 只能包含字母、数字、下划线和减号',
     ],
+    ['/dev/wechat/prepay', {}, '缺少 prepayid'],
+    ['/dev/wechat/prepay', { prepayid: 'wx-none' }, '支付单不存在'],
     ['/dev/wechat/pay', { result: 'success' }, '缺少 prepayid'],
     ['/dev/wechat/pay', { prepayid: 'wx-none', result: 'success' }, '支付单不存在'],
     ['/dev/orders/advance', { id: 'none' }, '订单不存在'],

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { ok, refuse } from './envelope.ts';
+import { dec } from './json.ts';
 import { type Orders, State } from './orders.ts';
 import { readQuery, requireText } from './params.ts';
 import { orderRecord } from './records.ts';
@@ -35,6 +36,13 @@ export function simulatorRoutes(app: FastifyInstance, ctx: AppContext, orders: O
     const openId = requireText(q, 'openId', '缺少 openId', 64);
     if (!isOpenId(openId)) refuse('openId 只能包含字母、数字、下划线和减号');
     return ok(reply, { code: ctx.wechat.issue(appId, openId), openId });
+  });
+
+  // What WeChat's own sheet shows before the user confirms: the amount of the prepaid order.
+  app.get('/dev/wechat/prepay', async (request, reply) => {
+    const pay = prepay.get(requireText(readQuery(request), 'prepayid', '缺少 prepayid', 64));
+    if (!pay) refuse('支付单不存在');
+    return ok(reply, { orderId: pay.orderId, goodsMoney: dec(pay.goodsMoneyCents / 100) });
   });
 
   app.get('/dev/wechat/pay', async (request, reply) => {

@@ -38,6 +38,14 @@ export async function devAuthorize(openId: string): Promise<{ code: string } | {
   return typeof code === 'string' && code !== '' ? { code } : { msg: FAILED };
 }
 
+/** The amount of a prepaid order, in yuan, as WeChat shows it before the user confirms. */
+export async function devPrepayAmount(prepayId: string): Promise<{ goodsMoney: number } | { msg: string }> {
+  const answer = await devGet('dev/wechat/prepay', { prepayid: prepayId });
+  if (!answer.ok) return { msg: answer.msg };
+  const { goodsMoney } = answer.obj;
+  return typeof goodsMoney === 'number' && Number.isFinite(goodsMoney) ? { goodsMoney } : { msg: FAILED };
+}
+
 /** Settles a prepaid order as paid ("success") or leaves it ("cancel"); gives WeChat's error code. */
 export async function devPay(
   prepayId: string,

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../core/nav';
@@ -90,22 +90,39 @@ describe('web WeChat simulator', () => {
     expect(responses).toEqual([]);
   });
 
+  const payRequest = {
+    appId: 'a',
+    partnerId: 'p',
+    prepayId: 'pre-1',
+    packageValue: 'Sign=WXPay',
+    nonceStr: 'n',
+    timeStamp: 1,
+    sign: 's',
+  };
+
   it('pays through the stand-in server and answers with its error code', async () => {
     server.json('/dev/wechat/pay', { flag: true, obj: { errCode: 0, orderId: 'o1' } });
     const wechat = simulator();
-    const request = {
-      appId: 'a',
-      partnerId: 'p',
-      prepayId: 'pre-1',
-      packageValue: 'Sign=WXPay',
-      nonceStr: 'n',
-      timeStamp: 1,
-      sign: 's',
-    };
-    await act(() => wechat.pay(request));
+    await act(() => wechat.pay(payRequest));
     await userEvent.click(await screen.findByRole('button', { name: '确认支付' }));
     const q = server.queries('/dev/wechat/pay')[0];
     expect([q.get('prepayid'), q.get('result')]).toEqual(['pre-1', 'success']);
     expect(responses).toEqual([{ type: 'pay', errCode: 0 }]);
+  });
+
+  it.each([
+    ['the prepaid amount', { flag: true, obj: { orderId: 'o1', goodsMoney: 150 } }, '￥150.0'],
+    ['a dash when the amount cannot be read', { flag: false, msg: '支付单不存在' }, '—'],
+  ])('shows %s; "取消" answers a cancel', async (_, answer, shown) => {
+    server.json('/dev/wechat/prepay', answer);
+    server.json('/dev/wechat/pay', { flag: true, obj: { errCode: -2 } });
+    const wechat = simulator();
+    await act(() => wechat.pay(payRequest));
+    const sheet = await screen.findByRole('dialog', { name: '微信支付（模拟）' });
+    expect(await within(sheet).findByText(shown)).toBeInTheDocument();
+    expect(server.queries('/dev/wechat/prepay')[0].get('prepayid')).toBe('pre-1');
+    await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    expect(server.queries('/dev/wechat/pay')[0].get('result')).toBe('cancel');
+    expect(responses).toEqual([{ type: 'pay', errCode: -2 }]);
   });
 });

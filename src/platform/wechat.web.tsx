@@ -1,12 +1,13 @@
 // The browser's WeChat: a simulator that stands in for the WeChat app. It shows what WeChat would
 // show as a bottom sheet, gets codes and payment outcomes from the stand-in server, and answers on
 // the one response stream, asynchronously, as the SDK does.
-import { type ReactNode, useId, useState } from 'react';
+import { type ReactNode, useEffect, useId, useState } from 'react';
 import { config } from '../config';
 import { nav } from '../core/nav';
 import { BottomSheet } from '../core/sheet';
+import { numberText } from '../network/number_text';
 import type { WeChatService, WxAuthRequest, WxPayRequest } from './wechat';
-import { devAuthorize, devPay } from './wechat.devserver';
+import { devAuthorize, devPay, devPrepayAmount } from './wechat.devserver';
 import { type WeChatResponse, WeChatResponses, WxErrCode } from './wechat.stream';
 import './wechat.web.css';
 
@@ -128,7 +129,23 @@ function AuthSheet({ close }: { close: (value?: number | string) => void }) {
   );
 }
 
+/** The prepaid amount as WeChat shows it: "￥0.01"; empty until known, a dash when it cannot be read. */
+function usePrepayAmount(prepayId: string): string {
+  const [amount, setAmount] = useState('');
+  useEffect(() => {
+    let live = true;
+    void devPrepayAmount(prepayId).then((r) => {
+      if (live) setAmount('goodsMoney' in r ? `￥${numberText(r.goodsMoney)}` : '—');
+    });
+    return () => {
+      live = false;
+    };
+  }, [prepayId]);
+  return amount;
+}
+
 function PaySheet({ prepayId, close }: { prepayId: string; close: (value?: number | string) => void }) {
+  const amount = usePrepayAmount(prepayId);
   const settle = async (result: 'success' | 'cancel'): Promise<Outcome> => {
     const r = await devPay(prepayId, result);
     return 'errCode' in r ? { done: true, value: r.errCode } : { done: false, msg: r.msg };
@@ -137,12 +154,13 @@ function PaySheet({ prepayId, close }: { prepayId: string; close: (value?: numbe
     <SimSheet
       title="微信支付（模拟）"
       confirm="确认支付"
-      deny="取消支付"
+      deny="取消"
       close={close}
       onConfirm={() => settle('success')}
       onDeny={() => settle('cancel')}
     >
       <p className="wx-sim-text">请确认向 晴禾陪诊 付款</p>
+      <p className="wx-sim-amount">{amount}</p>
       <p className="wx-sim-sub">预支付单 {prepayId}</p>
     </SimSheet>
   );
