@@ -1,6 +1,126 @@
-// Placeholder: this screen is not built yet.
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { useEffect, useRef } from 'react';
+import { useObs } from '../../core/observable';
+import { usePage } from '../../core/page';
+import { EmptyView } from '../../widget/empty_view';
+import { PullRefresh } from '../../widget/pull_refresh';
+import { OrderLogic } from './logic';
+import { OrderItem } from './order_item';
+import { OrderState } from './state';
+import { ORDER_TABS, type OrderTab } from './tabs';
+import './order.css';
+
+function TabBar({ logic }: { logic: OrderLogic }) {
+  const shown = useObs(logic.state.controller.index);
+  return (
+    <header className="order-tabs" role="tablist" aria-label="订单状态">
+      {ORDER_TABS.map((tab, i) => (
+        <button
+          key={tab.text}
+          type="button"
+          role="tab"
+          id={`order-tab-${i}`}
+          aria-selected={i === shown}
+          aria-controls={`order-page-${i}`}
+          className={i === shown ? 'order-tab order-tab-active' : 'order-tab'}
+          onClick={() => logic.showTab(i)}
+        >
+          {tab.text}
+        </button>
+      ))}
+    </header>
+  );
+}
+
+function Loading() {
+  return (
+    <div className="order-loading" role="status">
+      <span className="order-loading-spinner" aria-hidden="true" />
+      加载中…
+    </div>
+  );
+}
+
+/** One tab's pull-to-refresh list (`_all`, `_wait`, `_ing`, `_finish`, `_cancel`). */
+function TabList({ logic, tab, index }: { logic: OrderLogic; tab: OrderTab; index: number }) {
+  const orders = useObs(tab.list(logic.state));
+  const loading = useObs(logic.state.loading[index]);
+  let body = <EmptyView />;
+  if (orders.length > 0) {
+    body = (
+      <ul className="order-cards" aria-label={`${tab.text}订单`}>
+        {orders.map((order, i) => (
+          <OrderItem key={order.id ?? `row-${i}`} order={order} logic={logic} />
+        ))}
+      </ul>
+    );
+  } else if (loading) {
+    body = <Loading />;
+  }
+  return <PullRefresh controller={tab.refresh(logic.state)}>{body}</PullRefresh>;
+}
+
+/** The five lists side by side: a swipe moves between them, a tab tap scrolls to one. */
+function TabPages({ logic }: { logic: OrderLogic }) {
+  const shown = useObs(logic.state.controller.index);
+  const pager = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const left = shown * el.clientWidth;
+    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
+  }, [shown]);
+
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      if (el.clientWidth > 0) logic.showTab(Math.round(el.scrollLeft / el.clientWidth));
+    };
+    // Where `scrollend` is missing, a pause in the scrolling stands in for it.
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settle, 150);
+    };
+    const onEnd = () => {
+      clearTimeout(timer);
+      settle();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scrollend', onEnd);
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scrollend', onEnd);
+    };
+  }, [logic]);
+
+  return (
+    <div ref={pager} className="order-pages">
+      {ORDER_TABS.map((tab, i) => (
+        <div
+          key={tab.text}
+          id={`order-page-${i}`}
+          role="tabpanel"
+          aria-labelledby={`order-tab-${i}`}
+          aria-hidden={i !== shown}
+          {...(i === shown ? {} : { inert: '' })}
+          className="order-page-pane"
+        >
+          <TabList logic={logic} tab={tab} index={i} />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 export default function OrderPage() {
-  return <PlaceholderPage title="订单" tab />;
+  const logic = usePage(() => new OrderLogic(new OrderState()));
+  return (
+    <div className="page order-page">
+      <TabBar logic={logic} />
+      <TabPages logic={logic} />
+    </div>
+  );
 }

@@ -1,0 +1,11 @@
+import type { RouteArgs } from '../../core/logic';
+import { CreateOrderEntity } from '../../entity/create_order_entity';
+import type { OrderDetailEntity } from '../../entity/order_detail_entity';
+
+/** The arguments of "/Pay" for a listed order: its id and amount, and its service name as the title. */
+export function payArgsOf(order: OrderDetailEntity): RouteArgs {
+  return {
+    createOrder: CreateOrderEntity.of({ orderId: order.id, totalMoney: order.goodsMoney }),
+    serviceTitle: order.catNamr,
+  };
+}

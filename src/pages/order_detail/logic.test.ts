@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../core/nav';
+import type { CreateOrderEntity } from '../../entity/create_order_entity';
+import { OrderDetailEntity } from '../../entity/order_detail_entity';
+import { closeOpened, openLogic, topPage } from '../../test/kit';
+import { OrderDetailLogic } from './logic';
+import { OrderDetailState } from './state';
+
+const ORDER = {
+  id: 'o1',
+  orderState: 0,
+  addTime: '2024-03-05 09:07',
+  shopName: '南湖人民医院',
+  officeName: '心内科',
+  uName: '张三',
+  patientName: '不用的名字',
+  catNamr: '全程陪诊',
+  goodsMoney: 150,
+};
+
+const openDetail = (values: Partial<OrderDetailEntity>) => {
+  nav.reset('/');
+  void nav.open('/orderDetail');
+  return openLogic(new OrderDetailLogic(new OrderDetailState()), { order: OrderDetailEntity.of(values) })
+    .logic;
+};
+
+beforeEach(() => nav.reset('/'));
+afterEach(closeOpened);
+
+describe('OrderDetailLogic', () => {
+  it.each([
+    [0, 2, true],
+    [1, 3, false],
+    [2, 3, false],
+    [3, 4, false],
+    [7, 3, false],
+    [null, 3, false],
+  ])('state %s: step %s, pay button %s', (orderState, step, canPay) => {
+    const logic = openDetail({ ...ORDER, orderState });
+    expect([logic.step, logic.canPay]).toEqual([step, canPay]);
+  });
+
+  it('both time rows show addTime, the patient is uName and the amount has no currency sign', () => {
+    const logic = openDetail(ORDER);
+    expect(logic.appointmentRows.map((r) => r.label + r.value)).toEqual([
+      '期望就诊时间：2024-03-05 09:07',
+      '就诊医院：南湖人民医院',
+      '就诊科室：心内科',
+      '就诊人：张三',
+    ]);
+    expect(logic.orderRows.map((r) => r.label + r.value)).toEqual([
+      '服务类型：全程陪诊',
+      '订单编号：o1',
+      '下单时间：2024-03-05 09:07',
+      '应付金额：150.0',
+    ]);
+  });
+
+  it('an errand order without hospital, department or amount shows dashes', () => {
+    const logic = openDetail({ id: 'o2', orderState: 1, catNamr: '代办买药' });
+    const values = [...logic.appointmentRows, ...logic.orderRows].map((r) => r.value);
+    expect(values).toEqual(['—', '—', '—', '—', '代办买药', 'o2', '—', '—']);
+  });
+
+  it('"立即支付" puts "/Pay" in its place, once, so back leads to the list', () => {
+    const logic = openDetail(ORDER);
+    logic.pay();
+    logic.pay();
+    expect(nav.pageNames).toEqual(['/', '/Pay']);
+    const args = topPage()?.args ?? {};
+    expect((args.createOrder as CreateOrderEntity).toJson()).toEqual({ orderId: 'o1', totalMoney: 150 });
+    expect(args.serviceTitle).toBe('全程陪诊');
+  });
+
+  it('a paid order offers no payment', () => {
+    openDetail({ ...ORDER, orderState: 1 }).pay();
+    expect(nav.pageNames).toEqual(['/', '/orderDetail']);
+  });
+});

@@ -1,0 +1,68 @@
+import { BaseEntity } from '../../base/base_entity';
+import { RecordError } from '../../base/record';
+import { isInstanceOf, Logic } from '../../core/logic';
+import { CreateOrderEntity } from '../../entity/create_order_entity';
+import type { WxPayParams } from '../../entity/wx_pay_params';
+import { getAppWxPayCon } from '../../network/api';
+import { serverCall } from '../../network/call';
+import { platform } from '../../platform';
+import { amountText } from '../order/order_texts';
+import { payRequestOf } from './pay_request';
+import type { PayState } from './state';
+
+/** The title when the order carries no service name. */
+export const DEFAULT_PAY_TITLE = '订单支付';
+
+// An answer whose parameters do not read (a text timestamp) is treated as one without parameters.
+const NO_PARAMS: BaseEntity<WxPayParams | null> = BaseEntity.fromJson({ obj: null }).map(() => null);
+
+async function payParams(order: CreateOrderEntity): Promise<BaseEntity<WxPayParams | null>> {
+  try {
+    return await getAppWxPayCon(order.orderId, order.totalMoney);
+  } catch (e) {
+    if (e instanceof RecordError) return NO_PARAMS;
+    throw e;
+  }
+}
+
+export class PayLogic extends Logic<PayState> {
+  private listening = false;
+
+  override onInit(): void {
+    this.state.createOrderEntity = this.requireArg('createOrder', isInstanceOf(CreateOrderEntity));
+    const title = this.args.serviceTitle;
+    this.state.title = typeof title === 'string' && title !== '' ? title : DEFAULT_PAY_TITLE;
+  }
+
+  /** "￥" and the amount, as the amount card shows it. */
+  get amountText(): string {
+    return `￥${amountText(this.state.createOrderEntity.totalMoney)}`;
+  }
+
+  /** "立即支付": the order's WeChat parameters, handed to WeChat; a tap while one is asked is ignored. */
+  async pay(): Promise<void> {
+    const { paying } = this.state;
+    if (paying.value) return;
+    paying.value = true;
+    const answer = await serverCall(() => payParams(this.state.createOrderEntity));
+    paying.value = false;
+    if (!answer || this.isClosed) return;
+    const request = payRequestOf(answer.obj);
+    if (!request) return;
+    void platform()
+      .wechat.pay(request)
+      .catch(() => false);
+    this._listen();
+  }
+
+  // The outcome is only logged: the order's state is what the server keeps, seen in the order list.
+  private _listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.own(
+      platform().wechat.onResponse((r) => {
+        if (r.type === 'pay') console.debug(`errCode=====${r.errCode}`);
+      }),
+    );
+  }
+}
