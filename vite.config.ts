@@ -6,7 +6,7 @@ export default defineConfig({
   plugins: [react(), startupHtml(['src/platform/web.ts', 'src/pages/splash/view.tsx'])],
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
   },
