@@ -34,6 +34,12 @@ describe('fault knob', () => {
     expect((await banners()).body.flag).toBe(true);
   });
 
+  it('refuses an upload in the upload answer shape', async () => {
+    await arm({ path: '/public/uploadFile.shtml', kind: 'refuse', msg: '图片审核未通过' });
+    const answer = await server.request('/public/uploadFile.shtml', { method: 'POST' });
+    expect(answer.body).toEqual({ state: '图片审核未通过' });
+  });
+
   it('delays an answer by the given time', async () => {
     await arm({ path: '/front/news/getNewsPage.shtml', kind: 'delay', ms: 200 });
     const started = Date.now();

@@ -1,6 +1,6 @@
 // The fault knob for tests: the next `times` answers on a path fail in a chosen way.
 import type { FastifyInstance } from 'fastify';
-import { fail, refuse } from './envelope.ts';
+import { fail, refuse, sendJson } from './envelope.ts';
 
 export type FaultKind = 'status' | 'notjson' | 'refuse' | 'delay';
 
@@ -13,6 +13,8 @@ export interface Fault {
 }
 
 const KINDS: FaultKind[] = ['status', 'notjson', 'refuse', 'delay'];
+/** Its answer is never an envelope: a refusal is told in `state`. */
+const UPLOAD_PATH = '/public/uploadFile.shtml';
 const MAX_DELAY_MS = 30_000;
 
 /** Collapses repeated slashes and drops the query, so "//a" and "/a?x" name the same path. */
@@ -87,7 +89,7 @@ export class Faults {
             .type('text/html; charset=utf-8')
             .send('<html><body>bad gateway</body></html>');
         case 'refuse':
-          return fail(reply, fault.msg);
+          return path === UPLOAD_PATH ? sendJson(reply, { state: fault.msg }) : fail(reply, fault.msg);
       }
     });
   }

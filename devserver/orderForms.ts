@@ -185,6 +185,8 @@ function steps(kind: FormKind, goods: GoodsRow): Step[] {
         time('请选择时间'),
         ...recipient,
         optional('remark'),
+        // The medicine box photo, when one was uploaded.
+        resultPic,
       ];
     case 'getAn':
       return [patient('请选择就诊人'), shop, time('请选择时间')];

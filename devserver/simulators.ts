@@ -1,6 +1,7 @@
 // The server side of the app's web stand-ins for the SMS gateway, WeChat and WeChat Pay, plus two
 // knobs for tests. Registered only while simulators are on.
 import type { FastifyInstance } from 'fastify';
+import { amapRoutes } from './amap.ts';
 import type { AppContext } from './context.ts';
 import { ok, refuse } from './envelope.ts';
 import { dec } from './json.ts';
@@ -67,6 +68,19 @@ export function simulatorRoutes(app: FastifyInstance, ctx: AppContext, orders: O
       refuse(order.orderState === State.unpaid ? '订单尚未支付' : '订单已结束，不能再推进');
     orders.moveTo(order.id, next);
     return ok(reply, orderRecord(orders.byId(order.id) ?? order));
+  });
+
+  amapRoutes(app);
+
+  // What a form's order was stored with, for the browser tests.
+  const stored = db.prepare<[string], Record<string, string | number | null>>(
+    `SELECT id, consigneeUser, consigneeTel, consigneeAdress, resultPic, drugName, transferAdressStart,
+       transferAdressEnd, isEscort, expectDate, remark FROM orders WHERE id = ?`,
+  );
+  app.get('/dev/orders/stored', async (request, reply) => {
+    const row = stored.get(requireText(readQuery(request), 'id', '缺少订单 id', 64));
+    if (!row) refuse('订单不存在');
+    return ok(reply, row);
   });
 
   app.post('/dev/faults', async (request, reply) => {
