@@ -4,7 +4,11 @@ import { type Json, toJsonText } from './json.ts';
 export type JsonObject = { [key: string]: Json | undefined };
 
 export function sendJson(reply: FastifyReply, body: Json, status = 200): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(toJsonText(body));
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(toJsonText(body));
 }
 
 export function ok(reply: FastifyReply, obj: JsonObject | null = null, msg = '操作成功'): FastifyReply {

@@ -6,13 +6,36 @@ import { refuse } from './envelope.ts';
 export type Query = Record<string, string>;
 
 export function readQuery(request: FastifyRequest): Query {
+  refuseMalformedEscapes(request.url);
   const raw = (request.query ?? {}) as Record<string, string | string[] | undefined>;
   const query: Query = {};
   for (const [key, value] of Object.entries(raw)) {
     const first = Array.isArray(value) ? value[0] : value;
-    if (first !== undefined) query[key] = first;
+    if (first === undefined) continue;
+    if (CONTROL.test(key) || CONTROL.test(MULTI_LINE.has(key) ? first.replace(/\n/g, '') : first)) {
+      refuse('输入内容含有不支持的控制字符（如换行、制表符），请删除后重试');
+    }
+    query[key] = first;
   }
   return query;
+}
+
+// Control characters (NUL, escape, CR, LF, C1) and the Unicode line and paragraph separators.
+const CONTROL = /[\p{Cc}\u2028\u2029]/u;
+/** Fields typed into a text area, where a line break is the user's own. */
+const MULTI_LINE = new Set(['remark']);
+
+/** The query parser leaves a broken escape ("%zz", half a UTF-8 character) as it stands: refuse it. */
+function refuseMalformedEscapes(url: string): void {
+  const q = url.indexOf('?');
+  if (q < 0) return;
+  for (const piece of url.slice(q + 1).split('&')) {
+    try {
+      decodeURIComponent(piece.replace(/\+/g, ' '));
+    } catch {
+      refuse('请求参数编码有误，请检查输入内容');
+    }
+  }
 }
 
 /** A text that must have at least one character (spaces count, as in the app's own checks). */

@@ -8,6 +8,7 @@ import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { fail, Refusal } from './envelope.ts';
 import { Faults, normalisePath } from './faults.ts';
+import { clientErrorHandler, frameworkErrors, securityHeaders } from './http.ts';
 import { createOrders } from './orders.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -70,6 +71,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    connectionTimeout: settings.connectionTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    // Node checks the request time-out on this beat; the header time-out may not outlast it.
+    http: {
+      connectionsCheckingInterval: Math.min(30_000, Math.ceil(settings.requestTimeoutMs / 4)),
+      headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+    },
+    clientErrorHandler,
+    frameworkErrors,
     routerOptions: { maxParamLength: 200 },
     // The app's addresses hold a double slash ("//privacyAgreement.html"); one slash is meant.
     rewriteUrl: (req) => {
@@ -93,10 +104,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     return fail(reply, '服务器开小差了，请稍后再试', 500);
   });
 
+  await securityHeaders(app, settings.publicUrl);
   if (settings.simulators) ctx.faults.install(app);
   // Counters only: each limited route checks its own and answers in its own form.
   await app.register(rateLimit, { global: false });
-  const users = createUsers(db, now);
+  const users = createUsers(db, now, settings.publicUrl);
   const orders = createOrders(db);
   newsRoutes(app, ctx);
   catalogueRoutes(app, ctx);

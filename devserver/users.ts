@@ -2,12 +2,13 @@ import type { FastifyRequest } from 'fastify';
 import { AVATAR_PATH } from './artwork.ts';
 import type { Db } from './db.ts';
 import { type JsonObject, refuse } from './envelope.ts';
+import { publicUrlOf } from './http.ts';
 import { type UserRow, userRecord } from './records.ts';
 import { type Clock, dateTimeText, newId } from './time.ts';
 
 export type Users = ReturnType<typeof createUsers>;
 
-export function createUsers(db: Db, now: Clock) {
+export function createUsers(db: Db, now: Clock, publicUrl: string | undefined) {
   const byIdStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
   const byTelStmt = db.prepare<[string], UserRow>("SELECT * FROM users WHERE uTel = ? AND uTel <> ''");
   const byOpenIdStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE openId = ?');
@@ -83,7 +84,8 @@ export function createUsers(db: Db, now: Clock) {
     },
 
     record(user: UserRow, request: FastifyRequest): JsonObject {
-      const avatar = `${request.protocol}://${request.host}/${AVATAR_PATH}`;
+      // Never from the request's Host header, which the client chooses.
+      const avatar = `${publicUrlOf(publicUrl, request)}/${AVATAR_PATH}`;
       return userRecord(user, patientCountStmt.get(user.id)?.n ?? 0, avatar);
     },
   };

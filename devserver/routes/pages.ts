@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { PRIVACY_POLICY_HTML, USER_AGREEMENT_HTML } from '../agreementPages.ts';
 import { buildArtwork } from '../artwork.ts';
 import type { AppContext } from '../context.ts';
+import { FRAMED_BY_APP } from '../http.ts';
 
 /** The stand-in's update package: a placeholder file, not an installable app. */
 const packageBytes = (versionNo: number) =>
@@ -13,7 +14,17 @@ export function pageRoutes(app: FastifyInstance, { db }: AppContext): void {
     '/userYinsi.html': PRIVACY_POLICY_HTML,
   };
   for (const [url, text] of Object.entries(pages)) {
-    app.get(url, async (_request, reply) => reply.type('text/html; charset=utf-8').send(text));
+    app.get(url, async (_request, reply) => {
+      const csp = String(reply.getHeader('content-security-policy') ?? '').replace(
+        /frame-ancestors [^;]*/,
+        `frame-ancestors ${FRAMED_BY_APP}`,
+      );
+      return reply
+        .header('content-security-policy', csp)
+        .removeHeader('x-frame-options')
+        .type('text/html; charset=utf-8')
+        .send(text);
+    });
   }
 
   const pictures = buildArtwork();

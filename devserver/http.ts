@@ -1,0 +1,80 @@
+// What the server answers below the routes (broken requests, time-outs) and the headers of every
+// answer: all in the envelope, so that the app never reads a foreign body.
+import type { Socket } from 'node:net';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from './envelope.ts';
+
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请重试'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+};
+
+/** Node's own answer to a request it cannot parse or that took too long, as an envelope. */
+export function clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, msg] = CLIENT_ERRORS[error.code ?? ''] ?? [400, '请求格式有误'];
+  const body = JSON.stringify({ flag: false, msg });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${status === 408 ? 'Request Timeout' : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Cache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
+}
+
+/** Fastify's router refusals (a malformed percent-escape in the path, an over-long parameter). */
+export function frameworkErrors(
+  error: Error & { statusCode?: number },
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  fail(reply, '请求的地址格式有误', error.statusCode ?? 400);
+}
+
+// The built app: module scripts from self, inline styles (antd-mobile sets them on elements),
+// pictures from self, data: and blob:, and the AMap web API's scripts, tiles and requests.
+const AMAP = ['https://webapi.amap.com', 'https://*.amap.com', 'https://*.autonavi.com'];
+
+function directives(publicUrl: string | undefined) {
+  const pictures = publicUrl ? [new URL(publicUrl).origin] : [];
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", ...AMAP],
+    styleSrc: ["'self'", "'unsafe-inline'"],
+    imgSrc: ["'self'", 'data:', 'blob:', ...pictures, ...AMAP],
+    connectSrc: ["'self'", ...AMAP],
+    workerSrc: ["'self'", 'blob:'],
+    fontSrc: ["'self'", 'data:'],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'self'"],
+    scriptSrcAttr: ["'none'"],
+  };
+}
+
+/** The agreement pages are framed by the app, which in the native shells has an origin of its own. */
+export const FRAMED_BY_APP = "'self' capacitor://localhost https://localhost http://localhost";
+
+export async function securityHeaders(app: FastifyInstance, publicUrl: string | undefined): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: directives(publicUrl) },
+    // The native shells load pictures from this server as another origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    // The stand-in speaks plain HTTP; HSTS belongs to the HTTPS front of a real deployment.
+    strictTransportSecurity: false,
+  });
+}
+
+/** The address absolute links start with: the setting, else the address this request came in on. */
+export function publicUrlOf(setting: string | undefined, request: FastifyRequest): string {
+  if (setting) return setting;
+  const { localAddress = '127.0.0.1', localPort } = request.socket;
+  const host = localAddress.replace(/^::ffff:/, '');
+  return `http://${host.includes(':') ? `[${host}]` : host}:${localPort}`;
+}
