@@ -1,0 +1,217 @@
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { enterApp, routeScreen, shot } from './app';
+import { signedInUser } from './session';
+
+type Query = Record<string, string | number>;
+
+async function api(request: APIRequestContext, path: string, params: Query) {
+  const body = await (await request.get(path, { params })).json();
+  if (body.flag === false) throw new Error(`${path}: ${body.msg}`);
+  return body;
+}
+
+/** A user with one patient, and a way to place orders for them as the forms would. */
+async function customer(request: APIRequestContext) {
+  const userId = await signedInUser(request);
+  await api(request, '/front/userPatient/save.shtml', {
+    userId,
+    patientName: '王秀兰',
+    patientSex: 1,
+    patientTel: '13912345678',
+    isAdult: 0,
+    patientId: '14010219580312002X',
+  });
+  const patientUserId = (await api(request, '/front/userPatient/queryJsonData.shtml', { userId })).rows[0].id;
+  const services = (await api(request, '/front/shopGoods/goodsForMobile.shtml', {})).rows;
+  const hospital = (await api(request, '/front/shopShopInfo/getShopData.shtml', {})).rows[0];
+  const office = (
+    await api(request, '/front/shopShopInfo/findCidOffice.shtml', { shopId: hospital.id, pageSize: 100 })
+  ).rows[0];
+
+  /** Places an order of the named service and answers with its id. */
+  const order = async (name: string, visit = true): Promise<string> => {
+    const s = services.find((x: { name: string }) => x.name === name);
+    const extras: Query = visit
+      ? {
+          shopId: hospital.id,
+          shopOfficeId: office.id,
+          expectDate: '2030-03-06 09:00',
+          relationship: 3,
+          remark: '',
+        }
+      : {};
+    const body = await api(request, '/front/userShopOrder/save.shtml', {
+      goodsMoney: Number(s.priceSale).toFixed(1),
+      shopCatId: s.catId,
+      shopGoodsId: s.id,
+      patientUserId,
+      userId,
+      ...extras,
+    });
+    return body.obj.orderId;
+  };
+
+  /** Pays an order through the stand-in, as a confirmed WeChat payment would. */
+  const pay = async (orderId: string, goodsMoney: string) => {
+    const params = (await api(request, '/front/orderPay/getAppWxPayCon.shtml', { orderId, goodsMoney })).obj;
+    await api(request, '/dev/wechat/pay', { prepayid: params.prepayid, result: 'success' });
+  };
+  const advance = (id: string) => api(request, '/dev/orders/advance', { id });
+  return { userId, hospital: hospital.shopName as string, order, pay, advance };
+}
+
+/** A finger on `target`, 40px below its top, moved by (dx, dy) and lifted. */
+async function drag(page: Page, target: Locator, dx: number, dy: number) {
+  // A tab tap scrolls its list into place; touch it only once it stands there.
+  await expect.poll(async () => Math.round((await target.boundingBox())?.x ?? -1)).toBe(0);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  const x = box.x + box.width * (dx < 0 ? 0.8 : 0.5);
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, f: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx * f, y: y + dy * f }],
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', step / 10);
+  await touch('touchEnd', 1);
+  await cdp.detach();
+}
+
+const pullDown = (page: Page, list: Locator) => drag(page, list, 0, 200);
+
+test('orders: pay from the list, cancel, follow the states, and pay from a detail', async ({
+  page,
+  request,
+}) => {
+  const c = await customer(request);
+  const finished = await c.order('全程陪诊');
+  await c.pay(finished, '200.0');
+  await c.advance(finished);
+  await c.advance(finished);
+  const fromDetail = await c.order('复诊陪伴');
+  const toCancel = await c.order('报告解读', false);
+  const toPay = await c.order('检查陪同');
+
+  await enterApp(page, { userId: c.userId });
+  await page.getByRole('tab', { name: '订单' }).click();
+  const orders = routeScreen(page, '/').getByRole('tabpanel', { name: '订单' });
+  const tab = (name: string) => orders.getByRole('tab', { name });
+  const panel = (name: string) => orders.getByRole('tabpanel', { name });
+  const card = (name: string, text: string) => panel(name).getByRole('listitem').filter({ hasText: text });
+
+  // "全部": every order, newest first; the errand shows its service group where a hospital would be.
+  const all = panel('全部').getByRole('listitem');
+  await expect(all).toHaveCount(4);
+  await expect(all.first()).toContainText('检查陪同');
+  await expect(card('全部', '报告解读')).toContainText('代办跑腿');
+  await expect(card('全部', '全程陪诊')).toContainText('已完成');
+  await expect(tab('全部')).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: shot('orders-all'), animations: 'disabled' });
+
+  // "待支付": both buttons.
+  await tab('待支付').click();
+  await expect(tab('待支付')).toHaveAttribute('aria-selected', 'true');
+  const unpaid = card('待支付', '检查陪同');
+  await expect(unpaid).toContainText('待支付');
+  await expect(unpaid).toContainText(c.hospital);
+  await expect(unpaid).toContainText('实付款：150.0');
+  await expect(unpaid.getByRole('button', { name: '立即付款' })).toBeVisible();
+  await expect(unpaid.getByRole('button', { name: '取消订单' })).toBeVisible();
+  await expect(panel('待支付').getByRole('listitem')).toHaveCount(3);
+  await page.screenshot({ path: shot('orders-wait'), animations: 'disabled' });
+
+  // Pay it: the payment screen on top of the list, then WeChat's sheet.
+  await unpaid.getByRole('button', { name: '立即付款' }).click();
+  const pay = routeScreen(page, '/Pay');
+  await expect(pay.getByRole('heading', { name: '检查陪同' })).toBeVisible();
+  await expect(pay.getByText('支付金额')).toBeVisible();
+  await expect(pay.getByText('￥150.0')).toHaveCount(2);
+  await expect(pay.getByText('支付方式')).toBeVisible();
+  const wechatBox = pay.getByRole('checkbox', { name: '微信' });
+  await expect(wechatBox).toBeChecked();
+  await pay.getByText('微信', { exact: true }).click();
+  await expect(wechatBox).toBeChecked();
+  await page.screenshot({ path: shot('pay'), animations: 'disabled' });
+
+  await pay.getByRole('button', { name: '立即支付' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信支付（模拟）' });
+  await expect(sheet.getByText('￥150.0')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: '取消', exact: true })).toBeVisible();
+  await page.screenshot({ path: shot('pay-sheet'), animations: 'disabled' });
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expect(sheet).toHaveCount(0);
+  // The outcome only goes to the log: the user stays here and leaves with back.
+  await expect(pay).toBeVisible();
+  await pay.getByRole('button', { name: '返回' }).click();
+  await expect(pay).toHaveCount(0);
+
+  // Nothing reloads by itself; a pull-down on "进行中" shows the payment.
+  await tab('进行中').click();
+  await expect(panel('进行中').getByText('暂无数据')).toBeVisible();
+  await pullDown(page, panel('进行中'));
+  const paid = card('进行中', '检查陪同');
+  await expect(paid).toContainText('已支付');
+  await expect(paid.getByRole('button')).toHaveText(['', '取消订单']);
+  await expect(paid.getByRole('button', { name: '立即付款' })).toHaveCount(0);
+  await page.screenshot({ path: shot('orders-ing'), animations: 'disabled' });
+
+  // Cancel the errand at once: no dialog, then every list reloads.
+  await tab('待支付').click();
+  await card('待支付', '报告解读').getByRole('button', { name: '取消订单' }).click();
+  await expect(card('待支付', '报告解读')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await tab('已取消').click();
+  const cancelled = card('已取消', '报告解读');
+  await expect(cancelled).toContainText('已取消');
+  await expect(cancelled.getByRole('button')).toHaveCount(0);
+  await cancelled.click();
+  await expect(routeScreen(page, '/orderDetail')).toHaveCount(0);
+  await page.screenshot({ path: shot('orders-cancel'), animations: 'disabled' });
+
+  // A finished order's detail stands at the fourth step and offers no payment.
+  await tab('已完成').click();
+  await page.screenshot({ path: shot('orders-finish'), animations: 'disabled' });
+  await card('已完成', '全程陪诊')
+    .getByRole('button', { name: /查看订单详情/ })
+    .click();
+  const detail = routeScreen(page, '/orderDetail');
+  await expect(detail.getByRole('heading', { name: '订单详情' })).toBeVisible();
+  await expect(detail.locator('[aria-current="step"]')).toHaveText('服务完成');
+  await expect(detail.getByText(finished)).toBeVisible();
+  await expect(detail.getByRole('button', { name: '立即支付' })).toHaveCount(0);
+  await page.screenshot({ path: shot('order-detail-finished'), animations: 'disabled' });
+  await detail.getByRole('button', { name: '返回' }).click();
+  await expect(detail).toHaveCount(0);
+
+  // An unpaid order's detail pays by putting "/Pay" in its place: back then leads to the list.
+  await tab('待支付').click();
+  await card('待支付', '复诊陪伴')
+    .getByRole('button', { name: /查看订单详情/ })
+    .click();
+  await expect(detail.locator('[aria-current="step"]')).toHaveText('在线支付');
+  await expect(detail.getByText('应付金额：')).toBeVisible();
+  await expect(detail.getByText('99.5', { exact: true })).toBeVisible();
+  await expect(detail.getByText(fromDetail)).toBeVisible();
+  await page.screenshot({ path: shot('order-detail'), animations: 'disabled' });
+  await detail.getByRole('button', { name: '立即支付' }).click();
+  await expect(pay.getByRole('heading', { name: '复诊陪伴' })).toBeVisible();
+  await expect(detail).toHaveCount(0);
+  await pay.getByRole('button', { name: '返回' }).click();
+  await expect(pay).toHaveCount(0);
+  await expect(tab('待支付')).toBeVisible();
+  expect(toPay).not.toBe('');
+});
+
+test('a swipe moves between the tabs', async ({ page, request }) => {
+  const c = await customer(request);
+  await c.order('报告解读', false);
+  await enterApp(page, { userId: c.userId });
+  await page.getByRole('tab', { name: '订单' }).click();
+  const orders = routeScreen(page, '/').getByRole('tabpanel', { name: '订单' });
+  await drag(page, orders.getByRole('tabpanel', { name: '全部' }), -260, 0);
+  await expect(orders.getByRole('tab', { name: '待支付' })).toHaveAttribute('aria-selected', 'true');
+  await expect(orders.getByRole('tabpanel', { name: '待支付' }).getByRole('listitem')).toHaveCount(1);
+});
