@@ -37,14 +37,30 @@ function afterFirstPaint(run: () => void): () => void {
  */
 export function usePage<L extends Logic<unknown>>(create: () => L): L {
   const route = useRoute();
-  const [handle] = useState(() => startLogic(create(), route.args, undefined, route.key));
+  const [handle] = useState(() => startOnce(route, create) as PageHandle<L>);
   useObs(handle.logic.version);
   useEffect(() => {
     const cancel = afterFirstPaint(handle.ready);
     return () => {
       cancel();
       handle.close();
+      if (route.key !== undefined) started.delete(route.key);
     };
-  }, [handle]);
+  }, [handle, route.key]);
   return handle.logic;
+}
+
+type PageHandle<L extends Logic<unknown>> = ReturnType<typeof startLogic<L>>;
+
+// React may throw a first render away (a Suspense retry) after its state initialiser ran; the retry
+// must take the controller that render registered, or that one stays registered, orphaned, and the
+// next opening of the page gets it with its old entries. One start per navigator entry.
+const started = new Map<number, PageHandle<Logic<unknown>>>();
+
+function startOnce(route: RouteInfo, create: () => Logic<unknown>): PageHandle<Logic<unknown>> {
+  const known = route.key === undefined ? undefined : started.get(route.key);
+  if (known) return known;
+  const handle = startLogic(create(), route.args, undefined, route.key);
+  if (route.key !== undefined) started.set(route.key, handle);
+  return handle;
 }
