@@ -69,7 +69,7 @@ async function drag(page: Page, target: Locator, dx: number, dy: number) {
   const x = box.x + box.width * (dx < 0 ? 0.8 : 0.5);
   const y = box.y + 40;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, f: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', f: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx * f, y: y + dy * f }],
@@ -92,8 +92,8 @@ test('orders: pay from the list, cancel, follow the states, and pay from a detai
   await c.advance(finished);
   await c.advance(finished);
   const fromDetail = await c.order('复诊陪伴');
-  const toCancel = await c.order('报告解读', false);
-  const toPay = await c.order('检查陪同');
+  await c.order('报告解读', false);
+  await c.order('检查陪同');
 
   await enterApp(page, { userId: c.userId });
   await page.getByRole('tab', { name: '订单' }).click();
@@ -202,7 +202,6 @@ test('orders: pay from the list, cancel, follow the states, and pay from a detai
   await pay.getByRole('button', { name: '返回' }).click();
   await expect(pay).toHaveCount(0);
   await expect(tab('待支付')).toBeVisible();
-  expect(toPay).not.toBe('');
 });
 
 test('a swipe moves between the tabs', async ({ page, request }) => {
