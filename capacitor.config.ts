@@ -13,7 +13,9 @@ const config: CapacitorConfig = {
   // Another folder only for trying the script beside a running web preview.
   webDir: env.NATIVE_WEB_DIR || 'dist',
   backgroundColor: LAUNCH_BACKGROUND,
-  android: { allowMixedContent: false },
+  // A debug build shows the stand-in server's pictures from http://localhost inside the https page;
+  // a release loads everything over HTTPS.
+  android: { allowMixedContent: env.NATIVE_DEBUG === '1' },
   plugins: {
     // The operator's server sends no CORS headers: requests go through the native HTTP stack.
     CapacitorHttp: { enabled: true },

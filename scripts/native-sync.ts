@@ -49,7 +49,7 @@ if (release) {
   }
 }
 const settings = buildSettings(given, release);
-const env = { ...process.env, ...settings };
+const env = { ...process.env, ...settings, NATIVE_DEBUG: release ? '0' : '1' };
 
 const cap = node22();
 const webDir = resolve(root, capacitor.webDir ?? 'dist');

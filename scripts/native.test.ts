@@ -234,11 +234,16 @@ describe('Capacitor settings', () => {
   }
 
   it('names the app, its web folder and its native services', async () => {
-    const c = await load({ NATIVE_WEB_DIR: '', VITE_WECHAT_APP_ID: '' });
+    const c = await load({ NATIVE_WEB_DIR: '', VITE_WECHAT_APP_ID: '', NATIVE_DEBUG: '' });
     expect(c).toMatchObject({ appId: 'com.qinghe.escort', appName: '晴禾陪诊', webDir: 'dist' });
     expect(c.plugins?.CapacitorHttp).toEqual({ enabled: true });
     expect(c.plugins?.StatusBar).toEqual({ overlaysWebView: true, style: 'LIGHT' });
     expect(c.plugins?.CapacitorWechat).toBeUndefined();
+    expect(c.android?.allowMixedContent).toBe(false);
+  });
+
+  it('lets only a debug build mix in the stand-in server over http', async () => {
+    expect((await load({ NATIVE_DEBUG: '1' })).android?.allowMixedContent).toBe(true);
   });
 
   it('hands the WeChat app id and universal link to the plugin', async () => {
