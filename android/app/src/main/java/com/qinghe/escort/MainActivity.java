@@ -9,6 +9,9 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
         // The screens are laid out in design units: the system font size must not scale their texts.
-        getBridge().getWebView().getSettings().setTextZoom(100);
+        // (No bridge when the device has no usable WebView; Capacitor then shows its own notice.)
+        if (getBridge() != null) {
+            getBridge().getWebView().getSettings().setTextZoom(100);
+        }
     }
 }
