@@ -1,6 +1,6 @@
 // The committed native projects carry what the app needs from the shells; a regeneration of
 // android/ or ios/ that drops one of these fails here.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   buildSettings,
@@ -58,6 +58,19 @@ function png(path: string): { width: number; height: number; alpha: boolean } {
   expect(b.subarray(1, 4).toString('latin1'), path).toBe('PNG');
   return { width: b.readUInt32BE(16), height: b.readUInt32BE(20), alpha: b[25] === 4 || b[25] === 6 };
 }
+
+it('has only well-formed XML resources, plists and storyboards', () => {
+  const files = [
+    ...readdirSync(ANDROID, { recursive: true, encoding: 'utf8' })
+      .filter((f) => f.endsWith('.xml'))
+      .map((f) => `${ANDROID}/${f}`),
+    ...readdirSync(IOS, { recursive: true, encoding: 'utf8' })
+      .filter((f) => /\.(plist|entitlements|storyboard)$/.test(f) && !f.startsWith('public'))
+      .map((f) => `${IOS}/${f}`),
+  ].filter((f) => !f.includes('/assets/public/'));
+  expect(files.length).toBeGreaterThan(10);
+  for (const f of files) xml(f);
+});
 
 describe('Android project', () => {
   const manifest = xml(`${ANDROID}/main/AndroidManifest.xml`);
