@@ -1,6 +1,61 @@
-// Placeholder: this screen is not built yet.
-import { PlaceholderPage } from '../../widget/placeholder_page';
+import { usePage } from '../../core/page';
+import { ChoiceGroup } from '../../widget/choice_group';
+import {
+  OrderButton,
+  OrderButtons,
+  OrderFormFrame,
+  PatientRow,
+  PickerRow,
+  priceLabel,
+  RemarkBlock,
+  TimeRow,
+} from '../../widget/order_form/screen';
+import { TransportLogic } from './logic';
+import { TransportState } from './state';
+
+/** The radios in screen order: "是" stands for 1, "否" for 0. */
+const ESCORT_VALUES = [1, 0];
 
 export default function TransportPage() {
-  return <PlaceholderPage title="转运病人" />;
+  const logic = usePage(() => new TransportLogic(new TransportState()));
+  const s = logic.state;
+  const price = s.serviceEntity.priceSale;
+  return (
+    <OrderFormFrame
+      service={s.serviceEntity}
+      footer={
+        <OrderButtons>
+          <OrderButton
+            label={priceLabel('预交押金', price)}
+            saving={s.saving}
+            onClick={() => void logic.order(price)}
+          />
+        </OrderButtons>
+      }
+    >
+      <PickerRow
+        label="起点"
+        value={s.startPlace?.title}
+        hint="请选择"
+        onOpen={() => void logic.chooseEnd('start')}
+      />
+      <PickerRow
+        label="终点"
+        value={s.endPlace?.title}
+        hint="请选择"
+        onOpen={() => void logic.chooseEnd('end')}
+      />
+      <TimeRow logic={logic} />
+      <PatientRow logic={logic} />
+      <div className="of-row">
+        <ChoiceGroup
+          label="是否需要医护人员陪同"
+          options={['是', '否']}
+          value={ESCORT_VALUES.indexOf(s.escort)}
+          onChange={(i) => logic.setEscort(ESCORT_VALUES[i])}
+        />
+      </div>
+      <RemarkBlock hint="请输入其他服务需求" value={s.needController} />
+    </OrderFormFrame>
+  );
 }
