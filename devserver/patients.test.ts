@@ -55,6 +55,21 @@ describe('patients', () => {
     expect(Object.keys(rows[0])).toHaveLength(10);
   });
 
+  it('refuses the same identity number twice for one user, but not for another or after removal', async () => {
+    const own = await signIn(server, '13900000004');
+    const save = (id: string, patientId: string) =>
+      server.get('/front/userPatient/save.shtml', { userId: id, ...PATIENT, patientId });
+    expect((await save(own.id, '14010219580312003X')).body.flag).toBe(true);
+    for (const again of ['14010219580312003X', '14010219580312003x']) {
+      expect((await save(own.id, again)).body).toEqual({ flag: false, msg: '该就诊人已存在' });
+    }
+    const other = await signIn(server, '13900000005');
+    expect((await save(other.id, '14010219580312003X')).body.flag).toBe(true);
+    const [first] = (await list(own.id)).rows;
+    await server.get('/front/userPatient/remove.shtml', { id: first.id });
+    expect((await save(own.id, '14010219580312003X')).body.flag).toBe(true);
+  });
+
   it('stores quotes and SQL verbatim', async () => {
     const patientName = `O'Brien"; DROP TABLE patients;--`;
     const id = await addPatient(server, userId, { patientName });

@@ -105,8 +105,17 @@ export const PATIENT = {
   patientId: '14010219580312002X',
 };
 
+let patientsAdded = 0;
+
+/** Adds a patient (a fresh identity number unless `fields` names one) and gives its record id. */
 export async function addPatient(server: TestServer, userId: string, fields: Params = {}): Promise<string> {
-  const answer = await server.get('/front/userPatient/save.shtml', { userId, ...PATIENT, ...fields });
+  const patientId = `11010119900101${String(++patientsAdded % 1000).padStart(3, '0')}X`;
+  const answer = await server.get('/front/userPatient/save.shtml', {
+    userId,
+    ...PATIENT,
+    patientId,
+    ...fields,
+  });
   if (!answer.body.flag) throw new Error(answer.text);
   const list = await server.get('/front/userPatient/queryJsonData.shtml', { userId });
   return list.body.rows[list.body.rows.length - 1].id;

@@ -18,6 +18,9 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
      VALUES (@id, @userId, @patientName, @patientSex, @patientTel, @patientId, @isAdult, @addTime)`,
   );
   const remove = db.prepare('UPDATE patients SET isDel = 1 WHERE id = ? AND isDel = 0');
+  const sameOfUser = db.prepare<[string, string], { id: string }>(
+    'SELECT id FROM patients WHERE userId = ? AND upper(patientId) = upper(?) AND isDel = 0',
+  );
 
   app.get('/front/userPatient/queryJsonData.shtml', async (request, reply) => {
     const user = users.requireBound(readQuery(request).userId);
@@ -34,6 +37,8 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
     const isAdult = choice(q, 'isAdult', [0, 1], undefined, '请选择就诊人是否已满18周岁');
     const patientId = requireText(q, 'patientId', '请填写就诊人身份证号');
     if (!ID_CARD.test(patientId)) refuse('请确认就诊人身份证号');
+    // A save repeated after a lost answer must not make a second copy.
+    if (sameOfUser.get(user.id, patientId)) refuse('该就诊人已存在');
     insert.run({
       id: newId(),
       userId: user.id,
