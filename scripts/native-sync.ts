@@ -51,6 +51,7 @@ if (release) {
 const settings = buildSettings(given, release);
 const env = { ...process.env, ...settings, NATIVE_DEBUG: release ? '0' : '1' };
 
+console.log(`native:sync: ${release ? 'release' : 'debug'} build for ${settings.VITE_BASE_URL}`);
 const cap = node22();
 const webDir = resolve(root, capacitor.webDir ?? 'dist');
 run(join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', webDir, '--emptyOutDir'], env);
