@@ -1,14 +1,15 @@
 // Every setting of the app. Values come from VITE_* variables at build time; the defaults are the
 // ones `npm start` needs (the stand-in server on the same origin). No real key lives here.
 
-const env = import.meta.env as Record<string, string | undefined>;
+// Outside Vite (command-line tools run with tsx) there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function text(name: string, fallback: string): string {
   const v = env[name];
   return v === undefined || v === '' ? fallback : v;
 }
 
-function isLoopback(host: string): boolean {
+export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
@@ -40,3 +41,11 @@ export const config = {
   /** Web stand-ins for WeChat, payment and the map talk to the stand-in server's /dev/ routes. */
   simulators: text('VITE_SIMULATORS', '1') !== '0',
 };
+
+/**
+ * Points the app at another server (the command-line contract check). Call it before the first
+ * request: the HTTP client keeps the base URL it was created with.
+ */
+export function setBaseUrl(setting: string): void {
+  config.baseUrl = resolveBaseUrl(setting, undefined);
+}

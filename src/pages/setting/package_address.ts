@@ -1,0 +1,17 @@
+import { isLoopback } from '../../config';
+
+/**
+ * Whether the update package may be fetched from `address`. The package is code the system will
+ * run, so it comes over HTTPS; plain HTTP only from this machine or the app's own origin (the
+ * stand-in server of a local run).
+ */
+export function isAllowedPackageAddress(address: string, pageOrigin: string | undefined): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && (isLoopback(url.hostname) || url.origin === pageOrigin);
+}

@@ -1,0 +1,45 @@
+// The browser's download service: a dedicated worker downloads and calls the app's callback there.
+// Its tasks end with the page, so no task outlives a run and the list of earlier tasks is empty.
+import { DownLoadCallBack } from '../network/download_callback';
+import type { DownloadService } from './downloads.core';
+import type { WorkerCommand } from './downloads.worker';
+import { portNames } from './ports';
+
+export { webPackageStorage } from './downloads.web_files';
+
+export function webDownloadService(): DownloadService {
+  let worker: Worker | undefined;
+  let seq = 0;
+
+  const send = (command: WorkerCommand) => worker?.postMessage(command);
+
+  return {
+    async initialize() {
+      if (worker || typeof Worker === 'undefined') return;
+      worker = new Worker(new URL('./downloads.worker.ts', import.meta.url), { type: 'module' });
+      // The worker finds the screen's port by name, as the callback of another context must.
+      portNames.link(worker);
+    },
+    async loadTasks() {
+      return [];
+    },
+    async remove(taskId) {
+      send({ kind: 'remove', taskId });
+    },
+    async cancelAll() {
+      send({ kind: 'cancelAll' });
+    },
+    registerCallback(callback, step) {
+      if (callback !== DownLoadCallBack.callback) {
+        throw new Error('the download worker runs only the app’s own download callback');
+      }
+      send({ kind: 'callback', step });
+    },
+    async enqueue(o) {
+      if (!worker) return null;
+      const taskId = `web-${Date.now()}-${++seq}`;
+      send({ kind: 'enqueue', taskId, url: o.url, path: `${o.savedDir}/${o.fileName}`, headers: o.headers });
+      return taskId;
+    },
+  };
+}
