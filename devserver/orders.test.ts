@@ -310,10 +310,15 @@ describe('order list and cancelling', () => {
     expect(await listIds(1)).toEqual([ids.unpaid]);
   });
 
-  it('cancels an unpaid and a paid order of the user', async () => {
+  it('cancels an unpaid and a paid order of the user, marking the paid one for refund', async () => {
     for (const key of ['unpaid', 'paid']) {
       expect((await cancel(ids[key])).body).toEqual({ flag: true, msg: '订单已取消', obj: null });
     }
     expect(await listIds(4)).toEqual(expect.arrayContaining([ids.unpaid, ids.paid, ids.cancelled]));
+    const rows = (
+      await server.get('/front/userShopOrder/queryJsonData.shtml', { userId: owner.id, orderState: 4 })
+    ).body.rows;
+    const payStatusOf = (key: string) => rows.find((o: Body) => o.id === ids[key]).payStatus;
+    expect([payStatusOf('unpaid'), payStatusOf('paid')]).toEqual([0, 2]);
   });
 });

@@ -5,6 +5,9 @@ import type { OrderRow } from './records.ts';
 /** Record states of an order. */
 export const State = { unpaid: 0, paid: 1, inService: 2, finished: 3, cancelled: 4 } as const;
 
+/** Payment states: a paid order that is cancelled owes the customer a refund. */
+export const PayStatus = { unpaid: 0, paid: 1, refundDue: 2 } as const;
+
 /** The order list's filter codes → the record states each shows. */
 export const FILTER_STATES: Record<number, number[]> = {
   0: [0, 1, 2, 3, 4],
@@ -33,7 +36,11 @@ export function createOrders(db: Db) {
     'UPDATE orders SET orderState = 1, payStatus = 1 WHERE id = ? AND orderState = 0',
   );
   const moveTo = db.prepare('UPDATE orders SET orderState = ? WHERE id = ?');
-  const cancel = db.prepare('UPDATE orders SET orderState = 4, cancleDate = ? WHERE id = ?');
+  const cancel = db.prepare(
+    `UPDATE orders SET orderState = 4, cancleDate = ?,
+       payStatus = CASE payStatus WHEN ${PayStatus.paid} THEN ${PayStatus.refundDue} ELSE payStatus END
+     WHERE id = ?`,
+  );
 
   return {
     byId: (id: string) => byId.get(id),
