@@ -1,9 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './scripts/vite/precompress.ts';
 import { startupHtml } from './scripts/vite/startup_html.ts';
 
 export default defineConfig({
-  plugins: [react(), startupHtml(['src/platform/web.ts', 'src/pages/splash/view.tsx'])],
+  plugins: [
+    react(),
+    startupHtml(['src/platform/web.ts', 'src/platform/http.web.ts', 'src/pages/splash/view.tsx']),
+    precompress(),
+  ],
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],

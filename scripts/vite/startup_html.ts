@@ -40,14 +40,22 @@ export function startupHtml(modules: readonly string[]): Plugin {
           if (!chunk) throw new Error(`startup module ${id} has no chunk of its own`);
           visit(chunk);
         }
+        // Low priority: the launch picture comes first, and none of these holds up the first paint.
         const tags = [
-          ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-          ...[...css].map((f) => `<link rel="preload" as="style" crossorigin href="/${f}">`),
+          ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="/${f}" fetchpriority="low">`),
+          ...[...css].map(
+            (f) => `<link rel="preload" as="style" crossorigin href="/${f}" fetchpriority="low">`,
+          ),
         ];
-        const deferred = html.replace(
-          /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
-          `<link rel="preload" as="style" crossorigin href="$1" ${APP_STYLE_ATTR}>`,
-        );
+        const deferred = html
+          .replace(
+            /<link rel="stylesheet" crossorigin href="([^"]+)">/g,
+            `<link rel="preload" as="style" crossorigin href="$1" fetchpriority="low" ${APP_STYLE_ATTR}>`,
+          )
+          .replace(
+            /<script type="module" crossorigin src=/g,
+            '<script type="module" crossorigin fetchpriority="low" src=',
+          );
         return deferred.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`);
       },
     },

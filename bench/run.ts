@@ -1,0 +1,35 @@
+// `npm run bench [-- names…]`: builds the app once, starts the stand-in over it, and runs the named
+// benchmarks (all when none are named). Exits non-zero when a budget is missed.
+import { appBuild } from './build.ts';
+import { bundleBudget } from './bundle.ts';
+import { lighthouseBench } from './lighthouse.ts';
+import { missed } from './report.ts';
+import { startStandIn } from './serve.ts';
+import { serverBench } from './server.ts';
+import { startupBench } from './startup.ts';
+
+const PORT = Number(process.env.BENCH_PORT ?? 18190);
+
+const BENCHES: Record<string, (dist: string, url: string) => Promise<void>> = {
+  bundle: (dist) => bundleBudget(dist),
+  startup: (_, url) => startupBench(url),
+  lighthouse: (_, url) => lighthouseBench(url),
+  server: (_, url) => serverBench(url, PORT + 1),
+};
+
+const wanted = process.argv.slice(2).length > 0 ? process.argv.slice(2) : Object.keys(BENCHES);
+const unknown = wanted.filter((w) => !(w in BENCHES));
+if (unknown.length > 0)
+  throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(BENCHES).join(', ')}`);
+
+const dist = await appBuild();
+const server = await startStandIn(dist, PORT);
+try {
+  for (const name of wanted) await BENCHES[name](dist, server.url);
+} finally {
+  await server.close();
+}
+if (missed().length > 0) {
+  console.error(`\nover budget: ${missed().join('; ')}`);
+  process.exitCode = 1;
+}
