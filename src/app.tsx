@@ -27,7 +27,7 @@ function initRoot(): void {
   const p = platform();
   document.title = APP_TITLE;
   // Registration is not waited for, and a failure is not reported.
-  void p.wechat.register(config.wechatAppId, '').catch(() => false);
+  void p.wechat.register(config.wechatAppId, config.wechatUniversalLink).catch(() => false);
   if (p.isAndroid) void p.styleStatusBar().catch(() => {});
   const guard = new BackGuard();
   p.onBackButton(() => systemBack(nav, guard, () => p.exit(), showToast));

@@ -30,6 +30,8 @@ const pageOrigin = typeof window !== 'undefined' && window.location ? window.loc
 export const config = {
   baseUrl: resolveBaseUrl(env.VITE_BASE_URL, pageOrigin),
   wechatAppId: text('VITE_WECHAT_APP_ID', 'wxdevsimulator0001'),
+  /** The universal link WeChat answers through on iOS (registered with the WeChat app id). */
+  wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK', ''),
   amapKeyAndroid: text('VITE_AMAP_KEY_ANDROID', ''),
   amapKeyIos: text('VITE_AMAP_KEY_IOS', ''),
   amapKeyWeb: text('VITE_AMAP_KEY_WEB', ''),

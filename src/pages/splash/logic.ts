@@ -109,7 +109,7 @@ export class SplashLogic extends Logic<SplashState> {
       .init({ android: config.amapKeyAndroid, ios: config.amapKeyIos, web: config.amapKeyWeb })
       .catch((e: unknown) => console.warn('AMap could not start', e));
     await prefs.setString(PrefKeys.agreeId, id);
-    void p.wechat.register(config.wechatAppId, '').catch(() => false);
+    void p.wechat.register(config.wechatAppId, config.wechatUniversalLink).catch(() => false);
     this.goOn();
   }
 
