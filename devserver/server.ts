@@ -10,6 +10,7 @@ import { fail, Refusal } from './envelope.ts';
 import { Faults, normalisePath } from './faults.ts';
 import { clientErrorHandler, frameworkErrors, securityHeaders } from './http.ts';
 import { createOrders } from './orders.ts';
+import { redact } from './redact.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { newsRoutes } from './routes/news.ts';
@@ -37,7 +38,8 @@ const API_PREFIXES = ['/front/', '/public/', '/dev/', '/upload/', '/static/'];
 
 /** Builds the stand-in server; the caller listens and closes. The database defaults to memory. */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const { now = Date.now, log = (line: string) => console.log(line), ...given } = options;
+  const { now = Date.now, log: print = (line: string) => console.log(line), ...given } = options;
+  const log = (line: string) => print(redact(line));
   const settings: Settings = {
     ...readSettings({ DB_PATH: ':memory:', SIMULATORS: '0' }),
     ...definedOnly(given),
@@ -60,7 +62,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       now,
       settings.devSmsCode,
       (uTel, code) => {
-        if (settings.simulators) log(`[sms] ${uTel} 验证码 ${code}`);
+        // The simulator's own line, there to be read while simulators are on: not blanked.
+        if (settings.simulators) print(`[sms] ${uTel} 验证码 ${code}`);
       },
       settings.smsLockMs,
     ),
