@@ -4,11 +4,7 @@ import { buildArtwork } from '../artwork.ts';
 import type { AppContext } from '../context.ts';
 import { FRAMED_BY_APP } from '../http.ts';
 
-/** The stand-in's update package: a placeholder file, not an installable app. */
-const packageBytes = (versionNo: number) =>
-  Buffer.from(`qinghe stand-in package ${versionNo.toFixed(1)}\n`, 'utf8');
-
-export function pageRoutes(app: FastifyInstance, { db }: AppContext): void {
+export function pageRoutes(app: FastifyInstance, _context: AppContext): void {
   const pages: Record<string, string> = {
     '/privacyAgreement.html': USER_AGREEMENT_HTML,
     '/userYinsi.html': PRIVACY_POLICY_HTML,
@@ -28,9 +24,6 @@ export function pageRoutes(app: FastifyInstance, { db }: AppContext): void {
   }
 
   const pictures = buildArtwork();
-  const packageAt = db.prepare<[string], { versionNo: number }>(
-    'SELECT versionNo FROM versions WHERE download = ?',
-  );
   app.get('/static/*', async (request, reply) => {
     const path = `static/${(request.params as { '*': string })['*']}`;
     const svg = pictures.get(path);
@@ -39,11 +32,6 @@ export function pageRoutes(app: FastifyInstance, { db }: AppContext): void {
         .type('image/svg+xml; charset=utf-8')
         .header('cache-control', 'public, max-age=86400')
         .send(svg);
-    const version = packageAt.get(path);
-    if (!version) return reply.callNotFound();
-    return reply
-      .type('application/vnd.android.package-archive')
-      .header('content-disposition', `attachment; filename="${path.split('/').pop()}"`)
-      .send(packageBytes(version.versionNo));
+    return reply.callNotFound();
   });
 }
