@@ -10,6 +10,21 @@ import { isJsonObject, type JsonObject, type JsonValue, jsonTypeOf, own } from '
  */
 export type FieldKind = 'text' | 'int' | 'decimal' | 'any';
 
+/** The JSON type that a field of each kind holds besides null, as checks and reports name it. */
+export const KIND_JSON_TYPE: Readonly<Record<FieldKind, string>> = {
+  text: 'string',
+  int: 'integer',
+  decimal: 'number',
+  any: 'any',
+};
+
+/** A field whose JSON value does not fit its kind: the key (null for a value that is no object) and both JSON types. */
+export interface FieldMisfit {
+  key: string | null;
+  expected: string;
+  found: string;
+}
+
 /** A record's fields: JSON key to kind, in the order the record reads and writes them. */
 export type Fields = Readonly<Record<string, FieldKind>>;
 
@@ -32,6 +47,8 @@ export interface RecordClass<F extends Fields> {
   fromJson<T>(this: new () => T, json: unknown): T;
   /** A record with the given fields set and all others null. */
   of<T>(this: new () => T, values: Partial<T>): T;
+  /** Every field of a JSON value that `fromJson` would refuse, in field order; empty when it reads. */
+  misfits(json: unknown): FieldMisfit[];
 }
 
 /** A JSON value that does not fit the record; names the key and the JSON type, never the value. */
@@ -47,27 +64,29 @@ export class RecordError extends Error {
   }
 }
 
-function readField(record: string, key: string, kind: FieldKind, value: JsonValue | undefined): JsonValue {
-  if (value === undefined || value === null) return null;
+/** The found JSON type of a value that does not fit a field of `kind`; undefined when it fits (null always does). */
+function misfit(kind: FieldKind, value: JsonValue | undefined): string | undefined {
+  if (value === undefined || value === null) return undefined;
   switch (kind) {
     case 'any':
-      return value;
+      return undefined;
     case 'text':
-      if (typeof value === 'string') return value;
+      if (typeof value === 'string') return undefined;
       break;
     case 'int':
-      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      if (typeof value === 'number' && Number.isInteger(value)) return undefined;
       break;
     case 'decimal':
-      if (typeof value === 'number') return value;
+      if (typeof value === 'number') return undefined;
       break;
   }
-  throw new RecordError(
-    record,
-    key,
-    kind,
-    kind === 'int' && typeof value === 'number' ? 'fraction' : jsonTypeOf(value),
-  );
+  return kind === 'int' && typeof value === 'number' ? 'fraction' : jsonTypeOf(value);
+}
+
+function readField(record: string, key: string, kind: FieldKind, value: JsonValue | undefined): JsonValue {
+  const found = misfit(kind, value);
+  if (found !== undefined) throw new RecordError(record, key, kind, found);
+  return value ?? null;
 }
 
 /**
@@ -96,6 +115,16 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
 
     static of<T>(this: new () => T, values: Partial<T>): T {
       return Object.assign(new this() as object, values) as T;
+    }
+
+    static misfits(json: unknown): FieldMisfit[] {
+      if (!isJsonObject(json)) return [{ key: null, expected: 'object', found: jsonTypeOf(json) }];
+      const out: FieldMisfit[] = [];
+      for (const key of keys) {
+        const found = misfit(fields[key], own(json, key));
+        if (found !== undefined) out.push({ key, expected: KIND_JSON_TYPE[fields[key]], found });
+      }
+      return out;
     }
 
     toJson(): JsonObject {
