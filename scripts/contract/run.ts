@@ -69,7 +69,7 @@ async function readCatalogue(p: Prober): Promise<Catalogue> {
     const answer = await p.envelope('departments of the first hospital', () => findCidOffice(first.id));
     departments = answer?.rows ?? [];
   } else {
-    p.say('      (no hospital: departments not asked for)');
+    p.say('SKIP  departments of the first hospital: no hospital to ask about');
   }
   const services = (await p.envelope('services (all)', () => goodsForMobile()))?.rows ?? [];
   for (const [label, catId] of GROUPS) await p.envelope(label, () => goodsForMobile(catId));
