@@ -14,7 +14,7 @@ export const BUDGETS = {
   serverP99Factor: 2,
   orderListRenderMs: 50,
   longTaskMs: 50,
-  heapGrowth: 0.2,
+  heapGrowthPercent: 20,
 } as const;
 
 /** The splash ticks four times, one second apart, before it goes on. */

@@ -1,4 +1,6 @@
 // (c) Lighthouse (mobile profile, simulated throttling) on the system Chromium, median of three runs.
+import fs from 'node:fs';
+import path from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumPath } from '../e2e/chromium.ts';
@@ -15,7 +17,7 @@ interface Run {
   bytes: number;
 }
 
-async function once(url: string): Promise<Run> {
+async function once(url: string, run: number): Promise<Run> {
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
@@ -33,6 +35,11 @@ async function once(url: string): Promise<Run> {
     );
     if (!result) throw new Error('lighthouse gave no result');
     const { lhr } = result;
+    const out = process.env.BENCH_OUTPUT;
+    if (out) {
+      fs.mkdirSync(out, { recursive: true });
+      fs.writeFileSync(path.join(out, `lighthouse-${run + 1}.json`), JSON.stringify(lhr));
+    }
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
     return {
       score: (lhr.categories.performance.score ?? 0) * 100,
@@ -49,7 +56,7 @@ async function once(url: string): Promise<Run> {
 export async function lighthouseBench(serverUrl: string): Promise<void> {
   heading(`(c) Lighthouse, mobile profile, median of ${RUNS}`);
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(`${serverUrl}/`));
+  for (let i = 0; i < RUNS; i++) runs.push(await once(`${serverUrl}/`, i));
   const mid = (k: keyof Run) => median(runs.map((r) => r[k]));
   console.log(`  runs: ${runs.map((r) => r.score).join(', ')}`);
   report({

@@ -10,7 +10,7 @@ export interface Figure {
 const failures: string[] = [];
 
 const fmt = (v: number, unit: string) =>
-  `${Number.isInteger(v) ? v : v.toFixed(unit === 'KB' || unit === '×' ? 2 : 1)} ${unit}`.trim();
+  `${Number.isInteger(v) ? v : v.toFixed(unit === 'KB' || unit === '×' || unit === 'MB' ? 2 : 1)} ${unit}`.trim();
 
 export function report(f: Figure): boolean {
   if (!f.budget) {

@@ -2,6 +2,7 @@
 // benchmarks (all when none are named). Exits non-zero when a budget is missed.
 import { appBuild } from './build.ts';
 import { bundleBudget } from './bundle.ts';
+import { heapBench } from './heap.ts';
 import { lighthouseBench } from './lighthouse.ts';
 import { missed } from './report.ts';
 import { startStandIn } from './serve.ts';
@@ -15,6 +16,7 @@ const BENCHES: Record<string, (dist: string, url: string) => Promise<void>> = {
   startup: (_, url) => startupBench(url),
   lighthouse: (_, url) => lighthouseBench(url),
   server: (_, url) => serverBench(url, PORT + 1),
+  heap: (_, url) => heapBench(url),
 };
 
 const wanted = process.argv.slice(2).length > 0 ? process.argv.slice(2) : Object.keys(BENCHES);

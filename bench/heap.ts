@@ -1,0 +1,72 @@
+// (f) JS heap after walking twenty screens (each opened from the tab shell and left with the
+// system back key), against the heap after the first; garbage collected before each reading.
+import type { Locator, Page } from '@playwright/test';
+import { enterApp, routeScreen } from '../e2e/app.ts';
+import { launch, phoneContext } from './browser.ts';
+import { BUDGETS } from './budgets.ts';
+import { atMost, bounded, heading, report } from './report.ts';
+
+const SCREENS = 20;
+const STEP_MS = 10_000;
+
+interface Walk {
+  route: string;
+  open: (home: Locator) => Promise<void>;
+}
+
+const WALKS: Walk[] = [
+  { route: '/hospitalList', open: (home) => home.getByRole('button', { name: /查看更多/ }).click() },
+  {
+    route: '/hospitalDetail',
+    open: (home) => home.getByRole('button', { name: '医院简介' }).first().click(),
+  },
+  { route: '/login', open: (home) => home.getByRole('button', { name: /^就医陪诊/ }).click() },
+  { route: '/login', open: (home) => home.getByRole('button', { name: /^送取结果/ }).click() },
+];
+
+async function walk(page: Page, step: Walk): Promise<void> {
+  const home = routeScreen(page, '/');
+  await step.open(home);
+  await routeScreen(page, step.route).waitFor({ state: 'visible', timeout: STEP_MS });
+  await page.goBack();
+  await routeScreen(page, step.route).waitFor({ state: 'detached', timeout: STEP_MS });
+}
+
+async function usedHeap(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+export async function heapBench(serverUrl: string): Promise<void> {
+  heading(`(f) JS heap after ${SCREENS} screens and back`);
+  const browser = await launch();
+  try {
+    const context = await phoneContext(browser, serverUrl);
+    const page = await context.newPage();
+    await bounded('entering the app', 30_000, enterApp(page));
+    await routeScreen(page, '/')
+      .getByRole('button', { name: '医院简介' })
+      .first()
+      .waitFor({ timeout: STEP_MS });
+    await walk(page, WALKS[0]);
+    const first = await usedHeap(page);
+    for (let i = 1; i < SCREENS; i++) await walk(page, WALKS[i % WALKS.length]);
+    const last = await usedHeap(page);
+    report({ name: 'heap after the first screen', value: first / 1024 / 1024, unit: 'MB' });
+    report({ name: `heap after ${SCREENS} screens`, value: last / 1024 / 1024, unit: 'MB' });
+    report({
+      name: 'growth',
+      value: ((last - first) / first) * 100,
+      unit: '%',
+      budget: atMost(BUDGETS.heapGrowthPercent),
+    });
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+}
