@@ -121,6 +121,31 @@ describe('against the stand-in', () => {
     expect(orders.body.rows.map((o: { orderState: number }) => o.orderState)).toEqual([4]);
   });
 
+  it.each([
+    [
+      'the payment parameters fail',
+      '13700001805',
+      '/front/orderPay/getAppWxPayCon.shtml',
+      'payment parameters (not paid)',
+      [4],
+    ],
+    ['the order is refused', '13700001806', '/front/userShopOrder/save.shtml', 'create test order', []],
+  ])('still takes everything back when %s', async (_, phone, path, failing, states) => {
+    await arm({ path, kind: 'refuse', msg: '服务繁忙' });
+    const { status, fails } = await run(['--account', phone, '--write']);
+    expect(fails).toHaveLength(1);
+    expect(fails[0].startsWith(`FAIL  ${failing}: `) && fails[0].endsWith('refused: 服务繁忙')).toBe(true);
+    expect(status).toBe(1);
+    const user = await userOf(phone);
+    const patients = await server.get('/front/userPatient/queryJsonData.shtml', { userId: user.id });
+    const orders = await server.get('/front/userShopOrder/queryJsonData.shtml', {
+      userId: user.id,
+      orderState: 0,
+    });
+    expect(patients.body.rows).toEqual([]);
+    expect(orders.body.rows.map((o: { orderState: number }) => o.orderState)).toEqual(states);
+  });
+
   it('checks nothing when the write is not confirmed', async () => {
     const { status, lines } = await run(['--account', '13700001803', '--write'], 'n');
     expect([status, lines]).toEqual([1, ['Not confirmed: nothing was checked.']]);
