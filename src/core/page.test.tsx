@@ -63,4 +63,26 @@ describe('usePage', () => {
     expect(log.at(-1)).toBe('close');
     expect(registry.find(CounterLogic)).toBeUndefined();
   });
+
+  it('gives each screen under one navigator entry its own controller (the tab shell and its tabs)', () => {
+    class ShellLogic extends Logic<{ shell: true }> {}
+    function Shell() {
+      const logic = usePage(() => new ShellLogic({ shell: true }));
+      return (
+        <>
+          <p>shell:{String(logic.state.shell)}</p>
+          <CounterPage />
+        </>
+      );
+    }
+    const view = render(
+      <RouteContext.Provider value={{ name: '/', args: {}, key: 7 }}>
+        <Shell />
+      </RouteContext.Provider>,
+    );
+    expect(screen.getByText('shell:true')).toBeInTheDocument();
+    expect(screen.getByText('start:0')).toBeInTheDocument();
+    view.unmount();
+    expect(registry.find(CounterLogic)).toBeUndefined();
+  });
 });

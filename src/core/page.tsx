@@ -37,30 +37,44 @@ function afterFirstPaint(run: () => void): () => void {
  */
 export function usePage<L extends Logic<unknown>>(create: () => L): L {
   const route = useRoute();
-  const [handle] = useState(() => startOnce(route, create) as PageHandle<L>);
+  const [handle] = useState(() => startOnce(route, create()));
   useObs(handle.logic.version);
   useEffect(() => {
     const cancel = afterFirstPaint(handle.ready);
     return () => {
       cancel();
       handle.close();
-      if (route.key !== undefined) started.delete(route.key);
+      forget(route, handle.logic);
     };
-  }, [handle, route.key]);
+  }, [handle, route]);
   return handle.logic;
 }
 
 type PageHandle<L extends Logic<unknown>> = ReturnType<typeof startLogic<L>>;
+type LogicClass = abstract new (...args: never[]) => Logic<unknown>;
 
 // React may throw a first render away (a Suspense retry) after its state initialiser ran; the retry
 // must take the controller that render registered, or that one stays registered, orphaned, and the
-// next opening of the page gets it with its old entries. One start per navigator entry.
-const started = new Map<number, PageHandle<Logic<unknown>>>();
+// next opening of the page gets it with its old entries. One start per navigator entry and
+// controller class (the tab shell's entry holds several screens).
+const started = new Map<number, Map<LogicClass, PageHandle<Logic<unknown>>>>();
 
-function startOnce(route: RouteInfo, create: () => Logic<unknown>): PageHandle<Logic<unknown>> {
-  const known = route.key === undefined ? undefined : started.get(route.key);
-  if (known) return known;
-  const handle = startLogic(create(), route.args, undefined, route.key);
-  if (route.key !== undefined) started.set(route.key, handle);
+function startOnce<L extends Logic<unknown>>(route: RouteInfo, created: L): PageHandle<L> {
+  const cls = created.constructor as LogicClass;
+  const known = route.key === undefined ? undefined : started.get(route.key)?.get(cls);
+  if (known) return known as PageHandle<L>;
+  const handle = startLogic(created, route.args, undefined, route.key);
+  if (route.key !== undefined) {
+    const ofEntry = started.get(route.key) ?? new Map();
+    ofEntry.set(cls, handle);
+    started.set(route.key, ofEntry);
+  }
   return handle;
+}
+
+function forget(route: RouteInfo, logic: Logic<unknown>): void {
+  if (route.key === undefined) return;
+  const ofEntry = started.get(route.key);
+  ofEntry?.delete(logic.constructor as LogicClass);
+  if (ofEntry?.size === 0) started.delete(route.key);
 }
