@@ -44,9 +44,9 @@ export function usePage<L extends Logic<unknown>>(create: () => L): L {
     return () => {
       cancel();
       handle.close();
-      forget(route, handle.logic);
+      forget(route.key, handle.logic);
     };
-  }, [handle, route]);
+  }, [handle, route.key]);
   return handle.logic;
 }
 
@@ -72,9 +72,9 @@ function startOnce<L extends Logic<unknown>>(route: RouteInfo, created: L): Page
   return handle;
 }
 
-function forget(route: RouteInfo, logic: Logic<unknown>): void {
-  if (route.key === undefined) return;
-  const ofEntry = started.get(route.key);
+function forget(key: number | undefined, logic: Logic<unknown>): void {
+  if (key === undefined) return;
+  const ofEntry = started.get(key);
   ofEntry?.delete(logic.constructor as LogicClass);
-  if (ofEntry?.size === 0) started.delete(route.key);
+  if (ofEntry?.size === 0) started.delete(key);
 }
