@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Logic, registry } from './logic';
 import { obs, useObs } from './observable';
@@ -36,6 +37,14 @@ function CounterPage() {
       {logic.state.label}:{count}
     </p>
   );
+}
+
+/** Suspends its first drawings, after its controller was started, until the gate opens. */
+let slowGate: Promise<void> | undefined;
+function SlowPage() {
+  usePage(() => new CounterLogic(new CounterState()));
+  if (slowGate) throw slowGate;
+  return <p>shown</p>;
 }
 
 describe('usePage', () => {
@@ -83,6 +92,31 @@ describe('usePage', () => {
     expect(screen.getByText('shell:true')).toBeInTheDocument();
     expect(screen.getByText('start:0')).toBeInTheDocument();
     view.unmount();
+    expect(registry.find(CounterLogic)).toBeUndefined();
+  });
+
+  it('a first drawing that React throws away (a Suspense retry) leaves no second controller behind', async () => {
+    log.length = 0;
+    slowGate = new Promise<void>((r) => setTimeout(r, 20)).then(() => {
+      slowGate = undefined;
+    });
+    const gate = slowGate;
+    const page = () => (
+      <RouteContext.Provider value={{ name: '/x', args: { from: 'slow' }, key: 9 }}>
+        <Suspense fallback={<p>loading</p>}>
+          <SlowPage />
+        </Suspense>
+      </RouteContext.Provider>
+    );
+    const view = render(page());
+    await act(() => gate);
+    expect(screen.getByText('shown')).toBeInTheDocument();
+    expect(log.filter((l) => l.startsWith('init'))).toEqual(['init:slow']);
+    // A redraw of the entry with a fresh route object keeps the controller.
+    view.rerender(page());
+    expect(log).not.toContain('close');
+    view.unmount();
+    expect(log.at(-1)).toBe('close');
     expect(registry.find(CounterLogic)).toBeUndefined();
   });
 });
