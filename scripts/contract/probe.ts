@@ -112,7 +112,7 @@ function recordLines(recordName: string, map: JsonObject | undefined): string[] 
 
 function failureSummary(error: unknown): string {
   if (error instanceof HttpStatusError) return `HTTP status ${error.status}, not 200`;
-  if (error instanceof TransportError) return `no answer (${error.failure})`;
+  if (error instanceof TransportError) return error.failure === 'timeout' ? 'timed out' : 'could not connect';
   if (error instanceof ParseError) return error.message;
   if (error instanceof EnvelopeError) return `envelope: ${error.message}`;
   if (error instanceof RecordError) return 'records do not fit';
@@ -139,7 +139,7 @@ export class Prober {
   readonly outcomes: Outcome[] = [];
 
   constructor(
-    readonly baseUrl: string,
+    baseUrl: string,
     private readonly print: (line: string) => void,
   ) {
     watchClient(baseUrl);

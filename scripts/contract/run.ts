@@ -51,11 +51,12 @@ const GROUPS: ReadonlyArray<[string, string]> = [
   ['services of 代办跑腿', CAT_ERRAND],
 ];
 
+// A well-formed identity card number (check digit included) of a birth date no one alive has.
 const TEST_PATIENT = {
   patientName: '接口检查',
   patientSex: 0,
   isAdult: 0,
-  patientId: '110105199003070017',
+  patientId: '11010519000101001X',
 };
 
 async function readCatalogue(p: Prober): Promise<Catalogue> {
