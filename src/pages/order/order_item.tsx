@@ -1,16 +1,26 @@
+import { memo } from 'react';
 import { useObs } from '../../core/observable';
 import type { OrderDetailEntity } from '../../entity/order_detail_entity';
 import type { OrderLogic } from './logic';
 import { amountText, placeText, shownText, stateRowOf } from './order_texts';
 
-/** One order's card; a tap on it opens the detail (for the states that have one), a button runs its own action. */
-export function OrderItem({ order, logic }: { order: OrderDetailEntity; logic: OrderLogic }) {
+interface OrderItemProps {
+  order: OrderDetailEntity;
+  logic: OrderLogic;
+  height: number;
+  /** Its place in the whole list (1-based) and the list's length, for screen readers of a long list. */
+  position: number;
+  count: number;
+}
+
+/** One order's card (`_orderItem`); a tap on it opens the detail (for the states that have one), a button runs its own action. */
+export const OrderItem = memo(function OrderItem({ order, logic, height, position, count }: OrderItemProps) {
   const cancelling = useObs(logic.state.cancelling).has(order.id ?? '');
   const row = stateRowOf(order.orderState);
   const amount = amountText(order.goodsMoney);
   const service = shownText(order.catNamr);
   return (
-    <li className="order-card">
+    <li className="order-card" style={{ height }} aria-posinset={position} aria-setsize={count}>
       {row.opens && (
         <button
           type="button"
@@ -56,4 +66,4 @@ export function OrderItem({ order, logic }: { order: OrderDetailEntity; logic: O
       )}
     </li>
   );
-}
+});

@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
 import { EmptyView } from '../../widget/empty_view';
 import { PullRefresh } from '../../widget/pull_refresh';
 import { OrderLogic } from './logic';
-import { OrderItem } from './order_item';
+import { OrderCards } from './order_cards';
 import { OrderState } from './state';
 import { ORDER_TABS, type OrderTab } from './tabs';
 import './order.css';
@@ -41,23 +41,25 @@ function Loading() {
 }
 
 /** One tab's pull-to-refresh list (`_all`, `_wait`, `_ing`, `_finish`, `_cancel`). */
-function TabList({ logic, tab, index }: { logic: OrderLogic; tab: OrderTab; index: number }) {
+const TabList = memo(function TabList({
+  logic,
+  tab,
+  index,
+}: {
+  logic: OrderLogic;
+  tab: OrderTab;
+  index: number;
+}) {
   const orders = useObs(tab.list(logic.state));
   const loading = useObs(logic.state.loading[index]);
   let body = <EmptyView />;
   if (orders.length > 0) {
-    body = (
-      <ul className="order-cards" aria-label={`${tab.text}订单`}>
-        {orders.map((order, i) => (
-          <OrderItem key={order.id ?? `row-${i}`} order={order} logic={logic} />
-        ))}
-      </ul>
-    );
+    body = <OrderCards orders={orders} label={`${tab.text}订单`} logic={logic} />;
   } else if (loading) {
     body = <Loading />;
   }
   return <PullRefresh controller={tab.refresh(logic.state)}>{body}</PullRefresh>;
-}
+});
 
 /** The five lists side by side: a swipe moves between them, a tab tap scrolls to one. */
 function TabPages({ logic }: { logic: OrderLogic }) {

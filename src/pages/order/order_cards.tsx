@@ -1,0 +1,74 @@
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { OrderDetailEntity } from '../../entity/order_detail_entity';
+import { CardWindow } from './card_window';
+import type { OrderLogic } from './logic';
+import { OrderItem } from './order_item';
+import { stateRowOf } from './order_texts';
+
+// The card heights are fixed (order.css sets every line's height), so a long list draws only the
+// cards near the screen and stands in for the rest with spacers of the right height.
+const CARD_WITH_BUTTONS = 169;
+const CARD_PLAIN = 125;
+const GAP = 12;
+/** How far beyond the screen cards are drawn, so a quick fling finds them ready. */
+const AHEAD_PX = 900;
+/** Drawn before the list knows its scroller: enough to fill a tall screen. */
+const FIRST_DRAW = 8;
+
+export function cardHeight(order: OrderDetailEntity): number {
+  const row = stateRowOf(order.orderState);
+  return row.pay || row.cancel ? CARD_WITH_BUTTONS : CARD_PLAIN;
+}
+
+interface OrderCardsProps {
+  orders: readonly OrderDetailEntity[];
+  label: string;
+  logic: OrderLogic;
+}
+
+export const OrderCards = memo(function OrderCards({ orders, label, logic }: OrderCardsProps) {
+  const list = useRef<HTMLUListElement>(null);
+  const win = useMemo(() => new CardWindow(orders.map(cardHeight), GAP), [orders]);
+  const [[first, end], setRange] = useState<[number, number]>([0, Math.min(FIRST_DRAW, orders.length)]);
+
+  useLayoutEffect(() => {
+    const el = list.current;
+    const scroller = el?.closest<HTMLElement>('.pull-refresh');
+    if (!el || !scroller) return;
+    const place = () => {
+      const listTop =
+        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const top = scroller.scrollTop - listTop;
+      const next = win.range(top - AHEAD_PX, top + scroller.clientHeight + AHEAD_PX);
+      setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
+    };
+    place();
+    scroller.addEventListener('scroll', place, { passive: true });
+    const resized = new ResizeObserver(place);
+    resized.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', place);
+      resized.disconnect();
+    };
+  }, [win]);
+
+  const shown = orders.slice(first, end);
+  const above = first > 0 ? win.start(first) - GAP : 0;
+  const below = end < win.count ? win.total - win.start(end) : 0;
+  return (
+    <ul ref={list} className="order-cards" aria-label={label}>
+      {above > 0 && <li className="order-spacer" aria-hidden="true" style={{ height: above }} />}
+      {shown.map((order, i) => (
+        <OrderItem
+          key={order.id ?? `row-${first + i}`}
+          order={order}
+          logic={logic}
+          height={cardHeight(order)}
+          position={first + i + 1}
+          count={orders.length}
+        />
+      ))}
+      {below > 0 && <li className="order-spacer" aria-hidden="true" style={{ height: below }} />}
+    </ul>
+  );
+});
