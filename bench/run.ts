@@ -4,6 +4,7 @@ import { appBuild } from './build.ts';
 import { bundleBudget } from './bundle.ts';
 import { heapBench } from './heap.ts';
 import { lighthouseBench } from './lighthouse.ts';
+import { orderListBench } from './order_list.ts';
 import { missed } from './report.ts';
 import { startStandIn } from './serve.ts';
 import { serverBench } from './server.ts';
@@ -16,6 +17,7 @@ const BENCHES: Record<string, (dist: string, url: string) => Promise<void>> = {
   startup: (_, url) => startupBench(url),
   lighthouse: (_, url) => lighthouseBench(url),
   server: (_, url) => serverBench(url, PORT + 1),
+  orders: (_, url) => orderListBench(url),
   heap: (_, url) => heapBench(url),
 };
 
