@@ -214,3 +214,46 @@ test('a swipe moves between the tabs', async ({ page, request }) => {
   await expect(orders.getByRole('tab', { name: '待支付' })).toHaveAttribute('aria-selected', 'true');
   await expect(orders.getByRole('tabpanel', { name: '待支付' }).getByRole('listitem')).toHaveCount(1);
 });
+
+test('an order placed through a form is paid on the payment screen and then shows as paid', async ({
+  page,
+  request,
+}) => {
+  const c = await customer(request);
+  await enterApp(page, { userId: c.userId });
+  const home = routeScreen(page, '/');
+  await home.getByRole('button', { name: /^病案到家/ }).click();
+  const form = routeScreen(page, '/GetAn');
+  const row = (label: string) => form.getByRole('button', { name: new RegExp(`^${label}`) });
+  await row('就诊人').click();
+  await routeScreen(page, '/patientList').locator('.patient-pick', { hasText: '王秀兰' }).click();
+  await row('请选择医院').click();
+  await page.getByRole('dialog').getByRole('button', { name: c.hospital, exact: true }).click();
+  await row('期望就诊时间').click();
+  await page.locator('.adm-picker').getByText('确定').click();
+  await expect(page.locator('.adm-picker')).toBeHidden();
+  await form.getByRole('button', { name: '立即下单60.0' }).click();
+
+  // The form gave its place to the payment screen.
+  const pay = routeScreen(page, '/Pay');
+  await expect(pay.getByRole('heading', { name: '病案到家' })).toBeVisible();
+  await expect(pay.getByText('￥60.0')).toHaveCount(2);
+  await expect(form).toHaveCount(0);
+  await pay.getByRole('button', { name: '立即支付' }).click();
+  const sheet = page.getByRole('dialog', { name: '微信支付（模拟）' });
+  await expect(sheet.getByText('￥60.0')).toBeVisible();
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expect(sheet).toHaveCount(0);
+  await pay.getByRole('button', { name: '返回' }).click();
+  await expect(pay).toHaveCount(0);
+
+  await page.getByRole('tab', { name: '订单' }).click();
+  const orders = home.getByRole('tabpanel', { name: '订单' });
+  await orders.getByRole('tab', { name: '进行中' }).click();
+  const ing = orders.getByRole('tabpanel', { name: '进行中' });
+  await pullDown(page, ing);
+  const card = ing.getByRole('listitem').filter({ hasText: '病案到家' });
+  await expect(card).toContainText('已支付');
+  await expect(card).toContainText(c.hospital);
+  await expect(card.getByRole('button', { name: '取消订单' })).toBeVisible();
+});

@@ -44,7 +44,9 @@ export class OrderLogic extends Logic<OrderState> {
     const { cancelling } = this.state;
     if (cancelling.value.has(id)) return;
     cancelling.value = new Set([...cancelling.value, id]);
-    const answer = await serverCall(() => cancelOrder(prefs.getString(PrefKeys.userId), order.id));
+    const answer = await serverCall(() => cancelOrder(prefs.getString(PrefKeys.userId), order.id), {
+      owner: this,
+    });
     const rest = new Set(cancelling.value);
     rest.delete(id);
     cancelling.value = rest;
@@ -89,7 +91,9 @@ export class OrderLogic extends Logic<OrderState> {
     const loading = this.state.loading[index];
     // Until a list has had an answer it shows that it is loading, not that it is empty.
     if (!this.answered[index]) loading.value = true;
-    const answer = await serverCall(() => queryOrders(prefs.getString(PrefKeys.userId), tab.filter));
+    const answer = await serverCall(() => queryOrders(prefs.getString(PrefKeys.userId), tab.filter), {
+      owner: this,
+    });
     // An older reload (before a cancel, or for the previous account) answers into nothing.
     if (seq !== this.loadSeq[index] || this.isClosed) return;
     loading.value = false;

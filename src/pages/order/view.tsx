@@ -31,15 +31,6 @@ function TabBar({ logic }: { logic: OrderLogic }) {
   );
 }
 
-function Loading() {
-  return (
-    <div className="order-loading" role="status">
-      <span className="order-loading-spinner" aria-hidden="true" />
-      加载中…
-    </div>
-  );
-}
-
 /** One tab's pull-to-refresh list (`_all`, `_wait`, `_ing`, `_finish`, `_cancel`). */
 const TabList = memo(function TabList({
   logic,
@@ -52,13 +43,15 @@ const TabList = memo(function TabList({
 }) {
   const orders = useObs(tab.list(logic.state));
   const loading = useObs(logic.state.loading[index]);
-  let body = <EmptyView />;
-  if (orders.length > 0) {
-    body = <OrderCards orders={orders} label={`${tab.text}订单`} logic={logic} />;
-  } else if (loading) {
-    body = <Loading />;
-  }
-  return <PullRefresh controller={tab.refresh(logic.state)}>{body}</PullRefresh>;
+  return (
+    <PullRefresh controller={tab.refresh(logic.state)}>
+      {orders.length > 0 ? (
+        <OrderCards orders={orders} label={`${tab.text}订单`} logic={logic} />
+      ) : (
+        <EmptyView loading={loading} />
+      )}
+    </PullRefresh>
+  );
 });
 
 /** The five lists side by side: a swipe moves between them, a tab tap scrolls to one. */

@@ -143,10 +143,10 @@ describe('pay', () => {
     const release = server.hold(PAY_CON);
     const first = logic.pay();
     await logic.pay();
-    expect(logic.state.paying.value).toBe(true);
+    expect(logic.state.paying.active.value).toBe(true);
     release();
     await first;
-    expect(logic.state.paying.value).toBe(false);
+    expect(logic.state.paying.active.value).toBe(false);
     await logic.pay();
     expect(server.queries(PAY_CON)).toHaveLength(2);
     expect(wechat.payments).toHaveLength(2);

@@ -39,20 +39,18 @@ export class PayLogic extends Logic<PayState> {
     return `￥${amountText(this.state.createOrderEntity.totalMoney)}`;
   }
 
-  /** "立即支付": the order's WeChat parameters, handed to WeChat; a tap while one is asked is ignored. */
+  /** "立即支付": the order's WeChat parameters, handed to WeChat; a tap while they are asked for is ignored. */
   async pay(): Promise<void> {
-    const { paying } = this.state;
-    if (paying.value) return;
-    paying.value = true;
-    const answer = await serverCall(() => payParams(this.state.createOrderEntity));
-    paying.value = false;
-    if (!answer || this.isClosed) return;
-    const request = payRequestOf(answer.obj);
-    if (!request) return;
-    void platform()
-      .wechat.pay(request)
-      .catch(() => false);
-    this._listen();
+    await this.state.paying.run(async () => {
+      const answer = await serverCall(() => payParams(this.state.createOrderEntity), { owner: this });
+      if (!answer || this.isClosed) return;
+      const request = payRequestOf(answer.obj);
+      if (!request) return;
+      void platform()
+        .wechat.pay(request)
+        .catch(() => false);
+      this._listen();
+    });
   }
 
   // The outcome is only logged: the order's state is what the server keeps, seen in the order list.

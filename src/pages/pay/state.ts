@@ -1,4 +1,4 @@
-import { obs } from '../../core/observable';
+import { Busy } from '../../core/busy';
 import type { CreateOrderEntity } from '../../entity/create_order_entity';
 
 export class PayState {
@@ -6,6 +6,6 @@ export class PayState {
   title!: string;
   /** The order to pay; set in `onInit`, never changed. */
   createOrderEntity!: CreateOrderEntity;
-  /** A payment-parameter request is under way: further taps are ignored. */
-  readonly paying = obs(false);
+  /** The payment-parameter request: while it runs, further taps are ignored. */
+  readonly paying = new Busy();
 }

@@ -33,7 +33,7 @@ function TickMark() {
 
 export default function PayPage() {
   const logic = usePage(() => new PayLogic(new PayState()));
-  const paying = useObs(logic.state.paying);
+  const paying = useObs(logic.state.paying.active);
   const { title } = logic.state;
   const amount = logic.amountText;
   return (
@@ -58,8 +58,7 @@ export default function PayPage() {
         </label>
       </main>
       <footer className="pay-footer">
-        <WideButton onClick={() => void logic.pay()}>
-          {paying && <span className="pay-spinner" aria-hidden="true" />}
+        <WideButton busy={paying} onClick={() => void logic.pay()}>
           立即支付
         </WideButton>
       </footer>
