@@ -204,13 +204,32 @@ test('orders: pay from the list, cancel, follow the states, and pay from a detai
   await expect(tab('待支付')).toBeVisible();
 });
 
-test('a swipe moves between the tabs', async ({ page, request }) => {
+test('the lists show that they load until their first answer; a swipe moves between the tabs', async ({
+  page,
+  request,
+}) => {
   const c = await customer(request);
   await c.order('报告解读', false);
+  // A slow server: the list answers wait until the picture of the loading lists is taken.
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route('**/front/userShopOrder/queryJsonData.shtml*', async (route) => {
+    await answered;
+    await route.continue();
+  });
   await enterApp(page, { userId: c.userId });
   await page.getByRole('tab', { name: '订单' }).click();
   const orders = routeScreen(page, '/').getByRole('tabpanel', { name: '订单' });
-  await drag(page, orders.getByRole('tabpanel', { name: '全部' }), -260, 0);
+  const all = orders.getByRole('tabpanel', { name: '全部' });
+  await expect(all.getByText('加载中…')).toBeVisible();
+  await expect(all.getByText('暂无数据')).toHaveCount(0);
+  await page.screenshot({ path: shot('orders-loading'), animations: 'disabled' });
+  answer();
+  await expect(all.getByRole('listitem')).toHaveCount(1);
+
+  await drag(page, all, -260, 0);
   await expect(orders.getByRole('tab', { name: '待支付' })).toHaveAttribute('aria-selected', 'true');
   await expect(orders.getByRole('tabpanel', { name: '待支付' }).getByRole('listitem')).toHaveCount(1);
 });
