@@ -24,6 +24,7 @@ function openPicker(precision: 'minute' | 'day', title: string): Promise<Date | 
   return nav.showOverlay<Date>((close) => (
     <DatePicker
       visible
+      className="of-date-picker"
       title={title}
       precision={precision}
       defaultValue={openedAt}
