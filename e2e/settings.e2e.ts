@@ -91,6 +91,54 @@ test.describe('the update check', () => {
     await expect(overlay(page)).toHaveCount(0);
   });
 
+  test('leaving during the download dismisses the overlay and drops the reports; a second opening listens again', async ({
+    page,
+  }) => {
+    await versionKnob(page, { packageMs: 2500 });
+    await openSettings(page);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await settings(page)
+      .getByRole('button', { name: /^当前版本/ })
+      .click();
+    await dialog(page).getByRole('button', { name: '立即更新' }).click();
+    await expect(overlay(page)).toContainText('下载中，请稍后…');
+    // The overlay takes the taps; the system back key still leaves.
+    await page.goBack();
+    await expect(settings(page)).toHaveCount(0);
+    await expect(overlay(page)).toHaveCount(0);
+    // The worker finishes meanwhile; with no port registered nothing reaches the app.
+    await page.waitForTimeout(3500);
+    await expect(overlay(page)).toHaveCount(0);
+    expect(downloads).toBe(0);
+
+    await page.getByRole('button', { name: '设置' }).click();
+    await versionKnob(page, { packageMs: 0 });
+    const download = page.waitForEvent('download');
+    await settings(page)
+      .getByRole('button', { name: /^当前版本/ })
+      .click();
+    await dialog(page).getByRole('button', { name: '立即更新' }).click();
+    await download;
+  });
+
+  test('a download the server fails shows "下载失败" until the screen is left', async ({ page }) => {
+    await page.request.post('/dev/faults', {
+      data: { path: '/static/app/qinghe-1.1.apk', kind: 'status', status: 500, times: 1 },
+    });
+    await openSettings(page);
+    await settings(page)
+      .getByRole('button', { name: /^当前版本/ })
+      .click();
+    await dialog(page).getByRole('button', { name: '立即更新' }).click();
+    await expect(overlay(page)).toContainText('下载失败');
+    await expect(overlay(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    await page.waitForTimeout(2000);
+    await expect(overlay(page)).toContainText('下载失败');
+    await page.goBack();
+    await expect(overlay(page)).toHaveCount(0);
+  });
+
   test('"下次在说" closes the dialog and downloads nothing', async ({ page }) => {
     await openSettings(page);
     await settings(page)
