@@ -44,11 +44,14 @@ export const OrderCards = memo(function OrderCards({ orders, label, logic }: Ord
     };
     place();
     scroller.addEventListener('scroll', place, { passive: true });
-    const resized = new ResizeObserver(place);
-    resized.observe(scroller);
+    // Older web views lack ResizeObserver; the window's own resize covers the turn of a phone there.
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : undefined;
+    resized?.observe(scroller);
+    if (!resized) window.addEventListener('resize', place);
     return () => {
       scroller.removeEventListener('scroll', place);
-      resized.disconnect();
+      resized?.disconnect();
+      window.removeEventListener('resize', place);
     };
   }, [win]);
 
