@@ -7,6 +7,7 @@ import autocannon from 'autocannon';
 import { BUDGETS } from './budgets.ts';
 import { atLeast, atMost, bounded, heading, report } from './report.ts';
 import { startProcess } from './serve.ts';
+import { writerBench } from './writer.ts';
 
 export const HOT_GETS = [
   '/front/news/getNewsPage.shtml',
@@ -76,6 +77,7 @@ export async function serverBench(standInUrl: string, barePort: number): Promise
         budget: atMost(BUDGETS.serverP99Factor),
       });
     }
+    writerBench();
   } finally {
     await bare.close();
     fs.rmSync(path.dirname(file), { recursive: true, force: true });
