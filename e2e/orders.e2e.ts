@@ -60,10 +60,14 @@ async function customer(request: APIRequestContext) {
   return { userId, hospital: hospital.shopName as string, order, pay, advance };
 }
 
+/** A tab tap scrolls its list into place: wait until it stands there. */
+async function inPlace(list: Locator) {
+  await expect.poll(async () => Math.round((await list.boundingBox())?.x ?? -1)).toBe(0);
+}
+
 /** A finger on `target`, 40px below its top, moved by (dx, dy) and lifted. */
 async function drag(page: Page, target: Locator, dx: number, dy: number) {
-  // A tab tap scrolls its list into place; touch it only once it stands there.
-  await expect.poll(async () => Math.round((await target.boundingBox())?.x ?? -1)).toBe(0);
+  await inPlace(target);
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
   const x = box.x + box.width * (dx < 0 ? 0.8 : 0.5);
@@ -100,6 +104,11 @@ test('orders: pay from the list, cancel, follow the states, and pay from a detai
   const orders = routeScreen(page, '/').getByRole('tabpanel', { name: '订单' });
   const tab = (name: string) => orders.getByRole('tab', { name });
   const panel = (name: string) => orders.getByRole('tabpanel', { name });
+  const openTab = async (name: string) => {
+    await tab(name).click();
+    await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+    await inPlace(panel(name));
+  };
   const card = (name: string, text: string) => panel(name).getByRole('listitem').filter({ hasText: text });
 
   // "全部": every order, newest first; the errand shows its service group where a hospital would be.
@@ -112,8 +121,7 @@ test('orders: pay from the list, cancel, follow the states, and pay from a detai
   await page.screenshot({ path: shot('orders-all'), animations: 'disabled' });
 
   // "待支付": both buttons.
-  await tab('待支付').click();
-  await expect(tab('待支付')).toHaveAttribute('aria-selected', 'true');
+  await openTab('待支付');
   const unpaid = card('待支付', '检查陪同');
   await expect(unpaid).toContainText('待支付');
   await expect(unpaid).toContainText(c.hospital);
@@ -149,7 +157,7 @@ test('orders: pay from the list, cancel, follow the states, and pay from a detai
   await expect(pay).toHaveCount(0);
 
   // Nothing reloads by itself; a pull-down on "进行中" shows the payment.
-  await tab('进行中').click();
+  await openTab('进行中');
   await expect(panel('进行中').getByText('暂无数据')).toBeVisible();
   await pullDown(page, panel('进行中'));
   const paid = card('进行中', '检查陪同');
@@ -159,11 +167,11 @@ test('orders: pay from the list, cancel, follow the states, and pay from a detai
   await page.screenshot({ path: shot('orders-ing'), animations: 'disabled' });
 
   // Cancel the errand at once: no dialog, then every list reloads.
-  await tab('待支付').click();
+  await openTab('待支付');
   await card('待支付', '报告解读').getByRole('button', { name: '取消订单' }).click();
   await expect(card('待支付', '报告解读')).toHaveCount(0);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
-  await tab('已取消').click();
+  await openTab('已取消');
   const cancelled = card('已取消', '报告解读');
   await expect(cancelled).toContainText('已取消');
   await expect(cancelled.getByRole('button')).toHaveCount(0);
@@ -172,7 +180,7 @@ test('orders: pay from the list, cancel, follow the states, and pay from a detai
   await page.screenshot({ path: shot('orders-cancel'), animations: 'disabled' });
 
   // A finished order's detail stands at the fourth step and offers no payment.
-  await tab('已完成').click();
+  await openTab('已完成');
   await page.screenshot({ path: shot('orders-finish'), animations: 'disabled' });
   await card('已完成', '全程陪诊')
     .getByRole('button', { name: /查看订单详情/ })
@@ -187,7 +195,7 @@ test('orders: pay from the list, cancel, follow the states, and pay from a detai
   await expect(detail).toHaveCount(0);
 
   // An unpaid order's detail pays by putting "/Pay" in its place: back then leads to the list.
-  await tab('待支付').click();
+  await openTab('待支付');
   await card('待支付', '复诊陪伴')
     .getByRole('button', { name: /查看订单详情/ })
     .click();
