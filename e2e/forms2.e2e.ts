@@ -1,0 +1,263 @@
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import UPNG from 'upng-js';
+import { enterApp, routeScreen, shot } from './app';
+import { signedInUser } from './session';
+
+const PATIENT = '王晴';
+const HOSPITAL = '晴川市第一人民医院';
+const UPLOAD = '/public/uploadFile.shtml';
+const AROUND = '/dev/amap/around';
+const POSITION = /^-?\d+\.\d+,-?\d+\.\d+$/;
+
+// Uploads share the server's fault knob: these run one after another.
+test.describe.configure({ mode: 'serial' });
+
+/** A small picture as a phone would hand it over: a 96×96 PNG with a soft gradient. */
+function voucherPng(): Buffer {
+  const size = 96;
+  const rgba = new Uint8Array(size * size * 4);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const i = (y * size + x) * 4;
+      rgba.set([76 + x, 91 + y, 244, 255], i);
+    }
+  }
+  return Buffer.from(UPNG.encode([rgba.buffer], size, size, 0));
+}
+
+async function userWithPatient(request: APIRequestContext): Promise<string> {
+  const userId = await signedInUser(request);
+  const body = await (
+    await request.get('/front/userPatient/save.shtml', {
+      params: {
+        userId,
+        patientName: PATIENT,
+        patientSex: 1,
+        patientTel: '13900001111',
+        isAdult: 0,
+        patientId: '110101199003071234',
+      },
+    })
+  ).json();
+  if (!body.flag) throw new Error(`patient not saved: ${body.msg}`);
+  return userId;
+}
+
+/** Lets a screen, sheet or picker finish sliding in before a screenshot. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.waitForTimeout(250);
+}
+
+const row = (form: Locator, label: string) => form.getByRole('button', { name: new RegExp(`^${label}`) });
+
+async function openFromHome(page: Page, tile: string, route: string): Promise<Locator> {
+  await routeScreen(page, '/')
+    .getByRole('button', { name: new RegExp(`^${tile}`) })
+    .click();
+  const form = routeScreen(page, route);
+  await expect(form.getByRole('heading', { name: tile })).toBeVisible();
+  return form;
+}
+
+async function choosePatient(page: Page, form: Locator): Promise<void> {
+  await row(form, '就诊人').click();
+  await routeScreen(page, '/patientList').locator('.patient-pick', { hasText: PATIENT }).click();
+  await expect(row(form, '就诊人')).toContainText(PATIENT);
+}
+
+async function chooseTime(page: Page, form: Locator, label: string): Promise<void> {
+  await row(form, label).click();
+  const picker = page.locator('.adm-picker');
+  await expect(picker).toBeVisible();
+  await picker.getByText('确定').click();
+  await expect(picker).toBeHidden();
+}
+
+/** The picture row's "相册" with this file chosen; `sheetShot` keeps a picture of the open sheet. */
+async function uploadFromAlbum(page: Page, form: Locator, sheetShot?: string): Promise<void> {
+  await form.getByRole('button', { name: '上传图片' }).click();
+  const sheet = page.getByRole('dialog', { name: '选择图片' });
+  await expect(sheet.getByRole('button', { name: '拍照' })).toBeVisible();
+  if (sheetShot) {
+    await settle(page);
+    await page.screenshot({ path: shot(sheetShot) });
+  }
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: voucherPng() });
+  await expect(sheet).toHaveCount(0);
+}
+
+/** Sends the order and gives what the stand-in stored for it (the user's only order). */
+async function submitAndRead(page: Page, userId: string, button: Locator): Promise<Record<string, unknown>> {
+  await button.click();
+  await expect(routeScreen(page, '/Pay')).toBeVisible();
+  const list = await (
+    await page.request.get('/front/userShopOrder/queryJsonData.shtml', { params: { userId, orderState: 0 } })
+  ).json();
+  expect(list.rows).toHaveLength(1);
+  const stored = await (
+    await page.request.get('/dev/orders/stored', { params: { id: list.rows[0].id } })
+  ).json();
+  return stored.obj;
+}
+
+test('a result delivery with an uploaded voucher: the row shows it and the order carries its address', async ({
+  page,
+  request,
+}) => {
+  const userId = await userWithPatient(request);
+  await enterApp(page, { userId });
+  const form = await openFromHome(page, '送取结果', '/SendGet');
+  await settle(page);
+  await page.screenshot({ path: shot('forms2-send-get') });
+
+  await choosePatient(page, form);
+  await row(form, '请选择医院').click();
+  await page.getByRole('dialog').getByRole('button', { name: HOSPITAL }).click();
+  await chooseTime(page, form, '期望就送达时间');
+  await form.getByPlaceholder('收件人姓名').fill('李晴');
+  await form.getByPlaceholder('输入联系电话').fill('13900002222');
+  await form.getByPlaceholder('输入详细地址').fill('晴川市南湖路8号');
+  await uploadFromAlbum(page, form, 'forms2-picture-sheet');
+  const picture = form.getByRole('img', { name: '已上传的图片' });
+  await expect(picture).toHaveJSProperty('complete', true);
+  const address = await picture.getAttribute('src');
+  expect(address).toMatch(/\/upload\/[0-9a-f]{32}\.png$/);
+  await form.getByPlaceholder('请备注要取的结果，例如：CT、核磁、彩超等').fill('CT 报告');
+  await form.locator('.of-body').evaluate((b) => b.scrollTo(0, b.scrollHeight / 3));
+  await settle(page);
+  await page.screenshot({ path: shot('forms2-send-get-filled') });
+
+  const stored = await submitAndRead(page, userId, form.getByRole('button', { name: /^立即下单/ }));
+  expect(stored).toMatchObject({ resultPic: address, consigneeAdress: '晴川市南湖路8号', remark: 'CT 报告' });
+});
+
+test("a refused upload shows the server's words and keeps the camera icon", async ({ page, request }) => {
+  const userId = await userWithPatient(request);
+  await enterApp(page, { userId });
+  const form = await openFromHome(page, '送取结果', '/SendGet');
+  await request.post('/dev/faults', {
+    data: { path: UPLOAD, kind: 'refuse', msg: '图片审核未通过，请换一张' },
+  });
+  await uploadFromAlbum(page, form);
+  await expect(page.getByText('图片审核未通过，请换一张')).toBeVisible();
+  await expect(form.getByRole('button', { name: '上传图片' })).toBeVisible();
+});
+
+test('a medicine purchase with a box photo keeps the photo with the order', async ({ page, request }) => {
+  const userId = await userWithPatient(request);
+  await enterApp(page, { userId });
+  const form = await openFromHome(page, '代办买药', '/Buy');
+  await settle(page);
+  await page.screenshot({ path: shot('forms2-buy') });
+
+  await choosePatient(page, form);
+  await form.getByPlaceholder('请输入药品名称').fill('阿莫西林胶囊');
+  await chooseTime(page, form, '期望就送达时间');
+  await uploadFromAlbum(page, form);
+  const photo = await form.getByRole('img', { name: '已上传的图片' }).getAttribute('src');
+  expect(photo).toMatch(/\/upload\/[0-9a-f]{32}\.png$/);
+  await form.getByPlaceholder('收件人姓名').fill('李晴');
+  await form.getByPlaceholder('输入联系电话').fill('13900002222');
+  await form.getByPlaceholder('输入详细地址').fill('晴川市南湖路8号');
+  const stored = await submitAndRead(page, userId, form.getByRole('button', { name: /^立即下单/ }));
+  expect(stored).toMatchObject({ drugName: '阿莫西林胶囊', resultPic: photo });
+});
+
+/** The centre of the latest place search: where the map stands. */
+function centreOf(url: string): string {
+  const q = new URL(url).searchParams;
+  const text = (v: string | null) => (/^-?\d+$/.test(v ?? '') ? `${v}.0` : String(v));
+  return `${text(q.get('lat'))},${text(q.get('lng'))}`;
+}
+
+/** Opens the picker from a row; `move` moves the map; saving comes back with the first listed title. */
+async function pickOnMap(
+  page: Page,
+  form: Locator,
+  label: string,
+  move: (picker: Locator) => Promise<string>,
+) {
+  await row(form, label).click();
+  const picker = routeScreen(page, '/chooseLocation');
+  await expect(picker.getByRole('heading', { name: '选择位置' })).toBeVisible();
+  await expect(picker.locator('.cl-place').first()).toBeVisible();
+  const centre = await move(picker);
+  const first = (await picker.locator('.cl-place-title').first().textContent()) ?? '';
+  await picker.getByRole('button', { name: '保存' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(row(form, label)).toContainText(first);
+  return centre;
+}
+
+/** Waits for the search that the movement ends in, and for its list. */
+async function searchAfter(page: Page, picker: Locator, act: () => Promise<void>): Promise<string> {
+  const searched = page.waitForResponse((r) => r.url().includes(AROUND));
+  await act();
+  const url = (await searched).url();
+  await expect(picker.locator('.cl-place').first()).toBeVisible();
+  return centreOf(url);
+}
+
+test('a patient transport picks start and end on the map and lands on the payment screen', async ({
+  page,
+  request,
+}) => {
+  const userId = await userWithPatient(request);
+  await enterApp(page, { userId });
+  const form = await openFromHome(page, '转运病人', '/TransportPage');
+  await settle(page);
+  await page.screenshot({ path: shot('forms2-transport') });
+
+  // Start: drag the map, then tap the third place listed.
+  const start = await pickOnMap(page, form, '起点', async (picker) => {
+    const map = picker.getByTestId('sim-map');
+    const box = await map.boundingBox();
+    if (!box) throw new Error('no map');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await searchAfter(page, picker, async () => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x - 60, y - 30, { steps: 6 });
+      await page.mouse.move(x - 120, y - 60, { steps: 6 });
+      await page.mouse.up();
+    });
+    await settle(page);
+    await page.screenshot({ path: shot('forms2-picker') });
+    const third = (await picker.locator('.cl-place-title').nth(2).textContent()) ?? '';
+    const centre = await searchAfter(page, picker, () => picker.locator('.cl-place').nth(2).click());
+    // Centred on the tapped place, the search lists it first.
+    await expect(picker.locator('.cl-place-title').first()).toHaveText(third);
+    return centre;
+  });
+
+  // End: a swipe only.
+  const end = await pickOnMap(page, form, '终点', async (picker) => {
+    const box = await picker.getByTestId('sim-map').boundingBox();
+    if (!box) throw new Error('no map');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    return searchAfter(page, picker, async () => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + 90, y + 120, { steps: 8 });
+      await page.mouse.up();
+    });
+  });
+  expect(start).toMatch(POSITION);
+  expect(end).toMatch(POSITION);
+  expect(end).not.toBe(start);
+
+  await chooseTime(page, form, '期望就诊时间');
+  await choosePatient(page, form);
+  await form.getByRole('radio', { name: '是' }).check({ force: true });
+  await settle(page);
+  await page.screenshot({ path: shot('forms2-transport-filled') });
+  const stored = await submitAndRead(page, userId, form.getByRole('button', { name: /^预交押金/ }));
+  expect(stored).toMatchObject({ transferAdressStart: start, transferAdressEnd: end, isEscort: 0 });
+});
