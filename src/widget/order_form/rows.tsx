@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import type { Logic } from '../../core/logic';
 import { type Observable, useObs } from '../../core/observable';
 import { ICON_PATHS, LineIcon } from '../line_icon';
@@ -148,13 +148,15 @@ export function TextRow({
 /** "特殊需求" on its own row over a five-line field. */
 export function RemarkBlock({ hint, value }: { hint: string; value: Observable<string> }) {
   const text = useObs(value);
+  // Forms below the top one stay mounted: the id must be the page's own.
+  const id = useId();
   return (
     <div className="of-remark">
-      <label className="of-label" htmlFor="of-remark-text">
+      <label className="of-label" htmlFor={id}>
         特殊需求
       </label>
       <textarea
-        id="of-remark-text"
+        id={id}
         className="of-textarea"
         rows={5}
         placeholder={hint}
