@@ -12,7 +12,7 @@ let platformStorage: Promise<PackageStorage> | undefined;
 function loadPlatformStorage(): Promise<PackageStorage> {
   platformStorage ??= runsNative()
     ? import('./downloads.native').then((m) => m.nativePackageStorage())
-    : import('./downloads.web').then((m) => m.webPackageStorage());
+    : import('./downloads.web_files').then((m) => m.webPackageStorage());
   return platformStorage;
 }
 

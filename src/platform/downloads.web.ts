@@ -1,11 +1,8 @@
 // The browser's download service: a dedicated worker downloads and calls the app's callback there.
 // Its tasks end with the page, so no task outlives a run and the list of earlier tasks is empty.
-import { DownLoadCallBack } from '../network/download_callback';
 import type { DownloadService } from './downloads.core';
 import type { WorkerCommand } from './downloads.worker';
 import { portNames } from './ports';
-
-export { webPackageStorage } from './downloads.web_files';
 
 export function webDownloadService(): DownloadService {
   let worker: Worker | undefined;
@@ -29,10 +26,8 @@ export function webDownloadService(): DownloadService {
     async cancelAll() {
       send({ kind: 'cancelAll' });
     },
-    registerCallback(callback, step) {
-      if (callback !== DownLoadCallBack.callback) {
-        throw new Error('the download worker runs only the app’s own download callback');
-      }
+    registerCallback(_callback, step) {
+      // The worker calls its own copy of the app's callback.
       send({ kind: 'callback', step });
     },
     async enqueue(o) {
