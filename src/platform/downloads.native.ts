@@ -1,6 +1,7 @@
 // Downloads on the Capacitor shell through the file-transfer plugin. Its transfers end with the
 // process, so no task outlives a run and the list of earlier tasks is always empty. The package
 // goes into the cache directory, which the file opener's file provider may hand to the installer.
+// The plugin shows no system notification and checks no free space, so those options go unused.
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
