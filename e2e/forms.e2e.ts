@@ -343,6 +343,7 @@ test('the nursing form in both variants and the record delivery form', async ({ 
   await expect(row(nursing, '请选择医院')).toHaveCount(0);
   await choosePatient(page, nursing, '被陪护人');
   await nursing.getByPlaceholder('请输入具体详细地址').fill('晴川市南湖路8号3栋');
+  await expect(page.getByText('请选择陪护人')).toHaveCount(0, { timeout: 10_000 });
   await settle(page);
   await page.screenshot({ path: shot('form-nursing-address') });
   const sent = await submit(page, nursing.getByRole('button', { name: '预交押金260.0' }));
