@@ -80,7 +80,7 @@ async function chooseTime(page: Page, form: Locator, label: string): Promise<voi
 
 /** The picture row's "相册" with this file chosen; `sheetShot` keeps a picture of the open sheet. */
 async function uploadFromAlbum(page: Page, form: Locator, sheetShot?: string): Promise<void> {
-  await form.getByRole('button', { name: '上传图片' }).click();
+  await form.getByRole('button', { name: /^(上传|更换)图片$/ }).click();
   const sheet = page.getByRole('dialog', { name: '选择图片' });
   await expect(sheet.getByRole('button', { name: '拍照' })).toBeVisible();
   if (sheetShot) {
@@ -138,16 +138,27 @@ test('a result delivery with an uploaded voucher: the row shows it and the order
   expect(stored).toMatchObject({ resultPic: address, consigneeAdress: '晴川市南湖路8号', remark: 'CT 报告' });
 });
 
-test("a refused upload shows the server's words and keeps the camera icon", async ({ page, request }) => {
+test("a slow upload shows its progress; a refused one shows the server's words and keeps the picture", async ({
+  page,
+  request,
+}) => {
   const userId = await userWithPatient(request);
   await enterApp(page, { userId });
   const form = await openFromHome(page, '送取结果', '/SendGet');
+  await request.post('/dev/faults', { data: { path: UPLOAD, kind: 'delay', ms: 1500 } });
+  await uploadFromAlbum(page, form);
+  await expect(form.getByRole('status', { name: '图片上传中' })).toBeVisible();
+  await page.screenshot({ path: shot('forms2-uploading') });
+  const picture = form.getByRole('img', { name: '已上传的图片' });
+  await expect(picture).toBeVisible();
+  const first = await picture.getAttribute('src');
+
   await request.post('/dev/faults', {
     data: { path: UPLOAD, kind: 'refuse', msg: '图片审核未通过，请换一张' },
   });
   await uploadFromAlbum(page, form);
   await expect(page.getByText('图片审核未通过，请换一张')).toBeVisible();
-  await expect(form.getByRole('button', { name: '上传图片' })).toBeVisible();
+  await expect(picture).toHaveAttribute('src', first ?? '');
 });
 
 test('a medicine purchase with a box photo keeps the photo with the order', async ({ page, request }) => {
@@ -190,7 +201,7 @@ async function pickOnMap(
   await expect(picker.locator('.cl-place').first()).toBeVisible();
   const centre = await move(picker);
   const first = (await picker.locator('.cl-place-title').first().textContent()) ?? '';
-  await picker.getByRole('button', { name: '保存' }).click();
+  await picker.getByRole('button', { name: '保存', exact: true }).click();
   await expect(picker).toHaveCount(0);
   await expect(row(form, label)).toContainText(first);
   return centre;

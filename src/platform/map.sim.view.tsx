@@ -8,7 +8,7 @@ import './map.sim.css';
 /** The grid is laid out in zoom-15 world pixels: a block is about 350 m wide in the north of China. */
 const GRID_ZOOM = 15;
 const BLOCK = 96;
-const MAJOR_EVERY = 4;
+const MAJOR_EVERY = 3;
 const DRAG_SLOP_PX = 4;
 const LOCATE_TIMEOUT_MS = 8000;
 
@@ -77,7 +77,7 @@ function Grid({ center, zoom, width, height, me }: GridProps) {
       {cols.flatMap((i) =>
         rows.map((j) => {
           const r = hash(i, j);
-          const fill = r < 0.1 ? '#d7ebc8' : r < 0.13 ? '#cde3f4' : '#e9e5dc';
+          const fill = r < 0.08 ? '#d7ebc8' : r < 0.1 ? '#cde3f4' : '#e9e5dc';
           return (
             <rect
               key={`b${i},${j}`}
@@ -122,7 +122,7 @@ function Grid({ center, zoom, width, height, me }: GridProps) {
               <text
                 key={`tv${i},${j}`}
                 className="sim-road-name"
-                transform={`translate(${sx(i * BLOCK)} ${sy(j * BLOCK)}) rotate(90)`}
+                transform={`translate(${sx(i * BLOCK)} ${sy((j + 0.5) * BLOCK)}) rotate(90)`}
               >
                 {`${STREETS[mod(i / MAJOR_EVERY, STREETS.length)]}路`}
               </text>
@@ -134,7 +134,7 @@ function Grid({ center, zoom, width, height, me }: GridProps) {
           cols
             .filter((i) => mod(i, 2) === 1)
             .map((i) => (
-              <text key={`th${i},${j}`} className="sim-road-name" x={sx(i * BLOCK)} y={sy(j * BLOCK)}>
+              <text key={`th${i},${j}`} className="sim-road-name" x={sx((i + 0.5) * BLOCK)} y={sy(j * BLOCK)}>
                 {`${STREETS[mod(j / MAJOR_EVERY + 5, STREETS.length)]}街`}
               </text>
             )),

@@ -15,11 +15,15 @@ const MapView = lazy(async () => ({ default: await platform().map.loadView() }))
 
 const SAVE_ICON = 'M5 12.5 10 17.5 19.5 7';
 
-function PlaceCard({ place, onTap }: { place: Place; onTap: () => void }) {
+/** The first place is the one saving hands back: it is marked. */
+function PlaceCard({ place, first, onTap }: { place: Place; first: boolean; onTap: () => void }) {
   return (
     <li>
-      <button type="button" className="cl-place" onClick={onTap}>
-        <span className="cl-place-title">{place.title}</span>
+      <button type="button" className={first ? 'cl-place cl-place-first' : 'cl-place'} onClick={onTap}>
+        <span className="cl-place-head">
+          <span className="cl-place-title">{place.title}</span>
+          {first && <span className="cl-place-tag">将保存</span>}
+        </span>
         {place.address !== '' && <span className="cl-place-address">{place.address}</span>}
       </button>
     </li>
@@ -36,7 +40,12 @@ function PlaceList({ logic }: { logic: ChooseLocationLogic }) {
     <ul className="cl-places" aria-label="附近地点">
       {/* The map is moved by tapping, so every new list starts at the top. */}
       {s.poiList.map((place, i) => (
-        <PlaceCard key={`${i}:${place.title}`} place={place} onTap={() => logic.tapPlace(place)} />
+        <PlaceCard
+          key={`${i}:${place.title}`}
+          place={place}
+          first={i === 0}
+          onTap={() => logic.tapPlace(place)}
+        />
       ))}
     </ul>
   );
