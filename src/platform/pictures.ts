@@ -1,7 +1,7 @@
 // The device's picture picker: the rear camera or the album. Chosen on first use, like the HTTP
 // transport, so neither the camera plugin nor the web picker is in the start-up chunk.
-import { Capacitor } from '@capacitor/core';
 import type { UploadFile } from './http';
+import { runsNative } from './index';
 
 export type PictureSource = 'camera' | 'album';
 
@@ -32,7 +32,7 @@ let injected: PictureService | undefined;
 let platformPictures: Promise<PictureService> | undefined;
 
 function loadPlatformPictures(): Promise<PictureService> {
-  platformPictures ??= Capacitor.isNativePlatform()
+  platformPictures ??= runsNative()
     ? import('./pictures.native').then((m) => m.nativePictures())
     : import('./pictures.web').then((m) => m.webPictures());
   return platformPictures;

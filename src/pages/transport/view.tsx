@@ -1,4 +1,5 @@
 import { usePage } from '../../core/page';
+import type { Place } from '../../platform/map';
 import { ChoiceGroup } from '../../widget/choice_group';
 import {
   OrderButton,
@@ -12,6 +13,9 @@ import {
 } from '../../widget/order_form/screen';
 import { TransportLogic } from './logic';
 import { TransportState } from './state';
+
+/** A picked place by its title; one without a title still shows that the end is set. */
+const placeText = (place: Place | null) => (place ? place.title || place.address || '已选择' : null);
 
 /** The radios in screen order: "是" stands for 1, "否" for 0. */
 const ESCORT_VALUES = [1, 0];
@@ -35,13 +39,13 @@ export default function TransportPage() {
     >
       <PickerRow
         label="起点"
-        value={s.startPlace?.title}
+        value={placeText(s.startPlace)}
         hint="请选择"
         onOpen={() => void logic.chooseEnd('start')}
       />
       <PickerRow
         label="终点"
-        value={s.endPlace?.title}
+        value={placeText(s.endPlace)}
         hint="请选择"
         onOpen={() => void logic.chooseEnd('end')}
       />
