@@ -12,17 +12,26 @@ const POSITION = /^-?\d+\.\d+,-?\d+\.\d+$/;
 // Uploads share the server's fault knob: these run one after another.
 test.describe.configure({ mode: 'serial' });
 
-/** A small picture as a phone would hand it over: a 96×96 PNG with a soft gradient. */
-function voucherPng(): Buffer {
-  const size = 96;
-  const rgba = new Uint8Array(size * size * 4);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const i = (y * size + x) * 4;
-      rgba.set([76 + x, 91 + y, 244, 255], i);
+/** A picture with a soft gradient, as PNG: small for the voucher, phone-sized for the box photo. */
+function gradientPng(width = 96, height = 96): Buffer {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      rgba.set([76 + (x * 96) / width, 91 + (y * 96) / height, 244, 255], (y * width + x) * 4);
     }
   }
-  return Buffer.from(UPNG.encode([rgba.buffer], size, size, 0));
+  return Buffer.from(UPNG.encode([rgba.buffer], width, height, 0));
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  for (let i = 2; i + 9 < jpeg.length; ) {
+    const marker = jpeg[i + 1];
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: jpeg.readUInt16BE(i + 5), width: jpeg.readUInt16BE(i + 7) };
+    i += 2 + jpeg.readUInt16BE(i + 2);
+  }
+  throw new Error('no JPEG frame header');
 }
 
 async function userWithPatient(request: APIRequestContext): Promise<string> {
@@ -79,7 +88,12 @@ async function chooseTime(page: Page, form: Locator, label: string): Promise<voi
 }
 
 /** The picture row's "相册" with this file chosen; `sheetShot` keeps a picture of the open sheet. */
-async function uploadFromAlbum(page: Page, form: Locator, sheetShot?: string): Promise<void> {
+async function uploadFromAlbum(
+  page: Page,
+  form: Locator,
+  sheetShot?: string,
+  picture = gradientPng(),
+): Promise<void> {
   await form.getByRole('button', { name: /^(上传|更换)图片$/ }).click();
   const sheet = page.getByRole('dialog', { name: '选择图片' });
   await expect(sheet.getByRole('button', { name: '拍照' })).toBeVisible();
@@ -89,7 +103,7 @@ async function uploadFromAlbum(page: Page, form: Locator, sheetShot?: string): P
   }
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: '相册' }).click();
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: voucherPng() });
+  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: picture });
   await expect(sheet).toHaveCount(0);
 }
 
@@ -161,7 +175,10 @@ test("a slow upload shows its progress; a refused one shows the server's words a
   await expect(picture).toHaveAttribute('src', first ?? '');
 });
 
-test('a medicine purchase with a box photo keeps the photo with the order', async ({ page, request }) => {
+test('a medicine purchase uploads a phone-sized box photo scaled down and keeps it with the order', async ({
+  page,
+  request,
+}) => {
   const userId = await userWithPatient(request);
   await enterApp(page, { userId });
   const form = await openFromHome(page, '代办买药', '/Buy');
@@ -171,14 +188,17 @@ test('a medicine purchase with a box photo keeps the photo with the order', asyn
   await choosePatient(page, form);
   await form.getByPlaceholder('请输入药品名称').fill('阿莫西林胶囊');
   await chooseTime(page, form, '期望就送达时间');
-  await uploadFromAlbum(page, form);
+  // A phone-sized photo goes up scaled down to 1600 px on its longest side, as JPEG.
+  await uploadFromAlbum(page, form, undefined, gradientPng(2400, 1800));
   const photo = await form.getByRole('img', { name: '已上传的图片' }).getAttribute('src');
-  expect(photo).toMatch(/\/upload\/[0-9a-f]{32}\.png$/);
+  expect(photo).toMatch(/\/upload\/[0-9a-f]{32}\.jpg$/);
+  const stored = await request.get(photo ?? '');
+  expect(jpegSize(await stored.body())).toEqual({ width: 1600, height: 1200 });
   await form.getByPlaceholder('收件人姓名').fill('李晴');
   await form.getByPlaceholder('输入联系电话').fill('13900002222');
   await form.getByPlaceholder('输入详细地址').fill('晴川市南湖路8号');
-  const stored = await submitAndRead(page, userId, form.getByRole('button', { name: /^立即下单/ }));
-  expect(stored).toMatchObject({ drugName: '阿莫西林胶囊', resultPic: photo });
+  const order = await submitAndRead(page, userId, form.getByRole('button', { name: /^立即下单/ }));
+  expect(order).toMatchObject({ drugName: '阿莫西林胶囊', resultPic: photo });
 });
 
 /** The centre of the latest place search: where the map stands. */
