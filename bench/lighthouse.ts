@@ -35,6 +35,7 @@ async function once(url: string, run: number): Promise<Run> {
     );
     if (!result) throw new Error('lighthouse gave no result');
     const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const out = process.env.BENCH_OUTPUT;
     if (out) {
       fs.mkdirSync(out, { recursive: true });
@@ -56,7 +57,10 @@ async function once(url: string, run: number): Promise<Run> {
 export async function lighthouseBench(serverUrl: string): Promise<void> {
   heading(`(c) Lighthouse, mobile profile, median of ${RUNS}`);
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(`${serverUrl}/`, i));
+  for (let i = 0; i < RUNS; i++) {
+    // A headless trace now and then misses its navigation start; such a run is run again, once.
+    runs.push(await once(`${serverUrl}/`, i).catch(() => once(`${serverUrl}/`, i)));
+  }
   const mid = (k: keyof Run) => median(runs.map((r) => r[k]));
   console.log(`  runs: ${runs.map((r) => r.score).join(', ')}`);
   report({

@@ -98,6 +98,7 @@ export async function startupBench(serverUrl: string): Promise<void> {
       value: cold.answer - cold.countdownEnd,
       unit: 'ms',
     });
+    report({ name: 'cold: countdown started', value: cold.countdownEnd - COUNTDOWN_MS, unit: 'ms' });
     const warm = await bounded(
       'reload',
       40_000,
@@ -111,6 +112,7 @@ export async function startupBench(serverUrl: string): Promise<void> {
       unit: 'ms',
       budget: atMost(BUDGETS.countdownToHomeMs),
     });
+    report({ name: 'reload: countdown started', value: warm.countdownEnd - COUNTDOWN_MS, unit: 'ms' });
     report({
       name: 'reload → "医院专区" visible',
       value: warm.home,
