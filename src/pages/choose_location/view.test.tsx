@@ -82,7 +82,7 @@ describe('ChooseLocationPage', () => {
     await user.click(within(list).getByRole('button', { name: /^并州路地铁站/ }));
     expect(centredOn).toEqual([PLACES[2].location]);
     await screen.findByRole('button', { name: /^并州路地铁站将保存/ });
-    await user.click(screen.getByRole('button', { name: '保存', exact: true }));
+    await user.click(screen.getByRole('button', { name: /^保存$/ }));
     await expect(picked).resolves.toEqual({ location: PLACES[2].location, poi: PLACES[2] });
   });
 
@@ -90,7 +90,7 @@ describe('ChooseLocationPage', () => {
     answer = () => [];
     const { user } = await openPicker();
     await screen.findByText('附近暂无地点，请拖动地图试试');
-    const save = screen.getByRole('button', { name: '保存', exact: true });
+    const save = screen.getByRole('button', { name: /^保存$/ });
     expect(save).toHaveAttribute('aria-disabled', 'true');
     await user.click(save);
     expect(nav.pageNames.at(-1)).toBe('/chooseLocation');
