@@ -47,6 +47,19 @@ function SlowPage() {
   return <p>shown</p>;
 }
 
+class ShellLogic extends Logic<{ shell: true }> {}
+
+/** A screen holding another screen under the same navigator entry, as the tab shell does. */
+function ShellPage() {
+  const logic = usePage(() => new ShellLogic({ shell: true }));
+  return (
+    <>
+      <p>shell:{String(logic.state.shell)}</p>
+      <CounterPage />
+    </>
+  );
+}
+
 describe('usePage', () => {
   it('runs init before the first drawing, ready after it, and close when the page goes', async () => {
     log.length = 0;
@@ -74,19 +87,9 @@ describe('usePage', () => {
   });
 
   it('gives each screen under one navigator entry its own controller (the tab shell and its tabs)', () => {
-    class ShellLogic extends Logic<{ shell: true }> {}
-    function Shell() {
-      const logic = usePage(() => new ShellLogic({ shell: true }));
-      return (
-        <>
-          <p>shell:{String(logic.state.shell)}</p>
-          <CounterPage />
-        </>
-      );
-    }
     const view = render(
       <RouteContext.Provider value={{ name: '/', args: {}, key: 7 }}>
-        <Shell />
+        <ShellPage />
       </RouteContext.Provider>,
     );
     expect(screen.getByText('shell:true')).toBeInTheDocument();

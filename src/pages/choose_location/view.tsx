@@ -38,10 +38,10 @@ function PlaceList({ logic }: { logic: ChooseLocationLogic }) {
   }
   return (
     <ul className="cl-places" aria-label="附近地点">
-      {/* The map is moved by tapping, so every new list starts at the top. */}
       {s.poiList.map((place, i) => (
         <PlaceCard
-          key={`${i}:${place.title}`}
+          // biome-ignore lint/suspicious/noArrayIndexKey: a list is replaced whole, never reordered; titles repeat
+          key={i}
           place={place}
           first={i === 0}
           onTap={() => logic.tapPlace(place)}
