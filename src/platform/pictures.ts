@@ -31,11 +31,26 @@ export function fileNameOf(path: string): string {
 let injected: PictureService | undefined;
 let platformPictures: Promise<PictureService> | undefined;
 
+// A chunk that could not be fetched (offline) is asked for again at the next pick.
 function loadPlatformPictures(): Promise<PictureService> {
-  platformPictures ??= runsNative()
-    ? import('./pictures.native').then((m) => m.nativePictures())
-    : import('./pictures.web').then((m) => m.webPictures());
+  if (!platformPictures) {
+    const loading = runsNative()
+      ? import('./pictures.native').then((m) => m.nativePictures())
+      : import('./pictures.web').then((m) => m.webPictures());
+    loading.catch(() => {
+      if (platformPictures === loading) platformPictures = undefined;
+    });
+    platformPictures = loading;
+  }
   return platformPictures;
+}
+
+/**
+ * Loads the platform's picker ahead of a tap (when the picture sheet opens): a browser opens its file
+ * chooser only close to the user's tap, so the tap should not wait for a download.
+ */
+export function preparePictures(): void {
+  if (!injected) void loadPlatformPictures().catch(() => {});
 }
 
 /** The picker of this process: the injected one if any, else the platform's. */

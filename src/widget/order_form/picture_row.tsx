@@ -2,7 +2,7 @@ import cameraIcon from '../../../assets/img/icon_camara.png';
 import { nav } from '../../core/nav';
 import { useObs } from '../../core/observable';
 import { BottomSheet } from '../../core/sheet';
-import type { PictureSource } from '../../platform/pictures';
+import { type PictureSource, preparePictures } from '../../platform/pictures';
 import { NetImage } from '../net_image';
 import type { PictureFields } from './picture_upload';
 import './picture_row.css';
@@ -11,6 +11,7 @@ type Pick = (source: PictureSource, closeSheet: () => void) => Promise<void>;
 
 /** The picture source sheet: "拍照" and "相册"; what each does to the sheet is up to `pick`. */
 export function openPictureSheet(pick: Pick): Promise<unknown> {
+  preparePictures();
   return nav.showOverlay((close) => (
     <BottomSheet label="选择图片" onDismiss={() => close()}>
       <div className="of-pic-sheet">

@@ -147,6 +147,18 @@ describe('the picture sheet', () => {
     expect(server.requests).toHaveLength(uploads);
   });
 
+  it('a picker that cannot be opened closes the sheet and uploads nothing', async () => {
+    setPictureService({
+      requestCameraPermission: async () => true,
+      pick: () => Promise.reject(new Error('chunk failed')),
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const close = vi.fn();
+    await upload.pick('camera', close);
+    expect([close.mock.calls.length, server.requests.length]).toEqual([1, 0]);
+    warn.mockRestore();
+  });
+
   it('a cancelled camera leaves the sheet open and uploads nothing', async () => {
     picker.answer = undefined;
     const close = vi.fn();

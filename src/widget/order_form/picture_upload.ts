@@ -35,11 +35,19 @@ export class PictureUpload {
    * leaves the sheet open after the photo; "相册" closes it once the album answers, picked or not.
    */
   async pick(source: PictureSource, closeSheet: () => void): Promise<void> {
-    if (source === 'camera' && !(await pictures.requestCameraPermission())) {
+    let picture: UploadFile | undefined;
+    try {
+      if (source === 'camera' && !(await pictures.requestCameraPermission())) {
+        closeSheet();
+        return;
+      }
+      picture = await pictures.pick(source);
+    } catch (error) {
+      // The picker could not be opened at all (its code did not load): nothing was picked.
+      console.warn('picture picker failed', error);
       closeSheet();
       return;
     }
-    const picture = await pictures.pick(source);
     if (source === 'album') closeSheet();
     if (picture && !this.owner.isClosed) await this.updatePic(picture);
   }
