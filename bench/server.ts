@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { BUDGETS } from './budgets.ts';
-import { atLeast, atMost, bounded, heading, report } from './report.ts';
+import { atLeast, atMost, bounded, heading, median, report } from './report.ts';
 import { startProcess } from './serve.ts';
 import { writerBench } from './writer.ts';
 
@@ -17,13 +17,20 @@ export const HOT_GETS = [
 ];
 
 const CONNECTIONS = 10;
-const SECONDS = 4;
+const SECONDS = 2;
+const ROUNDS = 3;
 
 interface Load {
   rps: number;
   p99: number;
   errors: number;
 }
+
+const middle = (loads: Load[]): Load => ({
+  rps: median(loads.map((l) => l.rps)),
+  p99: median(loads.map((l) => l.p99)),
+  errors: loads.reduce((sum, l) => sum + l.errors, 0),
+});
 
 async function load(url: string, duration = SECONDS): Promise<Load> {
   const result = await bounded(
@@ -40,7 +47,7 @@ async function load(url: string, duration = SECONDS): Promise<Load> {
 
 export async function serverBench(standInUrl: string, barePort: number): Promise<void> {
   heading(
-    `(d) stand-in hot GETs vs bare Fastify (autocannon, ${CONNECTIONS} connections, ${SECONDS} s each)`,
+    `(d) stand-in hot GETs vs bare Fastify (autocannon, ${CONNECTIONS} connections, median of ${ROUNDS} turns of ${SECONDS} s)`,
   );
   const answers: Record<string, { type: string; body: string }> = {};
   for (const route of HOT_GETS) {
@@ -55,11 +62,15 @@ export async function serverBench(standInUrl: string, barePort: number): Promise
   const bare = await startProcess('bench/bare_server.ts', barePort, { BARE_ANSWERS: file });
   try {
     for (const route of HOT_GETS) {
-      // A short first run warms both up (JIT, caches) before the measured ones.
+      // A short first run warms both up (JIT, caches); then they take turns, so a busy machine
+      // weighs on both alike, and the medians count.
       await load(standInUrl + route, 1);
       await load(bare.url + route, 1);
-      const ours = await load(standInUrl + route);
-      const base = await load(bare.url + route);
+      const runs: Array<[Load, Load]> = [];
+      for (let i = 0; i < ROUNDS; i++)
+        runs.push([await load(standInUrl + route), await load(bare.url + route)]);
+      const ours = middle(runs.map((r) => r[0]));
+      const base = middle(runs.map((r) => r[1]));
       const name = route.split('/').pop() ?? route;
       console.log(
         `  ${name}: ${ours.rps.toFixed(0)} req/s (p99 ${ours.p99} ms) vs bare ${base.rps.toFixed(0)} req/s (p99 ${base.p99} ms)${ours.errors ? `, ${ours.errors} errors` : ''}`,
