@@ -104,19 +104,22 @@ describe('a refresh', () => {
       ['数据异常，请稍后重试'],
       true,
     ],
-  ])('%s is shown, ends the indicator and leaves the hospitals empty', async (_, script, shown, hospitalsAsked) => {
-    script();
-    const { logic, ready } = openHome();
-    ready();
-    await flush();
-    expect(toasts).toEqual(shown);
-    expect(paths().includes(SHOPS)).toBe(hospitalsAsked);
-    expect(logic.state.refreshController.refreshing.value).toBe(false);
-    expect(logic.state.hospitalsLoaded.value).toBe(true);
-    expect(logic.state.hospitalLists.value).toEqual([]);
-    // The catalogue does not depend on either.
-    expect(logic.state.buyService?.name).toBe('代办买药');
-  });
+  ])(
+    '%s is shown, ends the indicator and leaves the hospitals empty',
+    async (_, script, shown, hospitalsAsked) => {
+      script();
+      const { logic, ready } = openHome();
+      ready();
+      await flush();
+      expect(toasts).toEqual(shown);
+      expect(paths().includes(SHOPS)).toBe(hospitalsAsked);
+      expect(logic.state.refreshController.refreshing.value).toBe(false);
+      expect(logic.state.hospitalsLoaded.value).toBe(true);
+      expect(logic.state.hospitalLists.value).toEqual([]);
+      // The catalogue does not depend on either.
+      expect(logic.state.buyService?.name).toBe('代办买药');
+    },
+  );
 
   it('empties both lists at once, and a pull-down after a failure tries again', async () => {
     server.json(SHOPS, { flag: false, msg: '医院加载失败' });
