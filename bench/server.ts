@@ -16,6 +16,15 @@ export const HOT_GETS = [
   '/front/shopGoods/goodsForMobile.shtml',
 ];
 
+/** Headers that belong to the connection, not to the answer. */
+const TRANSPORT_HEADERS = new Set([
+  'date',
+  'connection',
+  'keep-alive',
+  'content-length',
+  'transfer-encoding',
+]);
+
 const CONNECTIONS = 10;
 const SECONDS = 2;
 const ROUNDS = 3;
@@ -49,13 +58,12 @@ export async function serverBench(standInUrl: string, barePort: number): Promise
   heading(
     `(d) stand-in hot GETs vs bare Fastify (autocannon, ${CONNECTIONS} connections, median of ${ROUNDS} turns of ${SECONDS} s)`,
   );
-  const answers: Record<string, { type: string; body: string }> = {};
+  // The same answer, headers and all, so the ratio measures the work behind it, not its size.
+  const answers: Record<string, { headers: Record<string, string>; body: string }> = {};
   for (const route of HOT_GETS) {
     const answer = await fetch(standInUrl + route);
-    answers[route] = {
-      type: answer.headers.get('content-type') ?? 'application/json',
-      body: Buffer.from(await answer.arrayBuffer()).toString('base64'),
-    };
+    const headers = Object.fromEntries([...answer.headers].filter(([name]) => !TRANSPORT_HEADERS.has(name)));
+    answers[route] = { headers, body: Buffer.from(await answer.arrayBuffer()).toString('base64') };
   }
   const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'qh-bench-')), 'answers.json');
   fs.writeFileSync(file, JSON.stringify(answers));
