@@ -1,15 +1,7 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 /** Marks the app's own stylesheet, which the entry applies itself (see src/main.tsx). */
 export const APP_STYLE_ATTR = 'data-app-style';
-
-interface ChunkInfo {
-  type: 'chunk';
-  fileName: string;
-  facadeModuleId: string | null;
-  imports: string[];
-  viteMetadata?: { importedCss: Set<string> };
-}
 
 /**
  * Start-up in one round of requests: every chunk (and stylesheet) that the given modules need is
@@ -25,11 +17,11 @@ export function startupHtml(modules: readonly string[]): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((o): o is never => o.type === 'chunk') as ChunkInfo[];
+        const chunks = Object.values(bundle).filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const js = new Set<string>();
         const css = new Set<string>();
-        const visit = (chunk: ChunkInfo | undefined) => {
+        const visit = (chunk: Rollup.OutputChunk | undefined) => {
           if (!chunk || js.has(chunk.fileName) || chunk.fileName === ctx.chunk?.fileName) return;
           js.add(chunk.fileName);
           for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file);
