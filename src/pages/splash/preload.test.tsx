@@ -6,7 +6,7 @@ import { topPageKey } from '../../test/kit';
 import { SplashLogic } from './logic';
 import { SplashState } from './state';
 
-let preload: ReturnType<typeof vi.fn>;
+let preload: ReturnType<typeof vi.fn<(name: string) => Promise<void>>>;
 
 function startSplash() {
   return startLogic(new SplashLogic(new SplashState()), {}, new LogicRegistry(), topPageKey());
@@ -14,7 +14,7 @@ function startSplash() {
 
 beforeEach(() => {
   nav.reset('/splash');
-  preload = vi.fn(async () => {});
+  preload = vi.fn(async (_name: string) => {});
   vi.spyOn(nav, 'preload').mockImplementation(preload);
 });
 
