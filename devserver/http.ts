@@ -1,8 +1,8 @@
 // What the server answers below the routes (broken requests, time-outs) and the headers of every
 // answer: all in the envelope, so that the app never reads a foreign body.
 import type { Socket } from 'node:net';
-import helmet from '@fastify/helmet';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { fail } from './envelope.ts';
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
@@ -62,13 +62,37 @@ function directives(publicUrl: string | undefined) {
 export const FRAMED_BY_APP = "'self' capacitor://localhost https://localhost http://localhost";
 
 export async function securityHeaders(app: FastifyInstance, publicUrl: string | undefined): Promise<void> {
-  await app.register(helmet, {
+  const headers = await helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: directives(publicUrl) },
     // The native shells load pictures from this server as another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // The stand-in speaks plain HTTP; HSTS belongs to the HTTPS front of a real deployment.
     strictTransportSecurity: false,
   });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+}
+
+/** Headers of an answer that are not helmet's. */
+const OWN_HEADERS = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+
+/**
+ * Helmet's headers, worked out once by helmet itself: with these options they do not depend on the
+ * request, and setting them in one go costs a fraction of running helmet on every request.
+ */
+async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<string, string>> {
+  const probe = Fastify();
+  await probe.register(helmet, options);
+  probe.get('/', async () => '');
+  const answer = await probe.inject('/');
+  await probe.close();
+  return Object.fromEntries(
+    Object.entries(answer.headers)
+      .filter(([name]) => !OWN_HEADERS.has(name))
+      .map(([name, value]) => [name, String(value)]),
+  );
 }
 
 /** The address absolute links start with: the setting, else the address this request came in on. */

@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
@@ -24,6 +23,7 @@ import { seed } from './seed.ts';
 import { readSettings, type Settings } from './settings.ts';
 import { simulatorRoutes } from './simulators.ts';
 import { SmsCodes } from './sms.ts';
+import { serveApp } from './static.ts';
 import type { Clock } from './time.ts';
 import { createUsers } from './users.ts';
 import { WechatAuth } from './wechat.ts';
@@ -126,7 +126,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   const distDir = path.resolve(settings.distDir);
   const hasApp = fs.existsSync(path.join(distDir, 'index.html'));
-  if (hasApp) await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+  if (hasApp) await serveApp(app, distDir);
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =
       request.method === 'GET' &&

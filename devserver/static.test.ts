@@ -6,6 +6,7 @@ import zlib from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IMMUTABLE, REVALIDATE, serveApp } from './static.ts';
+import { startTestServer } from './testkit.ts';
 
 const SCRIPT = `console.log(${JSON.stringify('晴禾'.repeat(200))});`;
 const PAGE = '<!doctype html><title>晴禾陪诊</title>';
@@ -66,5 +67,26 @@ describe('serveApp', () => {
   it('a missing asset is not found, and nothing outside the build is served', async () => {
     expect((await get('/assets/gone-000.js', 'br')).statusCode).toBe(404);
     expect((await get('/../package.json', 'br')).statusCode).toBe(404);
+  });
+});
+
+describe('the stand-in over a build', () => {
+  it('answers a page it does not know with the app, compressed and checked on every load', async () => {
+    const server = await startTestServer({ distDir: dir });
+    try {
+      const page = await server.request('/some/page', {
+        headers: { accept: 'text/html', 'accept-encoding': 'br' },
+      });
+      expect(page.status).toBe(200);
+      expect(page.text).toBe(PAGE);
+      expect(page.headers.get('cache-control')).toBe(REVALIDATE);
+      const script = await server.request('/assets/index-AbC123.js', {
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(script.text).toBe(SCRIPT);
+      expect(script.headers.get('cache-control')).toBe(IMMUTABLE);
+    } finally {
+      await server.close();
+    }
   });
 });

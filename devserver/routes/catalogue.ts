@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { AnswerCache } from '../answer_cache.ts';
 import type { AppContext } from '../context.ts';
-import { okRows, refuse } from '../envelope.ts';
+import { okRows, okRowsText, refuse, sendJsonText } from '../envelope.ts';
 import { readQuery, requireText } from '../params.ts';
 import {
   departmentRecord,
@@ -25,8 +26,14 @@ export function catalogueRoutes(app: FastifyInstance, { db }: AppContext): void 
     'SELECT * FROM goods WHERE catId = ? ORDER BY orderNum, rowid',
   );
 
+  // What every start of the app asks for is written once and kept until the data changes.
+  const answers = new AnswerCache(db);
+
   app.get('/front/shopShopInfo/getShopData.shtml', async (_request, reply) =>
-    okRows(reply, shops.all().map(hospitalRecord)),
+    sendJsonText(
+      reply,
+      answers.text('shops', () => okRowsText(shops.all().map(hospitalRecord))),
+    ),
   );
 
   app.get('/front/shopShopInfo/findCidOffice.shtml', async (request, reply) => {
@@ -40,7 +47,12 @@ export function catalogueRoutes(app: FastifyInstance, { db }: AppContext): void 
 
   app.get('/front/shopGoods/goodsForMobile.shtml', async (request, reply) => {
     const catId = readQuery(request).catId;
-    const rows = catId === undefined || catId === '' ? allGoods.all() : goodsOfCategory.all(catId);
-    return okRows(reply, rows.map(serviceRecord));
+    if (catId === undefined || catId === '') {
+      return sendJsonText(
+        reply,
+        answers.text('goods', () => okRowsText(allGoods.all().map(serviceRecord))),
+      );
+    }
+    return okRows(reply, goodsOfCategory.all(catId).map(serviceRecord));
   });
 }

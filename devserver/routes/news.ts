@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { AnswerCache } from '../answer_cache.ts';
 import type { AppContext } from '../context.ts';
-import { fail, ok, okRows } from '../envelope.ts';
+import { failText, okRowsText, okText, sendJsonText } from '../envelope.ts';
 import { agreementRecord, bannerRecord, type NewsRow } from '../records.ts';
 
 export function newsRoutes(app: FastifyInstance, { db }: AppContext): void {
@@ -12,12 +13,23 @@ export function newsRoutes(app: FastifyInstance, { db }: AppContext): void {
     `SELECT * FROM news WHERE columnCode = 'banner' AND isPublish = 1 ORDER BY orderNum, rowid`,
   );
 
-  app.get('/front/news/getNewsOne.shtml', async (_request, reply) => {
-    const row = agreement.get();
-    return row ? ok(reply, agreementRecord(row)) : fail(reply, '暂无隐私协议');
-  });
+  // Asked at every start: written once and kept until the data changes.
+  const answers = new AnswerCache(db);
+
+  app.get('/front/news/getNewsOne.shtml', async (_request, reply) =>
+    sendJsonText(
+      reply,
+      answers.text('agreement', () => {
+        const row = agreement.get();
+        return row ? okText(agreementRecord(row)) : failText('暂无隐私协议');
+      }),
+    ),
+  );
 
   app.get('/front/news/getNewsPage.shtml', async (_request, reply) =>
-    okRows(reply, banners.all().map(bannerRecord)),
+    sendJsonText(
+      reply,
+      answers.text('banners', () => okRowsText(banners.all().map(bannerRecord))),
+    ),
   );
 }
