@@ -1,12 +1,8 @@
 import type { BaseEntity } from '../base/base_entity';
 import { showToast } from '../core/toast';
 import { TransportError } from '../platform/http';
+import { DATA_FAILED_TEXT, NETWORK_FAILED_TEXT } from './failure_texts';
 import { HttpStatusError } from './http_api';
-
-/** Shown when no answer arrived (no connection, time-out). */
-export const NETWORK_FAILED_TEXT = '网络异常，请检查网络后重试';
-/** Shown when an answer arrived but does not read (not JSON, a record of the wrong shape). */
-export const DATA_FAILED_TEXT = '数据异常，请稍后重试';
 
 /** The screen that asked; once it has closed, its failures are no longer shown. */
 export interface CallOwner {

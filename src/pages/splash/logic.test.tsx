@@ -11,6 +11,8 @@ import { recordingMap } from '../../platform/map';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import type { Platform } from '../../platform/services';
 import { topPageKey } from '../../test/kit';
+// Loaded up front, as the countdown gives it time to in the app.
+import './consent_step';
 import { END_LOG, SplashLogic, TICK_LOG } from './logic';
 import { SplashState } from './state';
 

@@ -2,34 +2,29 @@ import { releaseBootSplash } from '../../boot_splash';
 import { config } from '../../config';
 import { Logic } from '../../core/logic';
 import { nav } from '../../core/nav';
-import { getNewsOne } from '../../network/api';
-import { serverCall } from '../../network/call';
+import { showToast } from '../../core/toast';
+import { NETWORK_FAILED_TEXT } from '../../network/failure_texts';
 import { platform } from '../../platform';
 import { AMAP_SERVICES } from '../../platform/map';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import {
-  AGREEMENT_ROUTE,
-  type AgreementArgs,
-  privacyPolicyArgs,
-  userAgreementArgs,
-} from '../agreement/links';
-import { consentDialog, PRIVACY_KEYS } from './consent_dialog';
 import type { SplashState } from './state';
 
 const TICK_MS = 1000;
 export const TICK_LOG = '===========================倒计时=============================';
 export const END_LOG = '===========================倒计时结束,进入下一页==============================';
 
-const LINKS: Record<string, () => AgreementArgs> = {
-  [PRIVACY_KEYS[0]]: userAgreementArgs,
-  [PRIVACY_KEYS[1]]: privacyPolicyArgs,
-};
+type ConsentStep = typeof import('./consent_step');
+const loadConsentStep = (): Promise<ConsentStep> => import('./consent_step');
 
 export class SplashLogic extends Logic<SplashState> {
   private preloading = false;
+  /** The agreement check, loading while the badge counts. */
+  private consentStep: Promise<ConsentStep> | undefined;
 
   override onInit(): void {
     this.own(releaseBootSplash);
+    this.consentStep = loadConsentStep();
+    this.consentStep.catch(() => {});
     this.countDown();
   }
 
@@ -61,13 +56,25 @@ export class SplashLogic extends Logic<SplashState> {
 
   /** Asks for consent only when the server publishes an agreement other than the accepted one. */
   async agreement(): Promise<void> {
-    const answer = await serverCall(() => getNewsOne());
+    let step: ConsentStep;
+    try {
+      step = await (this.consentStep ?? loadConsentStep());
+    } catch {
+      // Its code could not load (no network): on, as after a failed answer; the next start asks again.
+      this.consentStep = undefined;
+      showToast(NETWORK_FAILED_TEXT);
+      return this.goOn();
+    }
+    const agreement = await step.fetchAgreement(this);
     if (this.isClosed) return;
-    const agreement = answer?.obj;
+    const id = agreement?.id;
     // No usable answer (or nothing to agree to): on as after a failed one.
-    if (!agreement?.id || agreement.artContent === null) return this.goOn();
-    if (agreement.id === prefs.getString(PrefKeys.agreeId)) return this.goOn();
-    this.showDialog(this._parseHtmlString(agreement.artContent), agreement.id);
+    if (!id || !agreement || agreement.artContent === null) return this.goOn();
+    if (id === prefs.getString(PrefKeys.agreeId)) return this.goOn();
+    step.showConsentDialog(this._parseHtmlString(agreement.artContent), {
+      onDisagree: () => platform().exit(),
+      onAgree: () => void this.initAgreement(id),
+    });
   }
 
   /**
@@ -78,26 +85,6 @@ export class SplashLogic extends Logic<SplashState> {
     const parser = new DOMParser();
     const body = parser.parseFromString(html, 'text/html').body.textContent ?? '';
     return parser.parseFromString(body, 'text/html').documentElement.textContent ?? '';
-  }
-
-  showDialog(text: string, id: string): void {
-    void nav.showOverlay((close) =>
-      consentDialog({
-        text,
-        onTapLink: (key) => this.openLink(key),
-        onDisagree: () => platform().exit(),
-        onAgree: () => {
-          void this.initAgreement(id);
-          close();
-        },
-      }),
-    );
-  }
-
-  /** Opens the tapped document over the dialog, which stays. */
-  openLink(key: string): void {
-    const args = LINKS[key];
-    if (args) void nav.open(AGREEMENT_ROUTE, args());
   }
 
   /** Consent: AMap told and started, the agreement stored (waited for), WeChat registered, then on. */

@@ -1,0 +1,49 @@
+// What the splash does once its countdown has ended: ask for the current agreement, and show the
+// consent dialog with its two links. Loaded while the badge counts, so the splash itself starts
+// without the network layer and the dialog.
+import { nav } from '../../core/nav';
+import type { OverlayRender } from '../../core/navigator';
+import type { AgreementEntity } from '../../entity/agreement_entity';
+import { getNewsOne } from '../../network/api';
+import { type CallOwner, serverCall } from '../../network/call';
+import {
+  AGREEMENT_ROUTE,
+  type AgreementArgs,
+  privacyPolicyArgs,
+  userAgreementArgs,
+} from '../agreement/links';
+import { consentDialog, PRIVACY_KEYS } from './consent_dialog';
+
+const LINKS: Record<string, () => AgreementArgs> = {
+  [PRIVACY_KEYS[0]]: userAgreementArgs,
+  [PRIVACY_KEYS[1]]: privacyPolicyArgs,
+};
+
+/** The agreement the server publishes now; nothing when the answer failed or did not read. */
+export async function fetchAgreement(owner: CallOwner): Promise<AgreementEntity | undefined> {
+  const answer = await serverCall(() => getNewsOne(), { owner });
+  return answer?.obj;
+}
+
+export interface ConsentHandlers {
+  onDisagree: () => void;
+  onAgree: () => void;
+}
+
+/** The consent dialog over the splash; a tapped link opens its document over the dialog, which stays. */
+export function showConsentDialog(text: string, { onDisagree, onAgree }: ConsentHandlers): void {
+  const render: OverlayRender = (close) =>
+    consentDialog({
+      text,
+      onTapLink: (key) => {
+        const args = LINKS[key];
+        if (args) void nav.open(AGREEMENT_ROUTE, args());
+      },
+      onDisagree,
+      onAgree: () => {
+        onAgree();
+        close();
+      },
+    });
+  void nav.showOverlay(render);
+}
