@@ -69,10 +69,22 @@ export async function securityHeaders(app: FastifyInstance, publicUrl: string | 
     // The stand-in speaks plain HTTP; HSTS belongs to the HTTPS front of a real deployment.
     strictTransportSecurity: false,
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+  // A script, stylesheet or picture is no document: the page's policy already governs it, so it
+  // carries only what guards a file (about a kilobyte less on each of the start-up's requests).
+  // Workers keep the whole set, as their own policy comes with their script.
+  const fileHeaders = pick(headers, ['x-content-type-options', 'cross-origin-resource-policy']);
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(isPlainAsset(request.url) ? fileHeaders : headers);
     done();
   });
+}
+
+function isPlainAsset(url: string): boolean {
+  return url.startsWith('/assets/') && !url.includes('.worker');
+}
+
+function pick(headers: Record<string, string>, names: readonly string[]): Record<string, string> {
+  return Object.fromEntries(names.filter((n) => n in headers).map((n) => [n, headers[n]]));
 }
 
 /** Headers of an answer that are not helmet's. */

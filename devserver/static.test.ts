@@ -85,6 +85,11 @@ describe('the stand-in over a build', () => {
       });
       expect(script.text).toBe(SCRIPT);
       expect(script.headers.get('cache-control')).toBe(IMMUTABLE);
+      // The page carries the policy; a plain file only what guards a file.
+      expect(page.headers.get('content-security-policy')).toContain("default-src 'self'");
+      expect(page.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+      expect(script.headers.get('content-security-policy')).toBeNull();
+      expect(script.headers.get('x-content-type-options')).toBe('nosniff');
     } finally {
       await server.close();
     }
