@@ -172,6 +172,11 @@ describe('submission', () => {
       ['该时段已约满'],
     ],
     ['a success without an order', () => server.json(SAVE, { obj: null }), ['数据异常，请稍后重试']],
+    [
+      'an order without its id',
+      () => server.json(SAVE, { obj: { totalMoney: 80 } }),
+      ['数据异常，请稍后重试'],
+    ],
     ['a transport failure', () => server.fail(SAVE), ['网络异常，请检查网络后重试']],
   ])('%s: the form stays with every entry, and a new tap sends again', async (_, script, shown) => {
     script();

@@ -7,6 +7,7 @@ import { PatientEntity } from '../../entity/patient_entity';
 import { ServiceEntity } from '../../entity/service_entity';
 import { findCidOffice, getShopData, type OrderExtras, saveOrder } from '../../network/api';
 import { serverCall } from '../../network/call';
+import { DATA_FAILED_TEXT } from '../../network/failure_texts';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { type Check, firstFailure } from './checks';
 import type { OrderFormState } from './state';
@@ -102,6 +103,11 @@ export abstract class OrderFormLogic<S extends OrderFormState> extends Logic<S> 
     await s.saving.run(async () => {
       const answer = await serverCall(() => saveOrder(common, extras(s)), { owner: this });
       if (!answer || this.isClosed) return;
+      // An order without its id could not be paid: the form stays, as for any answer that does not read.
+      if (!answer.obj.orderId) {
+        showToast(DATA_FAILED_TEXT);
+        return;
+      }
       this.replacePage('/Pay', { createOrder: answer.obj, serviceTitle: service.name ?? '' });
     });
   }
