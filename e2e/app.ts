@@ -42,3 +42,18 @@ export async function enterApp(page: Page, options: { userId?: string } = {}): P
   await page.clock.resume();
   await expect(routeScreen(page, '/')).toBeVisible();
 }
+
+/**
+ * Taps a home tile that opens a form and answers with the form's screen. A tile opens nothing
+ * until the catalogue has named its service, so the tap is repeated until the form is there.
+ */
+export async function openHomeTile(page: Page, tile: string, route: string): Promise<Locator> {
+  const form = routeScreen(page, route);
+  const button = routeScreen(page, '/').getByRole('button', { name: new RegExp(`^${tile}`) });
+  await expect(async () => {
+    // The form's page is on the stack as soon as a tap opens it: never tap twice.
+    if ((await form.count()) === 0) await button.click();
+    await expect(form).toHaveCount(1, { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
+  return form;
+}

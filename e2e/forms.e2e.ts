@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { enterApp, routeScreen, shot } from './app';
+import { enterApp, openHomeTile, routeScreen, shot } from './app';
 import { signedInUser } from './session';
 
 const FIRST_HOSPITAL = '晴川市第一人民医院';
@@ -219,10 +219,7 @@ test('a proxy consultation from its home tile; a second tap while saving creates
 }) => {
   const userId = await userWithPatient(request);
   await enterApp(page, { userId });
-  await routeScreen(page, '/')
-    .getByRole('button', { name: /^代办问诊/ })
-    .click();
-  const form = routeScreen(page, '/Wen');
+  const form = await openHomeTile(page, '代办问诊', '/Wen');
   await expect(form.getByRole('heading', { name: '代办问诊' })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: shot('form-wen') });
@@ -285,10 +282,7 @@ test('an examination booking from its home tile: the day picker keeps the time o
 }) => {
   const userId = await userWithPatient(request);
   await enterApp(page, { userId });
-  await routeScreen(page, '/')
-    .getByRole('button', { name: /^预约检查/ })
-    .click();
-  const form = routeScreen(page, '/Jian');
+  const form = await openHomeTile(page, '预约检查', '/Jian');
   await expect(form.getByRole('heading', { name: '预约检查' })).toBeVisible();
   await settle(page);
   await page.screenshot({ path: shot('form-jian') });
@@ -351,8 +345,7 @@ test('the nursing form in both variants and the record delivery form', async ({ 
   await backFromPay(page, '/serviceList', '/withNursingPage');
   await services.getByRole('button', { name: '返回' }).click();
 
-  await home.getByRole('button', { name: /^病案到家/ }).click();
-  const getAn = routeScreen(page, '/GetAn');
+  const getAn = await openHomeTile(page, '病案到家', '/GetAn');
   await expect(getAn.getByRole('button', { name: '立即下单60.0' })).toBeVisible();
   await choosePatient(page, getAn);
   await pickFromSheet(page, getAn, '请选择医院', FIRST_HOSPITAL, 'form-getan-hospital-sheet');

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import UPNG from 'upng-js';
-import { enterApp, routeScreen, shot } from './app';
+import { enterApp, openHomeTile, routeScreen, shot } from './app';
 import { signedInUser } from './session';
 
 const PATIENT = '王晴';
@@ -65,10 +65,7 @@ async function settle(page: Page): Promise<void> {
 const row = (form: Locator, label: string) => form.getByRole('button', { name: new RegExp(`^${label}`) });
 
 async function openFromHome(page: Page, tile: string, route: string): Promise<Locator> {
-  await routeScreen(page, '/')
-    .getByRole('button', { name: new RegExp(`^${tile}`) })
-    .click();
-  const form = routeScreen(page, route);
+  const form = await openHomeTile(page, tile, route);
   await expect(form.getByRole('heading', { name: tile })).toBeVisible();
   return form;
 }

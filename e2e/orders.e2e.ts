@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { enterApp, routeScreen, shot } from './app';
+import { enterApp, openHomeTile, routeScreen, shot } from './app';
 import { signedInUser } from './session';
 
 type Query = Record<string, string | number>;
@@ -248,9 +248,7 @@ test('an order placed through a form is paid on the payment screen and then show
 }) => {
   const c = await customer(request);
   await enterApp(page, { userId: c.userId });
-  const home = routeScreen(page, '/');
-  await home.getByRole('button', { name: /^病案到家/ }).click();
-  const form = routeScreen(page, '/GetAn');
+  const form = await openHomeTile(page, '病案到家', '/GetAn');
   const row = (label: string) => form.getByRole('button', { name: new RegExp(`^${label}`) });
   await row('就诊人').click();
   await routeScreen(page, '/patientList').locator('.patient-pick', { hasText: '王秀兰' }).click();
@@ -275,7 +273,7 @@ test('an order placed through a form is paid on the payment screen and then show
   await expect(pay).toHaveCount(0);
 
   await page.getByRole('tab', { name: '订单' }).click();
-  const orders = home.getByRole('tabpanel', { name: '订单' });
+  const orders = routeScreen(page, '/').getByRole('tabpanel', { name: '订单' });
   await orders.getByRole('tab', { name: '进行中' }).click();
   const ing = orders.getByRole('tabpanel', { name: '进行中' });
   await pullDown(page, ing);
