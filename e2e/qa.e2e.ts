@@ -54,3 +54,41 @@ test.describe('in a wide window', () => {
     await expect(picker.getByText('确定')).toBeHidden();
   });
 });
+
+test('the slim order-card buttons take a tap just outside their drawn edge', async ({ page, request }) => {
+  const userId = await signedInUser(request);
+  const get = async (path: string, params: Record<string, string | number> = {}) =>
+    (await request.get(path, { params })).json();
+  await get('/front/userPatient/save.shtml', {
+    userId,
+    patientName: '王晴',
+    patientSex: 1,
+    patientTel: '13900001111',
+    isAdult: 0,
+    patientId: '110101199003071234',
+  });
+  const patientUserId = (await get('/front/userPatient/queryJsonData.shtml', { userId })).rows[0].id;
+  const service = (await get('/front/shopGoods/goodsForMobile.shtml')).rows.find(
+    (s: { name: string }) => s.name === '报告解读',
+  );
+  const saved = await get('/front/userShopOrder/save.shtml', {
+    goodsMoney: Number(service.priceSale).toFixed(1),
+    shopCatId: service.catId,
+    shopGoodsId: service.id,
+    patientUserId,
+    userId,
+  });
+  expect(saved.flag).not.toBe(false);
+
+  await enterApp(page, { userId });
+  await page.getByRole('tab', { name: '订单' }).click();
+  const all = routeScreen(page, '/').getByRole('tabpanel', { name: '全部' });
+  const cancel = all.getByRole('button', { name: '取消订单' });
+  const box = await cancel.boundingBox();
+  if (!box) throw new Error('no cancel button');
+  expect(box.height).toBeLessThan(40);
+  // 4px below the drawn button, where a fingertip lands as often as on it.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height + 4);
+  await expect(all.getByRole('listitem').first()).toContainText('已取消');
+  await expect(routeScreen(page, '/orderDetail')).toHaveCount(0);
+});
