@@ -1,12 +1,10 @@
 import { usePage } from '../../core/page';
 import { PictureRow } from '../../widget/order_form/picture_row';
 import {
-  OrderButton,
-  OrderButtons,
   OrderFormFrame,
   PatientRow,
-  priceLabel,
   RemarkBlock,
+  SingleOrderButton,
   TextRow,
   TimeRow,
 } from '../../widget/order_form/screen';
@@ -16,20 +14,8 @@ import { BuyState } from './state';
 export default function BuyPage() {
   const logic = usePage(() => new BuyLogic(new BuyState()));
   const s = logic.state;
-  const price = s.serviceEntity.priceSale;
   return (
-    <OrderFormFrame
-      service={s.serviceEntity}
-      footer={
-        <OrderButtons>
-          <OrderButton
-            label={priceLabel('立即下单', price)}
-            saving={s.saving}
-            onClick={() => void logic.order(price)}
-          />
-        </OrderButtons>
-      }
-    >
+    <OrderFormFrame service={s.serviceEntity} footer={<SingleOrderButton prefix="立即下单" logic={logic} />}>
       <PatientRow logic={logic} />
       <TextRow logic={logic} label="药品名称" hint="请输入药品名称" value={s.yNameController} />
       <TimeRow logic={logic} label="期望就送达时间" />

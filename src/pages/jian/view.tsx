@@ -1,11 +1,9 @@
 import { usePage } from '../../core/page';
 import {
   HospitalRow,
-  OrderButton,
-  OrderButtons,
   OrderFormFrame,
   PatientRow,
-  priceLabel,
+  SingleOrderButton,
   TextRow,
   TimeRow,
 } from '../../widget/order_form/screen';
@@ -15,20 +13,8 @@ import { JianState } from './state';
 export default function JianPage() {
   const logic = usePage(() => new JianLogic(new JianState()));
   const s = logic.state;
-  const price = s.serviceEntity.priceSale;
   return (
-    <OrderFormFrame
-      service={s.serviceEntity}
-      footer={
-        <OrderButtons>
-          <OrderButton
-            label={priceLabel('立即下单', price)}
-            saving={s.saving}
-            onClick={() => void logic.order(price)}
-          />
-        </OrderButtons>
-      }
-    >
+    <OrderFormFrame service={s.serviceEntity} footer={<SingleOrderButton prefix="立即下单" logic={logic} />}>
       <PatientRow logic={logic} />
       <HospitalRow logic={logic} />
       <TextRow logic={logic} label="检查项目" hint="例如：CT、核磁、彩超等" value={s.tipController} />

@@ -2,12 +2,10 @@ import { usePage } from '../../core/page';
 import { PictureRow } from '../../widget/order_form/picture_row';
 import {
   HospitalRow,
-  OrderButton,
-  OrderButtons,
   OrderFormFrame,
   PatientRow,
-  priceLabel,
   RemarkBlock,
+  SingleOrderButton,
   TextRow,
   TimeRow,
 } from '../../widget/order_form/screen';
@@ -17,20 +15,8 @@ import { SendGetState } from './state';
 export default function SendGetPage() {
   const logic = usePage(() => new SendGetLogic(new SendGetState()));
   const s = logic.state;
-  const price = s.serviceEntity.priceSale;
   return (
-    <OrderFormFrame
-      service={s.serviceEntity}
-      footer={
-        <OrderButtons>
-          <OrderButton
-            label={priceLabel('立即下单', price)}
-            saving={s.saving}
-            onClick={() => void logic.order(price)}
-          />
-        </OrderButtons>
-      }
-    >
+    <OrderFormFrame service={s.serviceEntity} footer={<SingleOrderButton prefix="立即下单" logic={logic} />}>
       <PatientRow logic={logic} />
       <HospitalRow logic={logic} />
       <TimeRow logic={logic} label="期望就送达时间" />

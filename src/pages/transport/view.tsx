@@ -2,13 +2,11 @@ import { usePage } from '../../core/page';
 import type { Place } from '../../platform/map';
 import { ChoiceGroup } from '../../widget/choice_group';
 import {
-  OrderButton,
-  OrderButtons,
   OrderFormFrame,
   PatientRow,
   PickerRow,
-  priceLabel,
   RemarkBlock,
+  SingleOrderButton,
   TimeRow,
 } from '../../widget/order_form/screen';
 import { TransportLogic } from './logic';
@@ -23,20 +21,8 @@ const ESCORT_VALUES = [1, 0];
 export default function TransportPage() {
   const logic = usePage(() => new TransportLogic(new TransportState()));
   const s = logic.state;
-  const price = s.serviceEntity.priceSale;
   return (
-    <OrderFormFrame
-      service={s.serviceEntity}
-      footer={
-        <OrderButtons>
-          <OrderButton
-            label={priceLabel('预交押金', price)}
-            saving={s.saving}
-            onClick={() => void logic.order(price)}
-          />
-        </OrderButtons>
-      }
-    >
+    <OrderFormFrame service={s.serviceEntity} footer={<SingleOrderButton prefix="预交押金" logic={logic} />}>
       <PickerRow
         label="起点"
         value={placeText(s.startPlace)}

@@ -1,11 +1,9 @@
 import { usePage } from '../../core/page';
 import {
   HospitalRow,
-  OrderButton,
-  OrderButtons,
   OrderFormFrame,
   PatientRow,
-  priceLabel,
+  SingleOrderButton,
   TextRow,
 } from '../../widget/order_form/screen';
 import { WithNursingLogic } from './logic';
@@ -14,20 +12,11 @@ import { WithNursingState } from './state';
 export default function WithNursingPage() {
   const logic = usePage(() => new WithNursingLogic(new WithNursingState()));
   const s = logic.state;
-  const price = s.serviceEntity.priceSale;
   return (
     <OrderFormFrame
       service={s.serviceEntity}
       showContent
-      footer={
-        <OrderButtons>
-          <OrderButton
-            label={priceLabel('预交押金', price)}
-            saving={s.saving}
-            onClick={() => void logic.order(price)}
-          />
-        </OrderButtons>
-      }
+      footer={<SingleOrderButton prefix="预交押金" logic={logic} />}
     >
       <PatientRow logic={logic} label="被陪护人" hint="清选择被陪护人" />
       {logic.inHospital ? (

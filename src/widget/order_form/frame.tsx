@@ -7,6 +7,7 @@ import { FloatingCustomButton } from '../custom_service';
 import { LineIcon } from '../line_icon';
 import { StepHeader } from '../step_header';
 import { TitleBar } from '../title_bar';
+import { priceLabel } from './price';
 import './order_form.css';
 
 const INFO_ICON = 'M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zm0-10v5m0-8.5v.5';
@@ -77,5 +78,25 @@ export function OrderButton({
       {busy && <span className="button-spinner" aria-hidden="true" />}
       {label}
     </button>
+  );
+}
+
+/** What a one-button form hands its button: the service's sale price goes to `order`. */
+interface SingleOrderForm {
+  state: { serviceEntity: ServiceEntity; saving: Busy };
+  order(price: number | null): Promise<void>;
+}
+
+/** The footer of a form with one order button: the prefix directly followed by the sale price. */
+export function SingleOrderButton({ prefix, logic }: { prefix: string; logic: SingleOrderForm }) {
+  const price = logic.state.serviceEntity.priceSale;
+  return (
+    <OrderButtons>
+      <OrderButton
+        label={priceLabel(prefix, price)}
+        saving={logic.state.saving}
+        onClick={() => void logic.order(price)}
+      />
+    </OrderButtons>
   );
 }

@@ -14,8 +14,8 @@
  * (`dateTimeText(time)` for `expectDate`). A tap while a save is under way is ignored; a created
  * order replaces the form by "/Pay"; an answer after the user left does nothing.
  *
- * Screen (`./screen`): `<OrderFormFrame service={s.serviceEntity} showContent? footer={<OrderButtons>
- * <OrderButton label={priceLabel('立即下单', price)} saving={s.saving} onClick={…} /></OrderButtons>}>`
+ * Screen (`./screen`): `<OrderFormFrame service={s.serviceEntity} showContent? footer={<SingleOrderButton
+ * prefix="立即下单" logic={logic} />}>` (two buttons: `OrderButtons` holding two `OrderButton`s)
  * around the rows `PatientRow`, `HospitalRow`, `DepartmentRow`, `TimeRow` (`dateOnly` for the day
  * picker), `TextRow`, `RemarkBlock`, `PickerRow` and `FormRow` (free content at the right);
  * `openChoiceSheet`, `openDateTimePicker` and `openDatePicker` serve a form's own rows.
