@@ -49,6 +49,11 @@ test.describe('in a wide window', () => {
     await expect(picker.getByText('确定')).toBeVisible();
     await expectInColumn(page, picker.locator('.adm-popup-body'));
     await expectInColumn(page, picker.locator('.adm-mask'));
+    const ends = picker.getByRole('button', { name: /^(取消|确定)$/ });
+    await expect(ends).toHaveCount(2);
+    for (const button of await ends.all()) {
+      expect((await button.boundingBox())?.height).toBeGreaterThanOrEqual(40);
+    }
     await page.screenshot({ path: shot('qa-wide-picker') });
     await picker.getByText('取消').click();
     await expect(picker.getByText('确定')).toBeHidden();
