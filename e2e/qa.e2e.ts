@@ -1,6 +1,38 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { enterApp, routeScreen, shot } from './app';
 import { signedInUser } from './session';
+
+/** A new user with one patient, and a way to place an order for them over the API as a form would. */
+async function userWithOrder(
+  request: APIRequestContext,
+): Promise<{ userId: string; placeOrder: () => Promise<void> }> {
+  const userId = await signedInUser(request);
+  const get = async (path: string, params: Record<string, string | number> = {}) =>
+    (await request.get(path, { params })).json();
+  await get('/front/userPatient/save.shtml', {
+    userId,
+    patientName: '王晴',
+    patientSex: 1,
+    patientTel: '13900001111',
+    isAdult: 0,
+    patientId: '110101199003071234',
+  });
+  const patientUserId = (await get('/front/userPatient/queryJsonData.shtml', { userId })).rows[0].id;
+  const service = (await get('/front/shopGoods/goodsForMobile.shtml')).rows.find(
+    (s: { name: string }) => s.name === '报告解读',
+  );
+  const placeOrder = async () => {
+    const saved = await get('/front/userShopOrder/save.shtml', {
+      goodsMoney: Number(service.priceSale).toFixed(1),
+      shopCatId: service.catId,
+      shopGoodsId: service.id,
+      patientUserId,
+      userId,
+    });
+    expect(saved.flag).not.toBe(false);
+  };
+  return { userId, placeOrder };
+}
 
 /** Waits until the page's slide-in and the sheets' animations have ended. */
 async function settle(page: Page): Promise<void> {
@@ -58,32 +90,28 @@ test.describe('in a wide window', () => {
     await picker.getByText('取消').click();
     await expect(picker.getByText('确定')).toBeHidden();
   });
+
+  test('a mouse drag down the order list reloads it', async ({ page, request }) => {
+    const { userId, placeOrder } = await userWithOrder(request);
+    await enterApp(page, { userId });
+    await page.getByRole('tab', { name: '订单' }).click();
+    const all = routeScreen(page, '/').getByRole('tabpanel', { name: '全部' });
+    await expect(all.getByText('暂无数据')).toBeVisible();
+    await placeOrder();
+    const box = await all.boundingBox();
+    if (!box) throw new Error('no list');
+    await page.mouse.move(box.x + box.width / 2, box.y + 100);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 350, { steps: 10 });
+    await page.mouse.up();
+    await expect(all.getByRole('listitem')).toHaveCount(1);
+    await expect(routeScreen(page, '/orderDetail')).toHaveCount(0);
+  });
 });
 
 test('the slim order-card buttons take a tap just outside their drawn edge', async ({ page, request }) => {
-  const userId = await signedInUser(request);
-  const get = async (path: string, params: Record<string, string | number> = {}) =>
-    (await request.get(path, { params })).json();
-  await get('/front/userPatient/save.shtml', {
-    userId,
-    patientName: '王晴',
-    patientSex: 1,
-    patientTel: '13900001111',
-    isAdult: 0,
-    patientId: '110101199003071234',
-  });
-  const patientUserId = (await get('/front/userPatient/queryJsonData.shtml', { userId })).rows[0].id;
-  const service = (await get('/front/shopGoods/goodsForMobile.shtml')).rows.find(
-    (s: { name: string }) => s.name === '报告解读',
-  );
-  const saved = await get('/front/userShopOrder/save.shtml', {
-    goodsMoney: Number(service.priceSale).toFixed(1),
-    shopCatId: service.catId,
-    shopGoodsId: service.id,
-    patientUserId,
-    userId,
-  });
-  expect(saved.flag).not.toBe(false);
+  const { userId, placeOrder } = await userWithOrder(request);
+  await placeOrder();
 
   await enterApp(page, { userId });
   await page.getByRole('tab', { name: '订单' }).click();

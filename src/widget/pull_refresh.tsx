@@ -37,20 +37,25 @@ export function PullRefresh({ controller, className = '', children }: PullRefres
       startY = el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
       startX = e.touches[0]?.clientX ?? 0;
     };
-    const onMove = (e: TouchEvent) => {
+    /** One step of the finger or mouse; `hold` keeps the page from scrolling or selecting meanwhile. */
+    const track = (x: number, y: number, hold: () => void) => {
       if (startY === null) return;
-      const dy = e.touches[0].clientY - startY;
+      const dy = y - startY;
       // A sideways swipe (the carousel) is not a pull.
-      if (offset === 0 && Math.abs(e.touches[0].clientX - startX) > dy) return;
+      if (offset === 0 && Math.abs(x - startX) > dy) return;
       if (dy <= 0 || el.scrollTop > 0) {
         if (offset !== 0) move(0);
         if (el.scrollTop > 0) startY = null;
         return;
       }
       // Only a pull at the very top is ours; the page must not scroll or bounce meanwhile.
-      if (e.cancelable) e.preventDefault();
+      hold();
       move(Math.min(MAX_PULL_PX, dy * 0.5));
     };
+    const onMove = (e: TouchEvent) =>
+      track(e.touches[0].clientX, e.touches[0].clientY, () => {
+        if (e.cancelable) e.preventDefault();
+      });
     const onEnd = () => {
       if (startY === null) return;
       startY = null;
@@ -58,15 +63,48 @@ export function PullRefresh({ controller, className = '', children }: PullRefres
       move(0);
       if (release) controller.callRefresh();
     };
+
+    // A mouse (the web build on a desktop) pulls by dragging from the top.
+    const swallowClick = (e: MouseEvent) => {
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    const onMouseMove = (e: MouseEvent) => track(e.clientX, e.clientY, () => e.preventDefault());
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      // The drag ends on a card or button: its click is part of the pull, not a tap.
+      if (offset > 0) {
+        el.addEventListener('click', swallowClick, true);
+        setTimeout(() => el.removeEventListener('click', swallowClick, true));
+      }
+      onEnd();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0 || el.scrollTop > 0) return;
+      startY = e.clientY;
+      startX = e.clientX;
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    // A picture's own drag would take the mouse away from the pull.
+    const onDragStart = (e: DragEvent) => e.preventDefault();
+
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
+    el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('dragstart', onDragStart);
     return () => {
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
+      el.removeEventListener('mousedown', onMouseDown);
+      el.removeEventListener('dragstart', onDragStart);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
     };
   }, [controller]);
 
