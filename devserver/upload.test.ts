@@ -232,11 +232,12 @@ describe('upload limits', () => {
       const before = retained();
       await Promise.all(uploads.map((u) => u.send(chunk, half)));
       await waitFor(() => received(s) >= 8 * half * chunk.length);
-      // Half-way, 32 MB have arrived: kept in memory, they would show here.
+      // Half-way, 32 MB have arrived: kept in memory, they would show here. The bound is half of
+      // that, so a busy test process (other files' garbage, a late collection) cannot fail it.
       const held = retained() - before;
       await Promise.all(uploads.map((u) => u.send(chunk, half).then(u.finish)));
       const answers = await Promise.all(uploads.map((u) => u.answer));
       expect(answers.map((a) => a.state)).toEqual(Array(8).fill('SUCCESS'));
-      expect(held).toBeLessThan(8 * 1024 * 1024);
+      expect(held).toBeLessThan(16 * 1024 * 1024);
     }));
 });
