@@ -40,10 +40,12 @@ interface PrivacyViewProps {
   onTapLink: (key: string) => void;
 }
 
+// A link in running text: the padding makes a finger-sized tap area, the negative margin keeps the
+// text's lines where they are.
 const linkReset: CSSProperties = {
   display: 'inline',
-  margin: 0,
-  padding: 0,
+  margin: '-10px 0',
+  padding: '10px 0',
   border: 0,
   background: 'none',
   font: 'inherit',
