@@ -1,31 +1,19 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { enterApp, openHomeTile, routeScreen, shot } from './app';
-import { signedInUser } from './session';
+import {
+  choosePatient,
+  confirmTimePicker,
+  openTimePicker,
+  PATIENT,
+  row,
+  settle,
+  userWithPatient,
+} from './form_steps';
 
 const FIRST_HOSPITAL = '晴川市第一人民医院';
 const DEPARTMENT = '心血管内科';
-const PATIENT = '王晴';
 const SAVE = '/front/userShopOrder/save.shtml';
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
-
-/** A signed-in user with one patient, added over the API. */
-async function userWithPatient(request: APIRequestContext): Promise<string> {
-  const userId = await signedInUser(request);
-  const body = await (
-    await request.get('/front/userPatient/save.shtml', {
-      params: {
-        userId,
-        patientName: PATIENT,
-        patientSex: 1,
-        patientTel: '13900001111',
-        isAdult: 0,
-        patientId: '110101199003071234',
-      },
-    })
-  ).json();
-  if (!body.flag) throw new Error(`patient not saved: ${body.msg}`);
-  return userId;
-}
 
 interface OrderRow {
   goodsMoney: number;
@@ -42,28 +30,6 @@ async function ordersOf(request: APIRequestContext, userId: string): Promise<Ord
     await request.get('/front/userShopOrder/queryJsonData.shtml', { params: { userId, orderState: 0 } })
   ).json();
   return body.rows;
-}
-
-/** Lets a screen, sheet or picker finish sliding in before a screenshot. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.waitForTimeout(250);
-}
-
-/** A picker row by its label (its name is the label, a space, then the value or hint). */
-const row = (form: Locator, label: string) => form.getByRole('button', { name: new RegExp(`^${label} `) });
-
-/** The patient row opens the patient list; tapping the patient brings it back. */
-async function choosePatient(page: Page, form: Locator, label = '就诊人'): Promise<void> {
-  await row(form, label).click();
-  const list = routeScreen(page, '/patientList');
-  await list.locator('.patient-pick', { hasText: PATIENT }).click();
-  await expect(list).toHaveCount(0);
-  await expect(row(form, label)).toContainText(PATIENT);
 }
 
 /** Taps a picker row and an entry of its sheet; `shotName` keeps a picture of the open sheet. */
@@ -83,11 +49,7 @@ async function pickFromSheet(page: Page, form: Locator, label: string, entry: st
 
 /** Opens the time picker and confirms it; gives the text the row then shows. */
 async function pickTime(page: Page, form: Locator, label: string, shotName?: string, turnDay = false) {
-  await row(form, label).click();
-  const picker = page.locator('.adm-picker');
-  await expect(picker).toBeVisible();
-  await settle(page);
-  if (shotName) await page.screenshot({ path: shot(shotName) });
+  const picker = await openTimePicker(page, form, label, shotName);
   if (turnDay) {
     // Swipe the day wheel up by about one entry, as a finger would.
     const box = await picker.locator('.adm-picker-view-column').nth(2).boundingBox();
@@ -105,8 +67,7 @@ async function pickTime(page: Page, form: Locator, label: string, shotName?: str
     await touch('touchEnd', 40);
     await page.waitForTimeout(500);
   }
-  await picker.getByText('确定').click();
-  await expect(picker).toBeHidden();
+  await confirmTimePicker(picker);
   const text = (await row(form, label).locator('.of-value').textContent()) ?? '';
   expect(text).toMatch(DATE_TIME);
   return text;

@@ -1,9 +1,8 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 import UPNG from 'upng-js';
 import { enterApp, openHomeTile, routeScreen, shot } from './app';
-import { signedInUser } from './session';
+import { choosePatient, confirmTimePicker, openTimePicker, row, settle, userWithPatient } from './form_steps';
 
-const PATIENT = '王晴';
 const HOSPITAL = '晴川市第一人民医院';
 const UPLOAD = '/public/uploadFile.shtml';
 const AROUND = '/dev/amap/around';
@@ -34,54 +33,10 @@ function jpegSize(jpeg: Buffer): { width: number; height: number } {
   throw new Error('no JPEG frame header');
 }
 
-async function userWithPatient(request: APIRequestContext): Promise<string> {
-  const userId = await signedInUser(request);
-  const body = await (
-    await request.get('/front/userPatient/save.shtml', {
-      params: {
-        userId,
-        patientName: PATIENT,
-        patientSex: 1,
-        patientTel: '13900001111',
-        isAdult: 0,
-        patientId: '110101199003071234',
-      },
-    })
-  ).json();
-  if (!body.flag) throw new Error(`patient not saved: ${body.msg}`);
-  return userId;
-}
-
-/** Lets a screen, sheet or picker finish sliding in before a screenshot. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.waitForTimeout(250);
-}
-
-const row = (form: Locator, label: string) => form.getByRole('button', { name: new RegExp(`^${label}`) });
-
 async function openFromHome(page: Page, tile: string, route: string): Promise<Locator> {
   const form = await openHomeTile(page, tile, route);
   await expect(form.getByRole('heading', { name: tile })).toBeVisible();
   return form;
-}
-
-async function choosePatient(page: Page, form: Locator): Promise<void> {
-  await row(form, '就诊人').click();
-  await routeScreen(page, '/patientList').locator('.patient-pick', { hasText: PATIENT }).click();
-  await expect(row(form, '就诊人')).toContainText(PATIENT);
-}
-
-async function chooseTime(page: Page, form: Locator, label: string): Promise<void> {
-  await row(form, label).click();
-  const picker = page.locator('.adm-picker');
-  await expect(picker).toBeVisible();
-  await picker.getByText('确定').click();
-  await expect(picker).toBeHidden();
 }
 
 /** The picture row's "相册" with this file chosen; `sheetShot` keeps a picture of the open sheet. */
@@ -131,7 +86,7 @@ test('a result delivery with an uploaded voucher: the row shows it and the order
   await choosePatient(page, form);
   await row(form, '请选择医院').click();
   await page.getByRole('dialog').getByRole('button', { name: HOSPITAL }).click();
-  await chooseTime(page, form, '期望就送达时间');
+  await confirmTimePicker(await openTimePicker(page, form, '期望就送达时间'));
   await form.getByPlaceholder('收件人姓名').fill('李晴');
   await form.getByPlaceholder('输入联系电话').fill('13900002222');
   await form.getByPlaceholder('输入详细地址').fill('晴川市南湖路8号');
@@ -184,7 +139,7 @@ test('a medicine purchase uploads a phone-sized box photo scaled down and keeps 
 
   await choosePatient(page, form);
   await form.getByPlaceholder('请输入药品名称').fill('阿莫西林胶囊');
-  await chooseTime(page, form, '期望就送达时间');
+  await confirmTimePicker(await openTimePicker(page, form, '期望就送达时间'));
   // A phone-sized photo goes up scaled down to 1600 px on its longest side, as JPEG.
   await uploadFromAlbum(page, form, undefined, gradientPng(2400, 1800));
   const photo = await form.getByRole('img', { name: '已上传的图片' }).getAttribute('src');
@@ -281,7 +236,7 @@ test('a patient transport picks start and end on the map and lands on the paymen
   expect(end).toMatch(POSITION);
   expect(end).not.toBe(start);
 
-  await chooseTime(page, form, '期望就诊时间');
+  await confirmTimePicker(await openTimePicker(page, form, '期望就诊时间'));
   await choosePatient(page, form);
   await form.getByRole('radio', { name: '是' }).check({ force: true });
   await settle(page);
