@@ -13,15 +13,19 @@ export function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
+/** HTTPS, or plain HTTP only on this machine or from this very page's origin (a local stand-in). */
+export function isSecureAddress(url: URL, pageOrigin: string | undefined): boolean {
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && (isLoopback(url.hostname) || url.origin === pageOrigin);
+}
+
 /** The server root: absolute, ending in "/", HTTPS unless it is loopback or this very page's origin. */
 export function resolveBaseUrl(setting: string | undefined, pageOrigin: string | undefined): string {
   const raw = setting && setting !== '' ? setting : `${pageOrigin ?? 'http://localhost:8080'}/`;
   const url = new URL(raw);
   if (url.protocol !== 'https:' && url.protocol !== 'http:')
     throw new Error(`base URL must be http(s): ${raw}`);
-  if (url.protocol === 'http:' && !isLoopback(url.hostname) && url.origin !== pageOrigin) {
-    throw new Error(`base URL must use HTTPS: ${raw}`);
-  }
+  if (!isSecureAddress(url, pageOrigin)) throw new Error(`base URL must use HTTPS: ${raw}`);
   return raw.endsWith('/') ? raw : `${raw}/`;
 }
 

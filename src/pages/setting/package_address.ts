@@ -1,4 +1,4 @@
-import { isLoopback } from '../../config';
+import { isSecureAddress } from '../../config';
 
 /**
  * Whether the update package may be fetched from `address`. The package is code the system will
@@ -12,6 +12,5 @@ export function isAllowedPackageAddress(address: string, pageOrigin: string | un
   } catch {
     return false;
   }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && (isLoopback(url.hostname) || url.origin === pageOrigin);
+  return isSecureAddress(url, pageOrigin);
 }
