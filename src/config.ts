@@ -9,7 +9,7 @@ function text(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v;
 }
 
-export function isLoopback(host: string): boolean {
+function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
 }
 
