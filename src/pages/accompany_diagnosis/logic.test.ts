@@ -7,6 +7,7 @@ import {
   type FillStep,
   fillFirst,
   hospitalA,
+  itChecksInOrder,
   OFFICES,
   openForm,
   pickPatient,
@@ -65,18 +66,12 @@ describe('opening', () => {
 });
 
 describe('checks, in order', () => {
-  it.each([
-    [0, '请选择就诊人'],
-    [1, '请选择医院'],
-    [2, '请选择科室'],
-    [3, '请选择就诊时间'],
-  ])('with the first %i entries filled: "%s", nothing sent', async (filled, message) => {
-    const logic = open();
-    await fillFirst(logic, STEPS, filled);
-    await logic.order(200);
-    expect(toasts).toEqual([message]);
-    expect(server.queries(SAVE)).toHaveLength(0);
-  });
+  itChecksInOrder({ open, steps: STEPS, price: 200, toasts, server: () => server }, [
+    '请选择就诊人',
+    '请选择医院',
+    '请选择科室',
+    '请选择就诊时间',
+  ]);
 
   it('neither the relationship nor the unread terms stop the order', async () => {
     const logic = open();

@@ -7,6 +7,7 @@ import { cleanUp } from '../../test/kit';
 import {
   type FillStep,
   fillFirst,
+  itChecksInOrder,
   openForm,
   pickPatient,
   SAVE,
@@ -80,20 +81,14 @@ describe('medicine purchase form', () => {
     expect(server.queries(SHOPS)).toHaveLength(0);
   });
 
-  it.each([
-    [0, '请选择就诊人'],
-    [1, '请输入药品名称'],
-    [2, '请选择时间'],
-    [3, '请输入收件人姓名'],
-    [4, '请输入联系电话'],
-    [5, '请输入详细地址'],
-  ])('with the first %i entries filled: "%s", nothing sent', async (filled, message) => {
-    const logic = open();
-    await fillFirst(logic, STEPS, filled);
-    await logic.order(40);
-    expect(toasts).toEqual([message]);
-    expect(server.queries(SAVE)).toHaveLength(0);
-  });
+  itChecksInOrder({ open, steps: STEPS, price: 40, toasts, server: () => server }, [
+    '请选择就诊人',
+    '请输入药品名称',
+    '请选择时间',
+    '请输入收件人姓名',
+    '请输入联系电话',
+    '请输入详细地址',
+  ]);
 
   it('with every field filled but no patient shows only the patient message', async () => {
     const logic = open();

@@ -4,9 +4,9 @@ import type { FakeTransport } from '../../network/fake_transport';
 import { cleanUp } from '../../test/kit';
 import {
   hospitalA,
+  itChecksInOrder,
   openForm,
   pickPatient,
-  SAVE,
   SHOPS,
   scriptServer,
   sentParams,
@@ -40,17 +40,11 @@ describe('GetAnLogic', () => {
     expect(server.queries(SHOPS)).toHaveLength(1);
   });
 
-  it.each([
-    [0, '请选择就诊人'],
-    [1, '请选择医院'],
-    [2, '请选择时间'],
-  ])('with the first %i entries filled: "%s", nothing sent', async (filled, message) => {
-    const logic = open();
-    for (const step of STEPS.slice(0, filled)) await step(logic);
-    await logic.order(80);
-    expect(toasts).toEqual([message]);
-    expect(server.queries(SAVE)).toHaveLength(0);
-  });
+  itChecksInOrder({ open, steps: STEPS, price: 80, toasts, server: () => server }, [
+    '请选择就诊人',
+    '请选择医院',
+    '请选择时间',
+  ]);
 
   it('sends the common parameters, the hospital and a past time as chosen', async () => {
     const logic = open();

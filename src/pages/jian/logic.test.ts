@@ -6,9 +6,9 @@ import {
   type FillStep,
   fillFirst,
   hospitalA,
+  itChecksInOrder,
   openForm,
   pickPatient,
-  SAVE,
   SHOPS,
   scriptServer,
   sentParams,
@@ -51,20 +51,14 @@ describe('JianLogic', () => {
     expect(server.queries(SHOPS)).toHaveLength(1);
   });
 
-  it.each([
-    [0, '请选择就诊人'],
-    [1, '请选择医院'],
-    [2, '请输入检查项目'],
-    [3, '请选择时间'],
-    [4, '请输入收件人姓名'],
-    [5, '请输入联系电话'],
-  ])('with the first %i entries filled: "%s", nothing sent', async (filled, message) => {
-    const logic = open();
-    await fillFirst(logic, STEPS, filled);
-    await logic.order(30);
-    expect(toasts).toEqual([message]);
-    expect(server.queries(SAVE)).toHaveLength(0);
-  });
+  itChecksInOrder({ open, steps: STEPS, price: 30, toasts, server: () => server }, [
+    '请选择就诊人',
+    '请选择医院',
+    '请输入检查项目',
+    '请选择时间',
+    '请输入收件人姓名',
+    '请输入联系电话',
+  ]);
 
   it('sends the examination item as the remark, and the day with its time of day', async () => {
     const logic = open();

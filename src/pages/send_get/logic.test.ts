@@ -9,6 +9,7 @@ import {
   fillFirst,
   flush,
   hospitalA,
+  itChecksInOrder,
   openForm,
   pickPatient,
   SAVE,
@@ -66,20 +67,14 @@ describe('result delivery form', () => {
     expect(server.queries(SHOPS)).toHaveLength(1);
   });
 
-  it.each([
-    [0, '请选择就诊人'],
-    [1, '请选择医院'],
-    [2, '请输入收件人姓名'],
-    [3, '请输入联系电话'],
-    [4, '请输入详细地址'],
-    [5, '请选择就诊时间'],
-  ])('with the first %i entries filled: "%s", nothing sent', async (filled, message) => {
-    const logic = open();
-    await fillFirst(logic, STEPS, filled);
-    await logic.order(200);
-    expect(toasts).toEqual([message]);
-    expect(server.queries(SAVE)).toHaveLength(0);
-  });
+  itChecksInOrder({ open, steps: STEPS, price: 200, toasts, server: () => server }, [
+    '请选择就诊人',
+    '请选择医院',
+    '请输入收件人姓名',
+    '请输入联系电话',
+    '请输入详细地址',
+    '请选择就诊时间',
+  ]);
 
   it('without a picture sends an empty resultPic, every parameter in order', async () => {
     const logic = open();

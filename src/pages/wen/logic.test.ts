@@ -9,9 +9,9 @@ import {
   flush,
   hospitalA,
   hospitalB,
+  itChecksInOrder,
   openForm,
   pickPatient,
-  SAVE,
   SHOPS,
   scriptServer,
   sentParams,
@@ -56,21 +56,15 @@ describe('WenLogic', () => {
     expect(logic.state.depLists.value).toEqual([]);
   });
 
-  it.each([
-    [0, '请选择就诊人'],
-    [1, '请选择医院'],
-    [2, '请选择科室'],
-    [3, '请选择时间'],
-    [4, '请输入收件人姓名'],
-    [5, '请输入联系电话'],
-    [6, '请输入详细地址'],
-  ])('with the first %i entries filled: "%s", nothing sent', async (filled, message) => {
-    const logic = open();
-    await fillFirst(logic, STEPS, filled);
-    await logic.order(80);
-    expect(toasts).toEqual([message]);
-    expect(server.queries(SAVE)).toHaveLength(0);
-  });
+  itChecksInOrder({ open, steps: STEPS, price: 80, toasts, server: () => server }, [
+    '请选择就诊人',
+    '请选择医院',
+    '请选择科室',
+    '请选择时间',
+    '请输入收件人姓名',
+    '请输入联系电话',
+    '请输入详细地址',
+  ]);
 
   it.each([
     ['an empty remark', '', ''],

@@ -1,3 +1,4 @@
+import { expect, it } from 'vitest';
 // Controller-test helpers for the order forms: a scripted server, a form opened over "/", and the
 // entries filled the way a user fills them.
 
@@ -74,6 +75,36 @@ export async function fillFirst<L>(
   count = steps.length,
 ): Promise<void> {
   for (const step of steps.slice(0, count)) await step(logic);
+}
+
+/** What `itChecksInOrder` needs of a form's test file. */
+export interface CheckedForm<L> {
+  open: () => L;
+  steps: ReadonlyArray<FillStep<L>>;
+  price: number;
+  /** The file's recorded toasts. */
+  toasts: readonly string[];
+  server: () => FakeTransport;
+}
+
+/**
+ * The check order of a form as a table: with the first n entries filled, the n-th message is the
+ * only toast and nothing is sent.
+ */
+export function itChecksInOrder<L extends { order(price: number | null): Promise<void> }>(
+  form: CheckedForm<L>,
+  messages: readonly string[],
+): void {
+  it.each(messages.map((message, filled) => [filled, message] as const))(
+    'with the first %i entries filled: "%s", nothing sent',
+    async (filled, message) => {
+      const logic = form.open();
+      await fillFirst(logic, form.steps, filled);
+      await logic.order(form.price);
+      expect(form.toasts).toEqual([message]);
+      expect(form.server().queries(SAVE)).toHaveLength(0);
+    },
+  );
 }
 
 /** The query of the one save request, as [key, value] pairs in order. */
