@@ -2,6 +2,7 @@
 // so the same centre always gives the same list and a place stays where it was when the map moves.
 // Every place is a transport place, so the keyword is not looked at.
 import type { FastifyInstance } from 'fastify';
+import { SIM_STREETS } from '../src/platform/map.sim_streets.ts';
 import { okRows, refuse } from './envelope.ts';
 import { dec } from './json.ts';
 import { type Query, readQuery } from './params.ts';
@@ -13,20 +14,6 @@ const EARTH_M = 6_371_000;
 const MAX_RADIUS_M = 5000;
 const MAX_PAGE_SIZE = 50;
 
-const STREETS = [
-  '迎泽',
-  '府西',
-  '解放',
-  '五一',
-  '建设',
-  '并州',
-  '长风',
-  '新建',
-  '滨河',
-  '体育',
-  '学府',
-  '青年',
-];
 const KINDS = ['公交站', '地铁站', '停车场', '出租车候客点', '长途汽车站', '共享单车停放点', '加油站'];
 const DISTRICTS = ['杏花岭区', '迎泽区', '小店区', '万柏林区'];
 
@@ -63,7 +50,7 @@ function placesOfCell(i: number, j: number): Omit<SimPlace, 'distance'>[] {
   const count = Math.floor(hash(i, j, 1) * 2.6);
   const out: Omit<SimPlace, 'distance'>[] = [];
   for (let k = 0; k < count; k++) {
-    const street = pick(STREETS, hash(i, j, k, 2));
+    const street = pick(SIM_STREETS, hash(i, j, k, 2));
     out.push({
       title: `${street}${pick(['路', '街'], hash(i, j, k, 3))}${pick(KINDS, hash(i, j, k, 4))}`,
       address: `${pick(DISTRICTS, hash(i, j, 5))}${street}路${1 + Math.floor(hash(i, j, k, 6) * 300)}号`,

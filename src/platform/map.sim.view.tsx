@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { LatLng, MapController, MapViewProps } from './map';
 import { panBy, roundPosition, toWorld } from './map.geo';
 import './map.sim.css';
+import { SIM_STREETS } from './map.sim_streets';
 
 /** The grid is laid out in zoom-15 world pixels: a block is about 350 m wide in the north of China. */
 const GRID_ZOOM = 15;
@@ -11,21 +12,6 @@ const BLOCK = 96;
 const MAJOR_EVERY = 3;
 const DRAG_SLOP_PX = 4;
 const LOCATE_TIMEOUT_MS = 8000;
-
-const STREETS = [
-  '迎泽',
-  '府西',
-  '解放',
-  '五一',
-  '建设',
-  '并州',
-  '长风',
-  '新建',
-  '滨河',
-  '体育',
-  '学府',
-  '青年',
-];
 
 const mod = (n: number, m: number) => ((n % m) + m) % m;
 
@@ -124,7 +110,7 @@ function Grid({ center, zoom, width, height, me }: GridProps) {
                 className="sim-road-name"
                 transform={`translate(${sx(i * BLOCK)} ${sy((j + 0.5) * BLOCK)}) rotate(90)`}
               >
-                {`${STREETS[mod(i / MAJOR_EVERY, STREETS.length)]}路`}
+                {`${SIM_STREETS[mod(i / MAJOR_EVERY, SIM_STREETS.length)]}路`}
               </text>
             )),
         )}
@@ -135,7 +121,7 @@ function Grid({ center, zoom, width, height, me }: GridProps) {
             .filter((i) => mod(i, 2) === 1)
             .map((i) => (
               <text key={`th${i},${j}`} className="sim-road-name" x={sx((i + 0.5) * BLOCK)} y={sy(j * BLOCK)}>
-                {`${STREETS[mod(j / MAJOR_EVERY + 5, STREETS.length)]}街`}
+                {`${SIM_STREETS[mod(j / MAJOR_EVERY + 5, SIM_STREETS.length)]}街`}
               </text>
             )),
         )}
