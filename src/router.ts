@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from 'react';
+import { type ComponentType, createElement } from 'react';
 import type { RouteArgs } from './core/logic';
 import type { PageRoute, RouteTable } from './core/navigator';
 
@@ -45,19 +45,63 @@ export const RouteConfig = {
   },
 };
 
-const components = new Map<string, LazyExoticComponent<ComponentType>>();
+interface LoadablePage {
+  page: ComponentType;
+  load: () => Promise<void>;
+}
+
+/**
+ * A route's page that renders at once once its code is in (a preload makes a first opening as quick
+ * as a second); until then it suspends on the load, and a failed load reaches the error boundary,
+ * whose retry loads again.
+ */
+function loadablePage(entry: RouteEntry): LoadablePage {
+  let loaded: ComponentType | undefined;
+  let failed: unknown;
+  let pending: Promise<void> | undefined;
+  const load = (): Promise<void> => {
+    pending ??= entry.load().then(
+      (m) => {
+        loaded = m.default;
+      },
+      (e: unknown) => {
+        pending = undefined;
+        failed = e;
+        throw e;
+      },
+    );
+    return pending;
+  };
+  function RoutePage() {
+    if (loaded) return createElement(loaded);
+    if (failed !== undefined) {
+      const e = failed;
+      failed = undefined;
+      throw e;
+    }
+    throw load().catch(() => {});
+  }
+  RoutePage.displayName = `Route(${entry.name})`;
+  return { page: RoutePage, load };
+}
+
+const loadable = new Map<string, LoadablePage>();
+
+function loadableOf(entry: RouteEntry): LoadablePage {
+  let known = loadable.get(entry.name);
+  if (!known) {
+    known = loadablePage(entry);
+    loadable.set(entry.name, known);
+  }
+  return known;
+}
 
 export const HomeRouter = {
   /** The first entry whose name matches exactly (case-sensitive); nothing for an unknown name. */
   generateRoute(name: string, args: RouteArgs = {}): PageRoute | null {
     const entry = RouteConfig.getPages().find((e) => e.name === name);
     if (!entry) return null;
-    let page = components.get(entry.name);
-    if (!page) {
-      page = lazy(entry.load);
-      components.set(entry.name, page);
-    }
-    return { name: entry.name, args, page };
+    return { name: entry.name, args, page: loadableOf(entry).page };
   },
 };
 
@@ -67,8 +111,7 @@ export const INITIAL_ROUTE = '/splash';
 export const routeTable: RouteTable = {
   resolve: HomeRouter.generateRoute,
   preload: async (name) => {
-    await RouteConfig.getPages()
-      .find((e) => e.name === name)
-      ?.load();
+    const entry = RouteConfig.getPages().find((e) => e.name === name);
+    if (entry) await loadableOf(entry).load();
   },
 };

@@ -58,6 +58,14 @@ export abstract class Logic<S = unknown> {
     if (this.pageKey !== undefined) void nav.replacePage(this.pageKey, name, args);
   }
 
+  /**
+   * Resolves once this controller's page stands on the navigation stack: at once for a page opened
+   * as usual, at its placing for one drawn ahead of time (the tab shell under the splash).
+   */
+  protected whenOnStack(): Promise<void> {
+    return nav.whenOnStack(this.pageKey);
+  }
+
   /** Reads a required route argument; a missing one is a programming error of the opener. */
   protected requireArg<T>(key: string, check: (v: unknown) => v is T): T {
     const v = this.args[key];

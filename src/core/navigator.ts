@@ -43,6 +43,9 @@ export type StackEntry = PageEntry | OverlayEntry;
 /** The one navigation stack of the app. */
 export class Navigator {
   private stack: StackEntry[] = [];
+  /** A page drawn ahead of time, hidden and off the stack, until a replacement places it. */
+  private stagedEntry: PageEntry | undefined;
+  private placedWaiters = new Map<number, Array<() => void>>();
   private listeners = new Set<() => void>();
   private nextKey = 1;
 
@@ -73,6 +76,32 @@ export class Navigator {
 
   readonly snapshot = (): readonly StackEntry[] => this.stack;
 
+  readonly stagedSnapshot = (): PageEntry | undefined => this.stagedEntry;
+
+  /**
+   * Builds a page ahead of time, off the stack: it is drawn hidden (its screens load and ask for
+   * what they show), back and every stack query ignore it, and a later `replacePage` with the same
+   * name and arguments puts this very page in place instead of a new one. One at a time.
+   */
+  stage(name: string, args: RouteArgs = {}): boolean {
+    if (this.stagedEntry) return this.sameRoute(this.stagedEntry.route, name, args);
+    const route = this.resolve(name, args);
+    if (!route) return false;
+    this.stagedEntry = this.pageEntry(route, () => {});
+    this.emit();
+    return true;
+  }
+
+  /** Resolves once the entry stands on the stack (at once when it does already). */
+  whenOnStack(key: number | undefined): Promise<void> {
+    if (key === undefined || this.has(key)) return Promise.resolve();
+    return new Promise((placed) => {
+      const waiting = this.placedWaiters.get(key) ?? [];
+      waiting.push(placed);
+      this.placedWaiters.set(key, waiting);
+    });
+  }
+
   get entries(): readonly StackEntry[] {
     return this.stack;
   }
@@ -94,6 +123,8 @@ export class Navigator {
   reset(name: string, args: RouteArgs = {}): void {
     const route = this.resolve(name, args);
     for (const e of this.stack.splice(0)) e.settle(undefined);
+    this.stagedEntry = undefined;
+    this.placedWaiters.clear();
     if (route) this.stack.push(this.pageEntry(route, () => {}));
     this.emit();
   }
@@ -155,7 +186,10 @@ export class Navigator {
     if (i < 0 || !route) return Promise.resolve(undefined);
     const removed = this.stack.splice(i);
     return new Promise((settle) => {
-      this.stack.push(this.pageEntry(route, settle as (r: unknown) => void));
+      this.stack.push(
+        this.takeStaged(name, args, settle as (r: unknown) => void) ??
+          this.pageEntry(route, settle as (r: unknown) => void),
+      );
       this.emit();
       for (const e of removed.reverse()) e.settle(undefined);
     });
@@ -170,12 +204,34 @@ export class Navigator {
     closed.settle(result);
   }
 
+  /** The staged page, when it is the one asked for, with the opener's settle. */
+  private takeStaged(name: string, args: RouteArgs, settle: (r: unknown) => void): PageEntry | undefined {
+    const staged = this.stagedEntry;
+    if (!staged || !this.sameRoute(staged.route, name, args)) return undefined;
+    this.stagedEntry = undefined;
+    return { ...staged, settle };
+  }
+
+  private sameRoute(route: PageRoute, name: string, args: RouteArgs): boolean {
+    const keys = Object.keys(args);
+    return (
+      route.name === name &&
+      keys.length === Object.keys(route.args).length &&
+      keys.every((k) => route.args[k] === args[k])
+    );
+  }
+
   private pageEntry(route: PageRoute, settle: (r: unknown) => void): PageEntry {
     return { kind: 'page', key: this.nextKey++, route, settle };
   }
 
   private emit(): void {
     this.stack = [...this.stack];
+    for (const [key, waiting] of [...this.placedWaiters]) {
+      if (!this.has(key)) continue;
+      this.placedWaiters.delete(key);
+      for (const placed of waiting) placed();
+    }
     for (const l of [...this.listeners]) l();
   }
 }

@@ -7,11 +7,14 @@ function Layer({
   nav,
   visible,
   animate,
+  staged = false,
 }: {
   entry: StackEntry;
   nav: Navigator;
   visible: boolean;
   animate: boolean;
+  /** Drawn ahead, beneath the stack; not yet a screen of the app. */
+  staged?: boolean;
 }) {
   if (entry.kind === 'overlay') {
     return (
@@ -26,7 +29,7 @@ function Layer({
       className={animate ? 'stack-layer stack-page stack-page-enter' : 'stack-layer stack-page'}
       aria-hidden={!visible}
       {...(visible ? {} : { inert: '' })}
-      data-route={entry.route.name}
+      {...(staged ? { 'data-staged-route': entry.route.name } : { 'data-route': entry.route.name })}
       style={visible ? undefined : { visibility: 'hidden' }}
     >
       <RouteContext.Provider value={{ name: entry.route.name, args: entry.route.args, key: entry.key }}>
@@ -41,15 +44,19 @@ function Layer({
 /** Draws the stack: pages below the top page stay mounted but hidden, keeping state and scroll. */
 export function NavigatorView({ nav }: { nav: Navigator }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.snapshot, nav.snapshot);
+  const staged = useSyncExternalStore(nav.subscribe, nav.stagedSnapshot, nav.stagedSnapshot);
   let topPage = 0;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
   });
-  return (
-    <>
-      {entries.map((e, i) => (
-        <Layer key={e.key} entry={e} nav={nav} visible={i >= topPage} animate={i > 0 && e.kind === 'page'} />
-      ))}
-    </>
-  );
+  // One keyed list, the staged page first (beneath everything): once it is placed on the stack under
+  // the same key, React keeps it mounted, drawn and loaded.
+  const layers = entries.map((e, i) => (
+    <Layer key={e.key} entry={e} nav={nav} visible={i >= topPage} animate={i > 0 && e.kind === 'page'} />
+  ));
+  if (staged)
+    layers.unshift(
+      <Layer key={staged.key} entry={staged} nav={nav} visible={false} animate={false} staged />,
+    );
+  return <>{layers}</>;
 }

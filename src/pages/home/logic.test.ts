@@ -65,13 +65,30 @@ describe('a refresh', () => {
     expect(logic.state.templateList.value.map((d) => d.type)).toEqual(['banner', 'grid', 'row', 'column']);
   });
 
-  it('asks banners and catalogue side by side, hospitals only after the banners, and ends with the hospitals', async () => {
-    const releaseShops = hold(SHOPS);
+  it('asks banners, hospitals and catalogue side by side and ends with the hospitals, whatever the banners do', async () => {
+    const releaseBanners = hold(BANNERS);
     const { logic, ready } = openHome();
     ready();
     expect(logic.state.refreshController.refreshing.value).toBe(true);
+    // All three go out at once: the hospitals do not wait for the banner answer.
+    expect(paths()).toEqual([BANNERS, SHOPS, GOODS]);
     await flush();
-    expect(paths()).toEqual([BANNERS, GOODS, SHOPS]);
+    expect(logic.state.hospitalLists.value.map((h) => h.id)).toEqual(['h1', 'h2']);
+    expect(logic.state.refreshController.refreshing.value).toBe(false);
+    expect(logic.state.hospitalsLoaded.value).toBe(true);
+    expect(logic.state.bannerLists.value).toEqual([]);
+    releaseBanners();
+    await flush();
+    expect(logic.state.bannerLists.value.map((b) => b.id)).toEqual(['b1', 'b2']);
+    expect(server.queries(GOODS)[0].toString()).toBe('');
+    expect(paths()).toHaveLength(3);
+  });
+
+  it('keeps the indicator and the zone loading until the hospital answer is in', async () => {
+    const releaseShops = hold(SHOPS);
+    const { logic, ready } = openHome();
+    ready();
+    await flush();
     expect(logic.state.bannerLists.value.map((b) => b.id)).toEqual(['b1', 'b2']);
     expect(logic.state.refreshController.refreshing.value).toBe(true);
     // Still loading: the zone must not claim there are no hospitals.
@@ -80,8 +97,6 @@ describe('a refresh', () => {
     await flush();
     expect(logic.state.hospitalLists.value.map((h) => h.id)).toEqual(['h1', 'h2']);
     expect(logic.state.refreshController.refreshing.value).toBe(false);
-    expect(logic.state.hospitalsLoaded.value).toBe(true);
-    expect(server.queries(GOODS)[0].toString()).toBe('');
   });
 
   it.each([
@@ -89,37 +104,44 @@ describe('a refresh', () => {
       'a failed banner answer',
       () => server.json(BANNERS, { flag: false, msg: '轮播加载失败' }),
       ['轮播加载失败'],
-      false,
     ],
-    ['a lost banner answer', () => server.fail(BANNERS), ['网络异常，请检查网络后重试'], false],
+    ['a lost banner answer', () => server.fail(BANNERS), ['网络异常，请检查网络后重试']],
+  ])('%s is shown; the hospital zone fills all the same', async (_, script, shown) => {
+    script();
+    const { logic, ready } = openHome();
+    ready();
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(logic.state.bannerLists.value).toEqual([]);
+    expect(logic.state.hospitalLists.value.map((h) => h.id)).toEqual(['h1', 'h2']);
+    expect(logic.state.refreshController.refreshing.value).toBe(false);
+    expect(logic.state.buyService?.name).toBe('代办买药');
+  });
+
+  it.each([
     [
       'a failed hospital answer',
       () => server.json(SHOPS, { flag: false, msg: '医院加载失败' }),
       ['医院加载失败'],
-      true,
     ],
     [
       'a hospital answer of the wrong shape',
       () => server.json(SHOPS, { flag: true, rows: [{ isOpen: 'yes' }] }),
       ['数据异常，请稍后重试'],
-      true,
     ],
-  ])(
-    '%s is shown, ends the indicator and leaves the hospitals empty',
-    async (_, script, shown, hospitalsAsked) => {
-      script();
-      const { logic, ready } = openHome();
-      ready();
-      await flush();
-      expect(toasts).toEqual(shown);
-      expect(paths().includes(SHOPS)).toBe(hospitalsAsked);
-      expect(logic.state.refreshController.refreshing.value).toBe(false);
-      expect(logic.state.hospitalsLoaded.value).toBe(true);
-      expect(logic.state.hospitalLists.value).toEqual([]);
-      // The catalogue does not depend on either.
-      expect(logic.state.buyService?.name).toBe('代办买药');
-    },
-  );
+  ])('%s is shown, ends the indicator and leaves the hospitals empty', async (_, script, shown) => {
+    script();
+    const { logic, ready } = openHome();
+    ready();
+    await flush();
+    expect(toasts).toEqual(shown);
+    expect(logic.state.refreshController.refreshing.value).toBe(false);
+    expect(logic.state.hospitalsLoaded.value).toBe(true);
+    expect(logic.state.hospitalLists.value).toEqual([]);
+    expect(logic.state.bannerLists.value).toHaveLength(2);
+    // The catalogue does not depend on either.
+    expect(logic.state.buyService?.name).toBe('代办买药');
+  });
 
   it('empties both lists at once, and a pull-down after a failure tries again', async () => {
     server.json(SHOPS, { flag: false, msg: '医院加载失败' });
@@ -128,11 +150,11 @@ describe('a refresh', () => {
     await flush();
     expect(logic.state.bannerLists.value).toHaveLength(2);
     server.json(SHOPS, shops);
-    const releaseBanners = hold(BANNERS);
+    const releaseShops = hold(SHOPS);
     logic.state.refreshController.callRefresh();
     expect(logic.state.bannerLists.value).toEqual([]);
     expect(logic.state.hospitalLists.value).toEqual([]);
-    releaseBanners();
+    releaseShops();
     await flush();
     expect(logic.state.hospitalLists.value).toHaveLength(2);
     expect(logic.state.refreshController.refreshing.value).toBe(false);

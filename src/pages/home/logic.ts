@@ -6,6 +6,7 @@ import { serverCall } from '../../network/call';
 import { followSignIn } from '../events/sign_in';
 import { openHospitalDetail, openHospitalServices, openSignedIn } from './navigation';
 import type { HomeState, ServiceSlot } from './state';
+import { warmUpOrderScreens } from './warm_up';
 
 /** The catalogue names of the services that the tiles open directly, and their forms. */
 const SLOTS: ReadonlyArray<{ name: string; slot: ServiceSlot; route: string }> = [
@@ -19,6 +20,12 @@ const SLOTS: ReadonlyArray<{ name: string; slot: ServiceSlot; route: string }> =
 
 // Each tap reads `isLogin` at that moment; the flag follows sign-in events only.
 export class HomeLogic extends Logic<HomeState> {
+  private settleFirstAnswers: (() => void) | undefined;
+  /** Home's first banner, hospital and catalogue answers (or failures) are in. */
+  readonly firstAnswers = new Promise<void>((settle) => {
+    this.settleFirstAnswers = settle;
+  });
+
   override onInit(): void {
     this.own(followSignIn(this.state.isLogin, () => this.update()));
     this.state.templateList.value = [
@@ -34,25 +41,23 @@ export class HomeLogic extends Logic<HomeState> {
     this.state.refreshController.callRefresh();
   }
 
-  /** The list's refresh action: both lists empty, banners and catalogue asked side by side. */
+  /**
+   * The list's refresh action: both lists empty, then banners, hospitals and the catalogue asked
+   * side by side, so a slow or failed banner answer neither delays nor empties the hospital zone.
+   */
   refreshData(): void {
     this.state.bannerLists.value = [];
     this.state.hospitalLists.value = [];
     this.state.hospitalsLoaded.value = false;
-    void this.requestBanner();
-    void this.requestTran();
+    const answers = Promise.all([this.requestBanner(), this.request(), this.requestTran()]);
+    void answers.then(() => this._firstAnswersIn());
   }
 
-  /** The carousel; only a successful answer goes on to the hospitals, a failure ends the refresh. */
+  /** The carousel. */
   async requestBanner(): Promise<void> {
     const answer = await serverCall(() => getNewsPage(), { owner: this });
-    if (this.isClosed) return;
-    if (!answer) {
-      this._refreshEnded();
-      return;
-    }
+    if (!answer || this.isClosed) return;
     this.state.bannerLists.value = [...answer.rows];
-    void this.request();
     this.update();
   }
 
@@ -64,6 +69,14 @@ export class HomeLogic extends Logic<HomeState> {
     if (!answer) return;
     this.state.hospitalLists.value = [...answer.rows];
     this.update();
+  }
+
+  /** Home shows all it has: the screens one tap away load their code while nothing else happens. */
+  private _firstAnswersIn(): void {
+    if (this.isClosed || !this.settleFirstAnswers) return;
+    this.settleFirstAnswers();
+    this.settleFirstAnswers = undefined;
+    this.own(warmUpOrderScreens());
   }
 
   /** A failed refresh ends too, so the user sees it stopped and can pull again. */

@@ -1,14 +1,16 @@
 import type { ReactElement } from 'react';
-import bannerPlaceholder from '../../../assets/img/banner_placeholder.png';
-import inquiry from '../../../assets/img/inquiry.png';
-import jiuyipeizhen from '../../../assets/img/jiuyipeizhen.png';
-import qitafuwu from '../../../assets/img/qitafuwu.png';
-import result from '../../../assets/img/result.png';
-import run from '../../../assets/img/run.png';
-import shizi from '../../../assets/img/shizi.png';
-import yuyuejiancha from '../../../assets/img/yuyuejiancha.png';
-import zhuanyepeihu from '../../../assets/img/zhuanyepeihu.png';
-import zhuanyunbingren from '../../../assets/img/zhuanyunbingren.png';
+// Home's own pictures are our drawings as compact SVG files (a kilobyte each, where the rendered
+// PNGs weigh up to 70): home is complete at first sight without holding up the start.
+import bannerPlaceholder from '../../../assets/art/banner_placeholder.svg?no-inline';
+import inquiry from '../../../assets/art/inquiry.svg?no-inline';
+import jiuyipeizhen from '../../../assets/art/jiuyipeizhen.svg?no-inline';
+import qitafuwu from '../../../assets/art/qitafuwu.svg?no-inline';
+import result from '../../../assets/art/result.svg?no-inline';
+import run from '../../../assets/art/run.svg?no-inline';
+import shizi from '../../../assets/art/shizi.svg?no-inline';
+import yuyuejiancha from '../../../assets/art/yuyuejiancha.svg?no-inline';
+import zhuanyepeihu from '../../../assets/art/zhuanyepeihu.svg?no-inline';
+import zhuanyunbingren from '../../../assets/art/zhuanyunbingren.svg?no-inline';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
 import { BannerCarousel } from '../../widget/banner_carousel';

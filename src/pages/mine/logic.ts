@@ -12,7 +12,13 @@ export class MineLogic extends Logic<MineState> {
 
   override onInit(): void {
     this.own(followSignIn(this.state.isLogin, () => this._onUser()));
-    if (this.state.isLogin.value) void this.refreshData();
+    // Drawn ahead under the splash, the shell asks for nothing of the account until it is placed:
+    // a changed agreement is accepted first.
+    const signedIn = this.state.isLogin.value;
+    void this.whenOnStack().then(() => {
+      if (signedIn && this.state.isLogin.value && !this.isClosed && this.loadSeq === 0)
+        void this.refreshData();
+    });
   }
 
   async refreshData(): Promise<void> {

@@ -124,9 +124,11 @@ describe('the record-state table', () => {
 describe('loading the five lists', () => {
   it('signed in at start: one request per tab with its filter code, each answer filling its own list', async () => {
     await prefs.setString(PrefKeys.userId, 'u1');
+    server.holding = true;
     const logic = openOrders();
-    expect(logic.state.loading.map((l) => l.value)).toEqual([true, true, true, true, true]);
     await flush();
+    expect(logic.state.loading.map((l) => l.value)).toEqual([true, true, true, true, true]);
+    await server.release();
     expect(server.queries(LIST)).toEqual([0, 1, 2, 3, 4].map((f) => `userId=u1&orderState=${f}`));
     expect(lists(logic)).toEqual([['a', 'b', 'c'], ['a'], ['b'], ['c'], []]);
     // The "待支付" tab asks with filter 1 and shows records of state 0.

@@ -23,7 +23,12 @@ export class OrderLogic extends Logic<OrderState> {
       tab.refresh(this.state).onRefresh(() => void this._reload(i));
     });
     this.own(eventBus.subscribe(UserEntity, () => this._onUser()));
-    if (isSignedIn()) this._reloadAll();
+    // Account requests wait until the shell, drawn ahead under the splash, is placed.
+    // An account event meanwhile has loaded them already.
+    const signedIn = isSignedIn();
+    void this.whenOnStack().then(() => {
+      if (signedIn && isSignedIn() && !this.isClosed && this.loadSeq.every((n) => n === 0)) this._reloadAll();
+    });
   }
 
   refreshDataAll = () => this._reload(0);

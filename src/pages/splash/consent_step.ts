@@ -1,6 +1,7 @@
 // What the splash does once its countdown has ended: ask for the current agreement, and show the
 // consent dialog with its two links. Loaded while the badge counts, so the splash itself starts
 // without the network layer and the dialog.
+import type { BaseEntity } from '../../base/base_entity';
 import { nav } from '../../core/nav';
 import type { OverlayRender } from '../../core/navigator';
 import type { AgreementEntity } from '../../entity/agreement_entity';
@@ -19,9 +20,22 @@ const LINKS: Record<string, () => AgreementArgs> = {
   [PRIVACY_KEYS[1]]: privacyPolicyArgs,
 };
 
-/** The agreement the server publishes now; nothing when the answer failed or did not read. */
-export async function fetchAgreement(owner: CallOwner): Promise<AgreementEntity | undefined> {
-  const answer = await serverCall(() => getNewsOne(), { owner });
+/** Sends the agreement request now; `fetchAgreement` reads its answer when it is wanted. */
+export function requestAgreement(): Promise<BaseEntity<AgreementEntity>> {
+  const sent = getNewsOne();
+  sent.catch(() => {});
+  return sent;
+}
+
+/**
+ * The agreement the server publishes now (the answer to `sent`, or to a request sent now);
+ * nothing when the answer failed or did not read, which is shown as it is read.
+ */
+export async function fetchAgreement(
+  owner: CallOwner,
+  sent: Promise<BaseEntity<AgreementEntity>> = requestAgreement(),
+): Promise<AgreementEntity | undefined> {
+  const answer = await serverCall(() => sent, { owner });
   return answer?.obj;
 }
 

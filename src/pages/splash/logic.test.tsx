@@ -99,21 +99,69 @@ afterEach(() => {
 });
 
 describe('countdown', () => {
-  it('shows 3, 2, 1, 0 at one-second steps and asks the server only at the fourth tick', async () => {
+  it('shows 3, 2, 1, 0 at one-second steps; the agreement, asked for at once, is acted on at the fourth tick', async () => {
     server.json(PATH, { flag: true, obj: AGREEMENT });
-    const { logic } = await startSplash();
+    const { logic } = await startSplash('agr-1');
+    await vi.advanceTimersByTimeAsync(0);
+    // Sent while the badge counts, so its answer is in by the end.
+    expect(server.requests).toHaveLength(1);
     const seen = [logic.state.count.value];
     for (let i = 0; i < 3; i++) {
       await vi.advanceTimersByTimeAsync(1000);
       seen.push(logic.state.count.value);
     }
     expect(seen).toEqual([3, 2, 1, 0]);
-    expect(server.requests).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(server.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(nav.top?.kind).toBe('page');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.top?.kind).toBe('overlay');
     expect(log).toEqual([TICK_LOG, TICK_LOG, TICK_LOG, END_LOG]);
     await vi.advanceTimersByTimeAsync(5000);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('shows a failed early answer at the fourth tick, not when it arrives', async () => {
+    server.json(PATH, { flag: false, msg: '暂无隐私协议' });
+    await startSplash();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(toasts).toEqual([]);
+    expect(nav.pageNames).toEqual(['/splash']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(toasts).toEqual(['暂无隐私协议']);
+    expect(nav.pageNames).toEqual(['/']);
+  });
+
+  describe('taking over from the page, which painted its "3" a while ago', () => {
+    afterEach(() => {
+      delete (window as { qhBoot?: unknown }).qhBoot;
+    });
+
+    it.each([
+      [0, 3, 4000],
+      [400, 3, 3600],
+      [1500, 2, 2500],
+      [3200, 0, 800],
+      [6000, 0, 0],
+    ])(
+      'painted %i ms ago: the badge shows %i, the fourth tick comes %i ms later',
+      async (ago, badge, fourth) => {
+        server.json(PATH, { flag: true, obj: AGREEMENT });
+        const boot: { paint: number; app?: boolean } = { paint: performance.now() - ago };
+        (window as { qhBoot?: unknown }).qhBoot = boot;
+        const { logic } = await startSplash('agr-1');
+        expect(logic.state.count.value).toBe(badge);
+        // The page's start-up watch stands down.
+        expect(boot.app).toBe(true);
+        if (fourth > 0) {
+          await vi.advanceTimersByTimeAsync(fourth - 1);
+          expect(nav.top?.kind).toBe('page');
+          expect(logic.state.count.value).toBe(0);
+        }
+        await vi.advanceTimersByTimeAsync(1);
+        expect(nav.top?.kind).toBe('overlay');
+        expect(log.filter((l) => l === TICK_LOG)).toHaveLength(badge);
+      },
+    );
   });
 
   it('stops when the page closes', async () => {

@@ -1,4 +1,4 @@
-import { releaseBootSplash } from '../../boot_splash';
+import { releaseBootSplash, takeOverCountdown } from '../../boot_splash';
 import { config } from '../../config';
 import { Logic } from '../../core/logic';
 import { nav } from '../../core/nav';
@@ -10,48 +10,74 @@ import { PrefKeys, prefs } from '../../platform/preferences';
 import type { SplashState } from './state';
 
 const TICK_MS = 1000;
+/** Ticks after the first "3": three lower the badge, the fourth checks the agreement. */
+const TICKS = 4;
 export const TICK_LOG = '===========================倒计时=============================';
 export const END_LOG = '===========================倒计时结束,进入下一页==============================';
 
 type ConsentStep = typeof import('./consent_step');
+type SentAgreement = ReturnType<ConsentStep['requestAgreement']>;
 const loadConsentStep = (): Promise<ConsentStep> => import('./consent_step');
 
 export class SplashLogic extends Logic<SplashState> {
-  private preloading = false;
+  private staging = false;
   /** The agreement check, loading while the badge counts. */
   private consentStep: Promise<ConsentStep> | undefined;
+  /** The agreement request, sent while the badge counts; its answer is read at the fourth tick. */
+  private agreementSent: SentAgreement | undefined;
 
   override onInit(): void {
     this.own(releaseBootSplash);
     this.consentStep = loadConsentStep();
-    this.consentStep.catch(() => {});
+    this.consentStep.then(
+      (step) => {
+        if (!this.isClosed) this.agreementSent = step.requestAgreement();
+      },
+      () => {},
+    );
     this.countDown();
   }
 
   /**
    * The launch picture is on screen (or failed): the page's copy of the splash can go, and the tab
-   * shell loads now, while the badge counts, rather than competing with the picture.
+   * shell with home is drawn now, hidden beneath the splash, while the badge counts (rather than
+   * competing with the picture), so that the countdown's end shows a finished home.
    */
   pictureShown(): void {
     releaseBootSplash();
-    if (this.preloading || this.isClosed) return;
-    this.preloading = true;
-    void nav.preload('/').catch(() => {});
+    if (this.staging || this.isClosed) return;
+    this.staging = true;
+    nav.stage('/');
   }
 
+  /**
+   * Counts on from the page's own first "3" (the page has counted the ticks so far), so the fourth
+   * tick falls four seconds after that paint however long the app took to start.
+   */
   countDown(): void {
-    const timer = setInterval(() => {
-      if (this.state.count.value < 1) {
-        clearInterval(timer);
-        console.debug(END_LOG);
-        void this.agreement();
-        return;
-      }
-      console.debug(TICK_LOG);
-      this.state.count.value -= 1;
-    }, TICK_MS);
-    this.state.countdownTimer = timer;
-    this.own(() => clearInterval(timer));
+    const paint = takeOverCountdown();
+    const elapsed = paint === undefined ? 0 : Math.max(0, performance.now() - paint);
+    const passed = Math.min(TICKS - 1, Math.floor(elapsed / TICK_MS));
+    this.state.count.value -= passed;
+    const next = (delay: number) => {
+      this.state.countdownTimer = setTimeout(() => {
+        if (this.tick()) next(TICK_MS);
+      }, delay);
+    };
+    next(Math.max(0, (passed + 1) * TICK_MS - elapsed));
+    this.own(() => clearTimeout(this.state.countdownTimer));
+  }
+
+  /** One tick: the badge goes down, or at 0 the countdown ends. Answers whether it goes on. */
+  private tick(): boolean {
+    if (this.state.count.value < 1) {
+      console.debug(END_LOG);
+      void this.agreement();
+      return false;
+    }
+    console.debug(TICK_LOG);
+    this.state.count.value -= 1;
+    return true;
   }
 
   /** Asks for consent only when the server publishes an agreement other than the accepted one. */
@@ -65,7 +91,9 @@ export class SplashLogic extends Logic<SplashState> {
       showToast(NETWORK_FAILED_TEXT);
       return this.goOn();
     }
-    const agreement = await step.fetchAgreement(this);
+    const sent = this.agreementSent;
+    this.agreementSent = undefined;
+    const agreement = await step.fetchAgreement(this, sent);
     if (this.isClosed) return;
     const id = agreement?.id;
     // No usable answer (or nothing to agree to): on as after a failed one.

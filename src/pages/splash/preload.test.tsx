@@ -6,7 +6,7 @@ import { topPageKey } from '../../test/kit';
 import { SplashLogic } from './logic';
 import { SplashState } from './state';
 
-let preload: ReturnType<typeof vi.fn<(name: string) => Promise<void>>>;
+let stage: ReturnType<typeof vi.fn<(name: string) => boolean>>;
 
 function startSplash() {
   return startLogic(new SplashLogic(new SplashState()), {}, new LogicRegistry(), topPageKey());
@@ -14,8 +14,8 @@ function startSplash() {
 
 beforeEach(() => {
   nav.reset('/splash');
-  preload = vi.fn(async (_name: string) => {});
-  vi.spyOn(nav, 'preload').mockImplementation(preload);
+  stage = vi.fn((_name: string) => true);
+  vi.spyOn(nav, 'stage').mockImplementation(stage);
 });
 
 afterEach(() => {
@@ -24,29 +24,29 @@ afterEach(() => {
   document.getElementById('boot-splash')?.remove();
 });
 
-describe('loading the tab shell', () => {
-  it('waits for the launch picture, then loads it once', () => {
+describe('drawing the tab shell beneath the splash', () => {
+  it('waits for the launch picture, then draws it once', () => {
     const { logic } = startSplash();
-    expect(preload).not.toHaveBeenCalled();
+    expect(stage).not.toHaveBeenCalled();
     logic.pictureShown();
     logic.pictureShown();
-    expect(preload.mock.calls).toEqual([['/']]);
+    expect(stage.mock.calls).toEqual([['/']]);
   });
 
   it.each(['load', 'error'] as const)('starts on the picture’s %s event', async (event) => {
     const { default: SplashPage } = await import('./view');
     const { container } = render(<SplashPage />);
-    expect(preload).not.toHaveBeenCalled();
+    expect(stage).not.toHaveBeenCalled();
     const picture = container.querySelector('img') as HTMLImageElement;
     fireEvent[event](picture);
-    expect(preload.mock.calls).toEqual([['/']]);
+    expect(stage.mock.calls).toEqual([['/']]);
   });
 
-  it('loads nothing once the splash has gone', () => {
+  it('draws nothing once the splash has gone', () => {
     const { logic, close } = startSplash();
     close();
     logic.pictureShown();
-    expect(preload).not.toHaveBeenCalled();
+    expect(stage).not.toHaveBeenCalled();
   });
 
   it('the page’s own copy of the splash goes a frame after the picture, or with the splash', async () => {

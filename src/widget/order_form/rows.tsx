@@ -1,11 +1,12 @@
-import { type ReactNode, useId } from 'react';
+import { type ReactNode, useEffect, useId } from 'react';
+import { whenIdle } from '../../core/idle';
 import type { Logic } from '../../core/logic';
 import { type Observable, useObs } from '../../core/observable';
 import { ICON_PATHS, LineIcon } from '../line_icon';
 import { openChoiceSheet } from './choice_sheet';
-import { openDatePicker, openDateTimePicker } from './date_picker';
 import { dateTimeText } from './date_time';
 import type { OrderFormLogic } from './logic';
+import { loadPickers, openDatePicker, openDateTimePicker } from './pickers';
 import type { OrderFormState } from './state';
 
 type AnyForm = OrderFormLogic<OrderFormState>;
@@ -16,13 +17,15 @@ interface PickerRowProps {
   value: string | null | undefined;
   hint: string;
   onOpen: () => void;
+  /** The finger is down: what the row opens may start loading. */
+  onPress?: () => void;
 }
 
 /** A row with the label at the left and the chosen value (or a grey hint) and an arrow at the right. */
-export function PickerRow({ label, value, hint, onOpen }: PickerRowProps) {
+export function PickerRow({ label, value, hint, onOpen, onPress }: PickerRowProps) {
   const empty = value == null || value === '';
   return (
-    <button type="button" className="of-row of-picker" onClick={onOpen}>
+    <button type="button" className="of-row of-picker" onClick={onOpen} onPointerDown={onPress}>
       <span className="of-label">{label}</span>
       <span className={empty ? 'of-value of-hint' : 'of-value'}>{empty ? hint : value}</span>
       <LineIcon d={ICON_PATHS.chevronRight} size={14} />
@@ -79,6 +82,10 @@ export function DepartmentRow({ logic }: { logic: AnyForm }) {
   );
 }
 
+function preloadPickers(): void {
+  loadPickers().catch(() => {});
+}
+
 export function TimeRow({
   logic,
   label = '期望就诊时间',
@@ -90,6 +97,7 @@ export function TimeRow({
   dateOnly?: boolean;
 }) {
   const time = logic.state.time;
+  useEffect(() => whenIdle(preloadPickers), []);
   const open = async () => {
     const chosen = await (dateOnly ? openDatePicker() : openDateTimePicker());
     if (chosen) logic.chooseTime(chosen);
@@ -100,6 +108,7 @@ export function TimeRow({
       value={time ? dateTimeText(time) : null}
       hint="请选择时间"
       onOpen={() => void open()}
+      onPress={preloadPickers}
     />
   );
 }

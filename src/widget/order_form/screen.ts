@@ -1,7 +1,7 @@
 // The screen parts of the order form kit (see ./index for how a form uses them).
 export { openChoiceSheet } from './choice_sheet';
-export { openDatePicker, openDateTimePicker } from './date_picker';
 export { OrderButton, OrderButtons, OrderFormFrame, SingleOrderButton } from './frame';
+export { openDatePicker, openDateTimePicker } from './pickers';
 export { priceLabel } from './price';
 export {
   DepartmentRow,

@@ -1,0 +1,68 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { transformSync } from 'esbuild';
+import type { Plugin } from 'vite';
+
+/**
+ * The page's classic scripts (plain ES5, run before and beside the app's modules): index.html names
+ * their sources; the build minifies each, still as ES5, into a hashed file under assets/ and points
+ * the page at it. The development server serves the sources as they are.
+ */
+export function bootScripts(sources: readonly string[]): Plugin[] {
+  const built = new Map<string, { fileName: string; code: string }>();
+  const tags = new Map<string, string>();
+  const build = {
+    name: 'qh-boot-scripts',
+    apply: 'build',
+    buildStart() {
+      for (const src of sources) {
+        const text = fs.readFileSync(path.resolve(src), 'utf8');
+        // Target ES5: a newer construct in these files fails the build instead of an old engine.
+        const { code } = transformSync(text, { loader: 'js', minify: true, target: 'es5' });
+        const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+        const fileName = `assets/${path.basename(src, '.js')}-${hash}.js`;
+        built.set(src, { fileName, code });
+        this.emitFile({ type: 'asset', fileName, source: code });
+      }
+    },
+  } satisfies Plugin;
+  // Taken out before the page is bundled (they are no modules), and put back in front of the app's
+  // module script, so they run first.
+  const takeOut: Plugin = {
+    name: 'qh-boot-scripts-out',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        let out = html;
+        for (const src of sources) {
+          const tag = new RegExp(`\\s*<script [^>]*src="/${src}"></script>`);
+          const found = out.match(tag);
+          if (!found) throw new Error(`index.html does not load ${src}`);
+          tags.set(src, found[0].trim());
+          out = out.replace(tag, '');
+        }
+        return out;
+      },
+    },
+  };
+  const putBack: Plugin = {
+    name: 'qh-boot-scripts-in',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const scripts = sources.map((src) => {
+          const fileName = built.get(src)?.fileName;
+          if (!fileName) throw new Error(`${src} was not built`);
+          return tags.get(src)?.replace(`src="/${src}"`, `src="/${fileName}"`);
+        });
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error('index.html has no module script');
+        return `${html.slice(0, at)}${scripts.join('\n    ')}\n    ${html.slice(at)}`;
+      },
+    },
+  };
+  return [build, takeOut, putBack];
+}

@@ -1,0 +1,20 @@
+import { loadWhenIdle } from '../../core/idle';
+import { nav } from '../../core/nav';
+
+/** The screens one tap from home or from an order card: the eight forms and the payment screen. */
+export const WARM_ROUTES: readonly string[] = [
+  '/accompanyDiagnosisPage',
+  '/withNursingPage',
+  '/TransportPage',
+  '/SendGet',
+  '/Buy',
+  '/GetAn',
+  '/Wen',
+  '/Jian',
+  '/Pay',
+];
+
+/** Loads their code in idle moments, so a first opening is as quick as a second. Answers a stop. */
+export function warmUpOrderScreens(): () => void {
+  return loadWhenIdle(WARM_ROUTES.map((name) => () => nav.preload(name)));
+}

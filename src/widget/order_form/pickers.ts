@@ -1,0 +1,42 @@
+// The date and date-time pickers carry antd-mobile's picker with its gesture, spring and date
+// libraries, nearly all of a form's code: they load on the first tap of a time row, or while the
+// form is idle, never with the form.
+import { showToast } from '../../core/toast';
+import { NETWORK_FAILED_TEXT } from '../../network/failure_texts';
+
+type Pickers = typeof import('./date_picker');
+
+let pickers: Promise<Pickers> | undefined;
+
+/** The pickers' code, loaded once; a failed load is tried again next time. */
+export function loadPickers(): Promise<Pickers> {
+  if (!pickers) {
+    const loading = import('./date_picker');
+    pickers = loading;
+    loading.catch(() => {
+      if (pickers === loading) pickers = undefined;
+    });
+  }
+  return pickers;
+}
+
+async function withPickers(open: (p: Pickers) => Promise<Date | undefined>): Promise<Date | undefined> {
+  let p: Pickers;
+  try {
+    p = await loadPickers();
+  } catch {
+    showToast(NETWORK_FAILED_TEXT);
+    return undefined;
+  }
+  return open(p);
+}
+
+/** The date-time picker: date, hour and minute wheels, opening at now; resolves with the confirmed moment. */
+export function openDateTimePicker(title?: string): Promise<Date | undefined> {
+  return withPickers((p) => p.openDateTimePicker(title));
+}
+
+/** The date picker of the examination form. */
+export function openDatePicker(title?: string): Promise<Date | undefined> {
+  return withPickers((p) => p.openDatePicker(title));
+}
