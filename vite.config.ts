@@ -11,7 +11,16 @@ export default defineConfig({
     startupHtml(['src/platform/web.ts', 'src/platform/http.web.ts', 'src/pages/splash/view.tsx']),
     precompress(),
   ],
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // No polyfill for <link rel="modulepreload"> in the entry: an engine without it (Safari before
+    // 17) finds the start-up chunks through their imports instead, while the page's own splash
+    // counts on, and every other engine is spared its bytes.
+    modulePreload: { polyfill: false },
+    // The launch picture is one file for the page and the app's splash alike, loaded once.
+    assetsInlineLimit: (file) => (file.endsWith('/assets/art/splash.svg') ? false : undefined),
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',

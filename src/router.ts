@@ -72,6 +72,7 @@ function loadablePage(entry: RouteEntry): LoadablePage {
     );
     return pending;
   };
+  // biome-ignore lint/correctness/noComponentHookFactories: one component per route, made once and kept.
   function RoutePage() {
     if (loaded) return createElement(loaded);
     if (failed !== undefined) {

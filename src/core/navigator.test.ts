@@ -127,3 +127,58 @@ describe('a page closing or replacing its own entry', () => {
     expect(nav.pageNames).toEqual(['/a']);
   });
 });
+
+describe('a page drawn ahead of time (the tab shell beneath the splash)', () => {
+  function splashWithShell() {
+    const nav = new Navigator({ resolve: resolver, preload: async () => {} });
+    nav.reset('/a');
+    const splash = nav.top?.key ?? -1;
+    expect(nav.stage('/')).toBe(true);
+    const staged = nav.stagedSnapshot();
+    if (!staged) throw new Error('nothing staged');
+    return { nav, splash, staged };
+  }
+
+  it('stays off the stack: back, the stack and its names do not see it', () => {
+    const { nav } = splashWithShell();
+    expect(nav.pageNames).toEqual(['/a']);
+    expect(nav.canGoBack()).toBe(false);
+    expect(nav.back()).toBe(false);
+    expect(nav.stagedSnapshot()?.route.name).toBe('/');
+  });
+
+  it('is placed, as the very same entry, by a replacement with its name; its waiters learn it then', async () => {
+    const { nav, splash, staged } = splashWithShell();
+    const placed: string[] = [];
+    void nav.whenOnStack(staged.key).then(() => placed.push('placed'));
+    await Promise.resolve();
+    expect(placed).toEqual([]);
+    void nav.replacePage(splash, '/');
+    await Promise.resolve();
+    expect(placed).toEqual(['placed']);
+    expect(nav.entries.map((e) => e.key)).toEqual([staged.key]);
+    expect(nav.top?.kind === 'page' && nav.top.route).toBe(staged.route);
+    expect(nav.stagedSnapshot()).toBeUndefined();
+    await expect(nav.whenOnStack(staged.key)).resolves.toBeUndefined();
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['another name', '/b', {}],
+    ['other arguments', '/', { tab: 1 }],
+  ])('a replacement with %s builds a new page and leaves the staged one waiting', (_, name, args) => {
+    const { nav, splash, staged } = splashWithShell();
+    void nav.replacePage(splash, name, args);
+    expect(nav.entries.map((e) => e.key)).not.toContain(staged.key);
+    expect(nav.stagedSnapshot()).toBe(staged);
+  });
+
+  it('one at a time: staging the same route again keeps it, another is refused; a reset drops it', () => {
+    const { nav, staged } = splashWithShell();
+    expect(nav.stage('/')).toBe(true);
+    expect(nav.stage('/b')).toBe(false);
+    expect(nav.stage('/nowhere')).toBe(false);
+    expect(nav.stagedSnapshot()).toBe(staged);
+    nav.reset('/a');
+    expect(nav.stagedSnapshot()).toBeUndefined();
+  });
+});

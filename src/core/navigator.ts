@@ -45,7 +45,9 @@ export class Navigator {
   private stack: StackEntry[] = [];
   /** A page drawn ahead of time, hidden and off the stack, until a replacement places it. */
   private stagedEntry: PageEntry | undefined;
-  private placedWaiters = new Map<number, Array<() => void>>();
+  /** Settles when the staged page is placed on the stack. */
+  private stagedPlaced: Promise<void> | undefined;
+  private placeStaged = () => {};
   private listeners = new Set<() => void>();
   private nextKey = 1;
 
@@ -79,27 +81,26 @@ export class Navigator {
   readonly stagedSnapshot = (): PageEntry | undefined => this.stagedEntry;
 
   /**
-   * Builds a page ahead of time, off the stack: it is drawn hidden (its screens load and ask for
-   * what they show), back and every stack query ignore it, and a later `replacePage` with the same
-   * name and arguments puts this very page in place instead of a new one. One at a time.
+   * Builds a page (without arguments) ahead of time, off the stack: it is drawn hidden (its screens
+   * load and ask for what they show), back and every stack query ignore it, and a later
+   * `replacePage` with its name puts this very page in place instead of a new one. One at a time.
    */
-  stage(name: string, args: RouteArgs = {}): boolean {
-    if (this.stagedEntry) return this.sameRoute(this.stagedEntry.route, name, args);
-    const route = this.resolve(name, args);
+  stage(name: string): boolean {
+    if (this.stagedEntry) return this.stagedEntry.route.name === name;
+    const route = this.resolve(name, {});
     if (!route) return false;
     this.stagedEntry = this.pageEntry(route, () => {});
+    this.stagedPlaced = new Promise((placed) => {
+      this.placeStaged = placed;
+    });
     this.emit();
     return true;
   }
 
-  /** Resolves once the entry stands on the stack (at once when it does already). */
+  /** Resolves once the entry stands on the stack: at once, or when the staged page is placed. */
   whenOnStack(key: number | undefined): Promise<void> {
-    if (key === undefined || this.has(key)) return Promise.resolve();
-    return new Promise((placed) => {
-      const waiting = this.placedWaiters.get(key) ?? [];
-      waiting.push(placed);
-      this.placedWaiters.set(key, waiting);
-    });
+    const staged = this.stagedEntry;
+    return staged && key === staged.key ? (this.stagedPlaced as Promise<void>) : Promise.resolve();
   }
 
   get entries(): readonly StackEntry[] {
@@ -124,7 +125,6 @@ export class Navigator {
     const route = this.resolve(name, args);
     for (const e of this.stack.splice(0)) e.settle(undefined);
     this.stagedEntry = undefined;
-    this.placedWaiters.clear();
     if (route) this.stack.push(this.pageEntry(route, () => {}));
     this.emit();
   }
@@ -204,21 +204,13 @@ export class Navigator {
     closed.settle(result);
   }
 
-  /** The staged page, when it is the one asked for, with the opener's settle. */
+  /** The staged page, when it is the one asked for, with the opener's settle; it is placed now. */
   private takeStaged(name: string, args: RouteArgs, settle: (r: unknown) => void): PageEntry | undefined {
     const staged = this.stagedEntry;
-    if (!staged || !this.sameRoute(staged.route, name, args)) return undefined;
+    if (staged?.route.name !== name || Object.keys(args).length > 0) return undefined;
     this.stagedEntry = undefined;
+    this.placeStaged();
     return { ...staged, settle };
-  }
-
-  private sameRoute(route: PageRoute, name: string, args: RouteArgs): boolean {
-    const keys = Object.keys(args);
-    return (
-      route.name === name &&
-      keys.length === Object.keys(route.args).length &&
-      keys.every((k) => route.args[k] === args[k])
-    );
   }
 
   private pageEntry(route: PageRoute, settle: (r: unknown) => void): PageEntry {
@@ -227,11 +219,6 @@ export class Navigator {
 
   private emit(): void {
     this.stack = [...this.stack];
-    for (const [key, waiting] of [...this.placedWaiters]) {
-      if (!this.has(key)) continue;
-      this.placedWaiters.delete(key);
-      for (const placed of waiting) placed();
-    }
     for (const l of [...this.listeners]) l();
   }
 }

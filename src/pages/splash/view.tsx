@@ -1,4 +1,4 @@
-import splash from '../../../assets/img/splash.png';
+import splash from '../../../assets/art/splash.svg?no-inline';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
 import { SplashLogic } from './logic';
