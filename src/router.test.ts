@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { LATER_PAGES } from './route_loaders';
 import { HomeRouter, RouteConfig } from './router';
 
 const TABLE = [
@@ -35,6 +36,10 @@ const TABLE = [
 describe('route table', () => {
   it('holds all 27 routes in their order', () => {
     expect(RouteConfig.getPages().map((e) => e.name)).toEqual(TABLE);
+  });
+
+  it('has code for every route: the splash and the tab shell in the entry, every other one among the later pages', () => {
+    expect(Object.keys(LATER_PAGES)).toEqual(TABLE.slice(2));
   });
 
   it.each(['/transportPage', '/pay', '/sendGet', '/accompanyDiagnosis', '/Home', 'login', '/login/', ''])(

@@ -2,41 +2,61 @@ import { type ComponentType, createElement } from 'react';
 import type { RouteArgs } from './core/logic';
 import type { PageRoute, RouteTable } from './core/navigator';
 
+type PageLoader = () => Promise<{ default: ComponentType }>;
+
 export interface RouteEntry {
   name: string;
-  load: () => Promise<{ default: ComponentType }>;
+  load: PageLoader;
 }
 
-// Every page is its own chunk, so the first screen loads only what it draws.
-const pages: RouteEntry[] = [
-  { name: '/', load: () => import('./pages/index/view') },
-  { name: '/splash', load: () => import('./pages/splash/view') },
-  { name: '/login', load: () => import('./pages/login/view') },
-  { name: '/home', load: () => import('./pages/home/view') },
-  { name: '/order', load: () => import('./pages/order/view') },
-  { name: '/message', load: () => import('./pages/message/view') },
-  { name: '/mine', load: () => import('./pages/mine/view') },
-  { name: '/hospitalList', load: () => import('./pages/hospital_list/view') },
-  { name: '/hospitalDetail', load: () => import('./pages/hospital_detail/view') },
-  { name: '/serviceList', load: () => import('./pages/service_list/view') },
-  { name: '/patientList', load: () => import('./pages/patient_list/view') },
-  { name: '/setting', load: () => import('./pages/setting/view') },
-  { name: '/addPatient', load: () => import('./pages/add_patient/view') },
-  { name: '/agreement', load: () => import('./pages/agreement/view') },
-  { name: '/about', load: () => import('./pages/about/view') },
-  { name: '/accompanyDiagnosisPage', load: () => import('./pages/accompany_diagnosis/view') },
-  { name: '/withNursingPage', load: () => import('./pages/with_nursing/view') },
-  { name: '/TransportPage', load: () => import('./pages/transport/view') },
-  { name: '/SendGet', load: () => import('./pages/send_get/view') },
-  { name: '/Buy', load: () => import('./pages/buy/view') },
-  { name: '/GetAn', load: () => import('./pages/get_an/view') },
-  { name: '/Wen', load: () => import('./pages/wen/view') },
-  { name: '/Jian', load: () => import('./pages/jian/view') },
-  { name: '/Pay', load: () => import('./pages/pay/view') },
-  { name: '/chooseLocation', load: () => import('./pages/choose_location/view') },
-  { name: '/orderDetail', load: () => import('./pages/order_detail/view') },
-  { name: '/bindPhone', load: () => import('./pages/bind_phone/view') },
+// Every page is its own chunk, so the first screen loads only what it draws. The loaders of the
+// pages after the first two are a chunk of their own too (their lists of chunks are long), fetched
+// with the tab shell.
+const NAMES = [
+  '/',
+  '/splash',
+  '/login',
+  '/home',
+  '/order',
+  '/message',
+  '/mine',
+  '/hospitalList',
+  '/hospitalDetail',
+  '/serviceList',
+  '/patientList',
+  '/setting',
+  '/addPatient',
+  '/agreement',
+  '/about',
+  '/accompanyDiagnosisPage',
+  '/withNursingPage',
+  '/TransportPage',
+  '/SendGet',
+  '/Buy',
+  '/GetAn',
+  '/Wen',
+  '/Jian',
+  '/Pay',
+  '/chooseLocation',
+  '/orderDetail',
+  '/bindPhone',
 ];
+
+const laterLoaders = (): Promise<Record<string, PageLoader>> =>
+  import('./route_loaders').then((m) => m.LATER_PAGES);
+
+const FIRST_PAGES: Record<string, PageLoader> = {
+  '/': () => {
+    void laterLoaders().catch(() => {});
+    return import('./pages/index/view');
+  },
+  '/splash': () => import('./pages/splash/view'),
+};
+
+const pages: RouteEntry[] = NAMES.map((name) => ({
+  name,
+  load: FIRST_PAGES[name] ?? (async () => (await laterLoaders())[name]()),
+}));
 
 export const RouteConfig = {
   /** The route table, in its search order. */
@@ -48,26 +68,28 @@ export const RouteConfig = {
 interface LoadablePage {
   page: ComponentType;
   load: () => Promise<void>;
+  /** After a failed load, the next drawing loads again (a new opening of the route). */
+  again: () => void;
 }
 
 /**
  * A route's page that renders at once once its code is in (a preload makes a first opening as quick
- * as a second); until then it suspends on the load, and a failed load reaches the error boundary,
- * whose retry loads again.
+ * as a second); until then it suspends on the load. A failed load reaches the error boundary, and
+ * the route's next opening loads again.
  */
-function loadablePage(entry: RouteEntry): LoadablePage {
+export function loadablePage(entry: RouteEntry): LoadablePage {
   let loaded: ComponentType | undefined;
-  let failed: unknown;
+  let failed: { error: unknown } | undefined;
   let pending: Promise<void> | undefined;
   const load = (): Promise<void> => {
     pending ??= entry.load().then(
       (m) => {
         loaded = m.default;
       },
-      (e: unknown) => {
+      (error: unknown) => {
         pending = undefined;
-        failed = e;
-        throw e;
+        failed = { error };
+        throw error;
       },
     );
     return pending;
@@ -75,15 +97,17 @@ function loadablePage(entry: RouteEntry): LoadablePage {
   // biome-ignore lint/correctness/noComponentHookFactories: one component per route, made once and kept.
   function RoutePage() {
     if (loaded) return createElement(loaded);
-    if (failed !== undefined) {
-      const e = failed;
-      failed = undefined;
-      throw e;
-    }
+    if (failed) throw failed.error;
     throw load().catch(() => {});
   }
   RoutePage.displayName = `Route(${entry.name})`;
-  return { page: RoutePage, load };
+  return {
+    page: RoutePage,
+    load,
+    again: () => {
+      failed = undefined;
+    },
+  };
 }
 
 const loadable = new Map<string, LoadablePage>();
@@ -102,7 +126,9 @@ export const HomeRouter = {
   generateRoute(name: string, args: RouteArgs = {}): PageRoute | null {
     const entry = RouteConfig.getPages().find((e) => e.name === name);
     if (!entry) return null;
-    return { name: entry.name, args, page: loadableOf(entry).page };
+    const page = loadableOf(entry);
+    page.again();
+    return { name: entry.name, args, page: page.page };
   },
 };
 

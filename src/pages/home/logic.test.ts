@@ -8,6 +8,7 @@ import { PrefKeys, prefs } from '../../platform/preferences';
 import { cleanUp, flush, openLogic, signInAs, signOut, topPage } from '../../test/kit';
 import { HomeLogic } from './logic';
 import { HomeState, type ServiceSlot } from './state';
+import { WARM_ROUTES } from './warm_up';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
@@ -255,5 +256,41 @@ describe('taps', () => {
     await prefs.setString(PrefKeys.userId, 'u1');
     logic.openServiceGroup(0);
     expect(topPage()).toEqual({ name: '/login', args: {} });
+  });
+});
+
+describe('warming up the screens one tap away', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('starts only once all of home’s first answers are in, then loads the forms and the payment screen one by one, once', async () => {
+    const preload = vi.spyOn(nav, 'preload').mockResolvedValue();
+    const releaseShops = hold(SHOPS);
+    const { logic, ready } = openHome();
+    ready();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(preload).not.toHaveBeenCalled();
+    releaseShops();
+    await vi.waitFor(() => expect(preload.mock.calls.map((c) => c[0])).toEqual(WARM_ROUTES));
+    expect(WARM_ROUTES).toHaveLength(9);
+    // A pull-down later loads nothing again.
+    logic.state.refreshController.callRefresh();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(preload).toHaveBeenCalledTimes(9);
+    await expect(logic.firstAnswers).resolves.toBeUndefined();
+  });
+
+  it('stops when home closes', async () => {
+    const preload = vi.spyOn(nav, 'preload').mockResolvedValue();
+    const { ready, close } = openHome();
+    ready();
+    await flush();
+    await new Promise((r) => setTimeout(r, 60));
+    close();
+    expect(preload.mock.calls.length).toBeLessThan(WARM_ROUTES.length);
+    const loaded = preload.mock.calls.length;
+    await new Promise((r) => setTimeout(r, 300));
+    expect(preload).toHaveBeenCalledTimes(loaded);
   });
 });

@@ -19,7 +19,9 @@ let server: FakeTransport;
 
 beforeEach(async () => {
   nav.reset('/splash');
-  server = installFakeTransport().json(INFO, { flag: true, obj: { id: 'u1' } }).json(LIST, { flag: true, rows: [] });
+  server = installFakeTransport()
+    .json(INFO, { flag: true, obj: { id: 'u1' } })
+    .json(LIST, { flag: true, rows: [] });
   await prefs.setString(PrefKeys.userId, 'u1');
 });
 afterEach(cleanUp);

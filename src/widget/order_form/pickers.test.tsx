@@ -1,0 +1,64 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { OrderFormLogic } from './logic';
+import type { OrderFormState } from './state';
+
+// Counts how often the pickers' code (antd-mobile's picker and its libraries) is loaded.
+const loaded = vi.hoisted(() => ({ pickers: 0, fail: false }));
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+
+/** A time row of a form, with the module state of a fresh start. */
+async function freshTimeRow() {
+  vi.resetModules();
+  vi.doMock('./date_picker', async (importOriginal) => {
+    loaded.pickers++;
+    if (loaded.fail) throw new Error('Failed to fetch dynamically imported module');
+    return importOriginal();
+  });
+  loaded.pickers = 0;
+  toasts.length = 0;
+  const [{ TimeRow }, { nav }] = await Promise.all([import('./rows'), import('../../core/nav')]);
+  nav.installRoutes({ resolve: (name, args) => ({ name, args, page: null }), preload: async () => {} });
+  nav.reset('/');
+  const chooseTime = vi.fn();
+  const logic = { state: { time: undefined }, chooseTime } as unknown as OrderFormLogic<OrderFormState>;
+  render(<TimeRow logic={logic} />);
+  return { nav, row: screen.getByRole('button', { name: /期望就诊时间/ }) };
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  loaded.fail = false;
+});
+
+describe('the pickers of a time row', () => {
+  it('are not loaded with the form, but once it is idle', async () => {
+    vi.useFakeTimers();
+    await freshTimeRow();
+    expect(loaded.pickers).toBe(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(loaded.pickers).toBe(1);
+  });
+
+  it('load at the first touch of the row, and the tap opens the picker', async () => {
+    const { nav, row } = await freshTimeRow();
+    fireEvent.pointerDown(row);
+    await vi.waitFor(() => expect(loaded.pickers).toBe(1));
+    fireEvent.click(row);
+    await vi.waitFor(() => expect(nav.top?.kind).toBe('overlay'));
+    expect(loaded.pickers).toBe(1);
+  });
+
+  it('that cannot load say so, and the next tap tries again', async () => {
+    loaded.fail = true;
+    const { nav, row } = await freshTimeRow();
+    fireEvent.click(row);
+    await vi.waitFor(() => expect(toasts).toEqual(['网络异常，请检查网络后重试']));
+    expect(nav.top?.kind).toBe('page');
+    loaded.fail = false;
+    fireEvent.click(row);
+    await vi.waitFor(() => expect(nav.top?.kind).toBe('overlay'));
+  });
+});
