@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { currentAgreementId, routeScreen, shot, startFresh } from './app';
+import { signedInUser } from './session';
 
 const badge = (page: Page) => page.getByRole('timer');
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -144,4 +145,41 @@ test('after following a link inside the viewer, back closes the viewer at once',
   await page.goBack();
   await expect(dialog(page)).toHaveCount(0);
   await expect(routeScreen(page, '/splash')).toBeVisible();
+});
+
+test('while the badge counts, home is drawn beneath with its data, and nothing of the account is asked until the shell is placed', async ({
+  page,
+  request,
+}) => {
+  const userId = await signedInUser(request);
+  const asked: Array<{ path: string; account: boolean }> = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/front/'))
+      asked.push({ path: url.pathname, account: url.searchParams.has('userId') });
+  });
+  await startFresh(page, { agreeId: await currentAgreementId(page.request), userId });
+  await expect(badge(page)).toHaveText('3');
+  await page.clock.runFor(3000);
+  await expect(badge(page)).toHaveText('0');
+  // Home's requests went out side by side during the countdown; it is drawn, hidden, with its hospitals.
+  const staged = page.locator('section[data-staged-route="/"]');
+  await expect(staged.locator('h2', { hasText: '医院专区' })).toHaveCount(1);
+  await expect(staged.getByText('晴川市第一人民医院')).toBeAttached();
+  expect(asked.map((a) => a.path)).toEqual(
+    expect.arrayContaining([
+      '/front/news/getNewsOne.shtml',
+      '/front/news/getNewsPage.shtml',
+      '/front/shopShopInfo/getShopData.shtml',
+      '/front/shopGoods/goodsForMobile.shtml',
+    ]),
+  );
+  expect(asked.filter((a) => a.account)).toEqual([]);
+  await expect(shell(page)).toHaveCount(0);
+
+  await page.clock.runFor(1000);
+  await expect(shell(page).getByRole('heading', { name: '医院专区' })).toBeVisible();
+  await expect(routeScreen(page, '/splash')).toHaveCount(0);
+  // Placed: now the account's own requests go out (the My screen's user).
+  await expect.poll(() => asked.some((a) => a.account)).toBe(true);
 });
