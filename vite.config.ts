@@ -1,18 +1,31 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { bootScripts } from './scripts/vite/boot_scripts.ts';
+import { cssFallbacks } from './scripts/vite/css_fallbacks.ts';
+import { polyfills } from './scripts/vite/polyfills.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { startupHtml } from './scripts/vite/startup_html.ts';
+import { buildTargets } from './scripts/vite/targets.ts';
+import { unsupportedPage } from './scripts/vite/unsupported_page.ts';
+
+const legacy = polyfills();
 
 export default defineConfig({
   plugins: [
+    legacy.page,
     react(),
     bootScripts(['src/boot/boot.js', 'src/boot/nomodule.js']),
     startupHtml(['src/platform/web.ts', 'src/platform/http.web.ts', 'src/pages/splash/view.tsx']),
+    unsupportedPage(),
     precompress(),
   ],
+  css: { postcss: { plugins: [cssFallbacks()] } },
+  worker: { plugins: () => [legacy.worker()] },
   build: {
-    target: 'es2020',
+    target: buildTargets(),
+    // Class fields lowered for Chromium before 72 become plain assignments, as TypeScript's own
+    // emit would, not a defineProperty helper: it keeps the start-up JS within its budget.
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
     chunkSizeWarningLimit: 600,
     // No polyfill for <link rel="modulepreload"> in the entry: an engine without it (Safari before
     // 17) finds the start-up chunks through their imports instead, while the page's own splash

@@ -1,4 +1,5 @@
 import { type ComponentType, Suspense, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from './error_boundary';
 import type { Navigator, StackEntry } from './navigator';
 import { RouteContext } from './page';
 
@@ -7,12 +8,15 @@ function Layer({
   nav,
   visible,
   animate,
+  bottom,
   staged = false,
 }: {
   entry: StackEntry;
   nav: Navigator;
   visible: boolean;
   animate: boolean;
+  /** The first page of the stack, which has nothing to go back to. */
+  bottom: boolean;
   /** Drawn ahead, beneath the stack; not yet a screen of the app. */
   staged?: boolean;
 }) {
@@ -33,9 +37,11 @@ function Layer({
       style={visible ? undefined : { visibility: 'hidden' }}
     >
       <RouteContext.Provider value={{ name: entry.route.name, args: entry.route.args, key: entry.key }}>
-        <Suspense fallback={<div className="page-loading" />}>
-          <Page />
-        </Suspense>
+        <ErrorBoundary label={entry.route.name} onBack={bottom ? undefined : () => nav.closePage(entry.key)}>
+          <Suspense fallback={<div className="page-loading" />}>
+            <Page />
+          </Suspense>
+        </ErrorBoundary>
       </RouteContext.Provider>
     </section>
   );
@@ -52,11 +58,18 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   // One keyed list, the staged page first (beneath everything): once it is placed on the stack under
   // the same key, React keeps it mounted, drawn and loaded.
   const layers = entries.map((e, i) => (
-    <Layer key={e.key} entry={e} nav={nav} visible={i >= topPage} animate={i > 0 && e.kind === 'page'} />
+    <Layer
+      key={e.key}
+      entry={e}
+      nav={nav}
+      visible={i >= topPage}
+      animate={i > 0 && e.kind === 'page'}
+      bottom={i === 0}
+    />
   ));
   if (staged)
     layers.unshift(
-      <Layer key={staged.key} entry={staged} nav={nav} visible={false} animate={false} staged />,
+      <Layer key={staged.key} entry={staged} nav={nav} visible={false} animate={false} bottom staged />,
     );
   return <>{layers}</>;
 }
