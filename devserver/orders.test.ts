@@ -225,8 +225,9 @@ it('lists each order with the wanted time it was placed for, null for a service 
   const patient = await addPatient(server, own.id);
   await placeOrder('报告解读', { userId: own.id, patientUserId: patient });
   await placeOrder('病案到家', { userId: own.id, patientUserId: patient, expectDate: '2030-05-06 14:30' });
-  const rows = (await server.get('/front/userShopOrder/queryJsonData.shtml', { userId: own.id, orderState: 0 }))
-    .body.rows;
+  const rows = (
+    await server.get('/front/userShopOrder/queryJsonData.shtml', { userId: own.id, orderState: 0 })
+  ).body.rows;
   expect(rows.map((o: Body) => [o.catNamr, o.expectDate])).toEqual([
     ['病案到家', '2030-05-06 14:30'],
     ['报告解读', null],

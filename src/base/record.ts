@@ -38,7 +38,10 @@ export interface RecordMethods {
   toJson(): JsonObject;
 }
 
-export interface RecordClass<F extends Fields, O extends Fields = {}> {
+/** No optional keys. */
+type NoFields = Readonly<Record<never, FieldKind>>;
+
+export interface RecordClass<F extends Fields, O extends Fields = NoFields> {
   /** Every field null. */
   new (): FieldValues<F> & FieldValues<O> & RecordMethods;
   readonly recordName: string;
@@ -97,7 +100,7 @@ function readField(record: string, key: string, kind: FieldKind, value: JsonValu
  * a server may or may not send: a value of the wrong type there is dropped, never a failed record,
  * and `toJson` writes them, after the fixed keys, only when they hold a value.
  */
-export function defineRecord<F extends Fields, O extends Fields = {}>(
+export function defineRecord<F extends Fields, O extends Fields = NoFields>(
   recordName: string,
   fields: F,
   optional: O = {} as O,

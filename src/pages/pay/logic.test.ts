@@ -9,6 +9,8 @@ import type { Platform } from '../../platform/services';
 import type { WeChatService, WxPayRequest } from '../../platform/wechat';
 import { type WeChatResponse, WeChatResponses, WxErrCode } from '../../platform/wechat.stream';
 import { cleanUp, flush, openLogic } from '../../test/kit';
+import { eventBus } from '../events/event_bus';
+import { OrdersChanged } from '../events/orders_changed';
 import { PayLogic } from './logic';
 import { PayState } from './state';
 
@@ -178,5 +180,26 @@ describe('WeChat responses', () => {
     expect(nav.pageNames).toEqual(['/', '/Pay']);
     close();
     expect(wechat.listeners).toBe(0);
+  });
+});
+
+describe('the order lists', () => {
+  it('are told when WeChat reports a payment done and when the screen closes, not for a cancel or failure', async () => {
+    let changes = 0;
+    const off = eventBus.subscribe(OrdersChanged, () => changes++);
+    const { logic, close } = openPay();
+    await logic.pay();
+    for (const errCode of [WxErrCode.userCancel, -1]) wechat.responses.deliver({ type: 'pay', errCode });
+    await flush();
+    expect(changes).toBe(0);
+    wechat.responses.deliver({ type: 'pay', errCode: WxErrCode.ok });
+    await flush();
+    expect(changes).toBe(1);
+    expect(toasts).toEqual([]);
+    expect(nav.pageNames).toEqual(['/', '/Pay']);
+    close();
+    await flush();
+    off();
+    expect(changes).toBe(2);
   });
 });

@@ -6,6 +6,8 @@ import type { WxPayParams } from '../../entity/wx_pay_params';
 import { getAppWxPayCon } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { platform } from '../../platform';
+import { WxErrCode } from '../../platform/wechat';
+import { noteOrdersChanged } from '../events/orders_changed';
 import { amountText } from '../order/order_texts';
 import { payRequestOf } from './pay_request';
 import type { PayState } from './state';
@@ -53,13 +55,21 @@ export class PayLogic extends Logic<PayState> {
     });
   }
 
-  // The outcome is only logged: the order's state is what the server keeps, seen in the order list.
+  // Leaving may follow a payment made in WeChat whose response never came back.
+  override onClose(): void {
+    noteOrdersChanged();
+  }
+
+  // WeChat shows the payer its own result: here the outcome is logged, and a payment done makes
+  // the order lists ask the server again.
   private _listen(): void {
     if (this.listening) return;
     this.listening = true;
     this.own(
       platform().wechat.onResponse((r) => {
-        if (r.type === 'pay') console.debug(`errCode=====${r.errCode}`);
+        if (r.type !== 'pay') return;
+        console.debug(`errCode=====${r.errCode}`);
+        if (r.errCode === WxErrCode.ok) noteOrdersChanged();
       }),
     );
   }
