@@ -1,4 +1,6 @@
 // @vitest-environment node
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../core/nav';
 import { CreateOrderEntity } from '../../entity/create_order_entity';
@@ -7,6 +9,7 @@ import { type HttpAnswer, type HttpRequest, setHttpTransport, TransportError } f
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { cleanUp, flush, openLogic, signInAs, signOut, topPage } from '../../test/kit';
 import { noteOrdersChanged } from '../events/orders_changed';
+import { CANCEL_OTHER_TEXT, CANCEL_PAID_TEXT } from './cancel_dialog';
 import { ListStart } from './list_start';
 import { OrderLogic } from './logic';
 import { stateRowOf } from './order_texts';
@@ -99,6 +102,28 @@ const asked = (from = 0) =>
       const p = new URLSearchParams(q);
       return `${p.get('userId')} ${p.get('orderState')}`;
     });
+function topOverlay() {
+  const top = nav.top;
+  if (top?.kind !== 'overlay') throw new Error('no dialog on top');
+  return top;
+}
+
+/** Taps a button of the dialog on top ("mask" for the dimmed area around it). */
+function answerDialog(choice: string) {
+  let answer: unknown;
+  const tree = topOverlay().render((r) => {
+    answer = r;
+  }) as ReactElement<{ actions: ReactElement<{ children: ReactElement[] }>; onMask: () => void }>;
+  if (choice === 'mask') tree.props.onMask();
+  else {
+    const button = tree.props.actions.props.children.find(
+      (b) => (b as ReactElement<{ children: string }>).props.children === choice,
+    ) as ReactElement<{ onClick: () => void }>;
+    button.props.onClick();
+  }
+  nav.close(topOverlay().key, answer);
+}
+
 const show = async (l: OrderLogic, tab: number) => {
   l.showTab(tab);
   await flush();
@@ -325,14 +350,47 @@ describe('what may have changed the orders', () => {
 });
 
 describe('cancelling', () => {
+  it.each([
+    ['a paid order', 1, CANCEL_PAID_TEXT],
+    ['an order of a state the app does not know', 7, CANCEL_OTHER_TEXT],
+    ['an order without a state', null, CANCEL_OTHER_TEXT],
+  ])(
+    '%s asks first: "再想想", back and the mask keep it; "确定取消" cancels it',
+    async (_, orderState, text) => {
+      await prefs.setString(PrefKeys.userId, 'u1');
+      const logic = openOrders();
+      await flush();
+      const record = order({ id: 'b', orderState });
+      for (const choice of ['再想想', undefined, 'mask']) {
+        const done = logic.cancel(record);
+        const html = renderToStaticMarkup(topOverlay().render(() => {}) as ReactElement);
+        expect(html).toContain('取消订单');
+        expect(html).toContain(`>${text}<`);
+        expect(html).toMatch(/<button[^>]*>再想想<\/button><button[^>]*>确定取消<\/button>/);
+        if (choice === undefined) nav.back();
+        else answerDialog(choice);
+        await done;
+      }
+      expect(server.queries(CANCEL)).toEqual([]);
+      expect(nav.top?.kind).toBe('page');
+
+      const done = logic.cancel(record);
+      answerDialog('确定取消');
+      await done;
+      await flush();
+      expect(server.queries(CANCEL)).toEqual(['userId=u1&id=b']);
+      expect(toasts).toEqual([]);
+    },
+  );
+
   it("a refused cancel shows the server's message and reloads nothing", async () => {
     await prefs.setString(PrefKeys.userId, 'u1');
     const logic = openOrders();
     await flush();
-    server.cancelRefusal = '订单已完成，不能取消';
-    await logic.cancel(order({ id: 'c', orderState: 3 }));
+    server.cancelRefusal = '订单已取消，请勿重复操作';
+    await logic.cancel(order({ id: 'a', orderState: 0 }));
     await show(logic, 1);
-    expect(toasts).toEqual(['订单已完成，不能取消']);
+    expect(toasts).toEqual(['订单已取消，请勿重复操作']);
     expect(asked()).toEqual(['u1 0', 'u1 1']);
   });
 
@@ -341,8 +399,8 @@ describe('cancelling', () => {
     const logic = openOrders();
     await flush();
     server.holding = true;
-    const first = logic.cancel(order({ id: 'a' }));
-    void logic.cancel(order({ id: 'a' }));
+    const first = logic.cancel(order({ id: 'a', orderState: 0 }));
+    void logic.cancel(order({ id: 'a', orderState: 0 }));
     expect(logic.state.cancelling.value.has('a')).toBe(true);
     server.holding = false;
     await server.release();
@@ -359,7 +417,7 @@ describe('cancelling', () => {
     logic.state.waitOrderController.callRefresh();
     await flush();
     server.holding = false;
-    await logic.cancel(order({ id: 'a' }));
+    await logic.cancel(order({ id: 'a', orderState: 0 }));
     await flush();
     expect(lists(logic)[1]).toEqual([]);
     // The pull-down's answer, taken before the cancel, arrives last.

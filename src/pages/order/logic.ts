@@ -7,11 +7,16 @@ import { serverCall } from '../../network/call';
 import { isSignedIn, PrefKeys, prefs } from '../../platform/preferences';
 import { eventBus } from '../events/event_bus';
 import { OrdersChanged } from '../events/orders_changed';
+import { askCancelOrder, CANCEL_OTHER_TEXT, CANCEL_PAID_TEXT } from './cancel_dialog';
 import { type ListStart, listStart } from './list_start';
 import { stateRowOf } from './order_texts';
 import { payArgsOf } from './pay_args';
 import type { OrderState } from './state';
 import { ORDER_TABS } from './tabs';
+
+/** Record states: awaiting payment cancels at once, paid is refunded. */
+const UNPAID = 0;
+const PAID = 1;
 
 // Each tab asks for its own list only when it is shown: the tab on screen once the lists may start,
 // the others when first switched to. Whatever may have changed the orders (a cancel, an account
@@ -64,11 +69,19 @@ export class OrderLogic extends Logic<OrderState> {
     if (index >= 0 && index < controller.length) controller.index.value = index;
   }
 
-  /** "取消订单", at once; a tap while that order's cancel is under way is ignored. */
+  /**
+   * "取消订单": an order awaiting payment at once; any other only after the user confirms, since
+   * cancelling a paid order refunds it and cannot be undone. A tap while that order's cancel is
+   * under way is ignored.
+   */
   async cancel(order: OrderDetailEntity): Promise<void> {
     const id = order.id ?? '';
     const { cancelling } = this.state;
     if (cancelling.value.has(id)) return;
+    if (order.orderState !== UNPAID) {
+      const text = order.orderState === PAID ? CANCEL_PAID_TEXT : CANCEL_OTHER_TEXT;
+      if (!(await askCancelOrder(text)) || this.isClosed || cancelling.value.has(id)) return;
+    }
     cancelling.value = new Set([...cancelling.value, id]);
     const answer = await serverCall(() => cancelOrder(prefs.getString(PrefKeys.userId), order.id), {
       owner: this,
