@@ -236,3 +236,31 @@ test('a paid order asks before it is cancelled; an unpaid one cancels at once', 
   await orders.open('已取消');
   await expect(orders.panel('已取消').getByRole('listitem')).toHaveCount(2);
 });
+
+for (const asked of ['a tap on "订单"', "home's first answers"]) {
+  test(`the order lists wait until ${asked}, then only the tab on screen asks`, async ({ page, request }) => {
+    const c = await customer(request);
+    await c.order(daysAhead(2));
+    const requests = listRequests(page);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/front/shopShopInfo/getShopData.shtml*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await enterApp(page, { userId: c.userId });
+    await page.waitForTimeout(600);
+    expect(requests).toEqual([]);
+    if (asked === "home's first answers") {
+      release();
+      await expect(routeScreen(page, '/').getByText('晴川市第一人民医院').first()).toBeVisible();
+      await expect.poll(() => requests).toEqual(['0']);
+    }
+    await page.getByRole('tab', { name: '订单' }).click();
+    await expect(orderScreen(page).card('全部', '检查陪同')).toBeVisible();
+    expect(requests).toEqual(['0']);
+    release();
+  });
+}
