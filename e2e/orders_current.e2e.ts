@@ -154,10 +154,15 @@ test('a new user signs in by SMS, orders, pays and follows the order to finished
 
   // Pay from "全部"; WeChat's result page, then back on the list the card is paid.
   await orders.open('全部');
+  const asked = requests.length;
   await listed.getByRole('button', { name: '立即付款' }).click();
   await payInSimulator(page, '￥60.0', 'wechat-sim-result');
+  // Nothing is asked while the payment screen covers the list; on return, the list on screen once.
+  expect(requests.length).toBe(asked);
   await pay.getByRole('button', { name: '返回' }).click();
   await expect(listed).toContainText('已支付');
+  await page.waitForTimeout(300);
+  expect(requests.slice(asked)).toEqual(['0']);
   await expect(listed.getByRole('button', { name: '立即付款' })).toHaveCount(0);
   await expect(listed.getByRole('button', { name: '取消订单' })).toBeVisible();
 

@@ -1,15 +1,23 @@
-// When the order lists may first go out. This is the one place that decides it:
-//  - only once the tab shell ("/") is on the navigator stack, i.e. the splash has replaced itself
-//    with it: the lists carry the user's id, and no account request may go out before a changed
-//    agreement has been accepted (the shell may be drawn hidden under the splash before that);
-//  - and then once home's first answers (or failures) are in, so the lists never hold up home's own
-//    requests, or at once when the user taps "订单".
-// The order screen opened by itself ("/order") is what the user asked for: it starts at once.
+// When the order lists may ask the server. This is the one place that decides it:
+//  - only while the tab shell ("/") is the page on top: never before the splash has replaced
+//    itself with it (the lists carry the user's id, and no account request may go out before a
+//    changed agreement is accepted; the shell may be drawn hidden under the splash before that),
+//    and not while another page covers it: what changed meanwhile is asked for once, on return;
+//  - and, from the start, not before home's first answers (or failures) are in, so the lists
+//    never hold up home's own requests, unless the user taps "订单".
+// The order screen opened by itself ("/order") is what the user asked for: it asks at once.
+
 import { nav } from '../../core/nav';
+import type { StackEntry } from '../../core/navigator';
 import { obs } from '../../core/observable';
 
 const SHELL_ROUTE = '/';
 const ORDER_ROUTE = '/order';
+
+interface Stack {
+  readonly entries: readonly StackEntry[];
+  subscribe(listener: () => void): () => void;
+}
 
 export class ListStart {
   /** Home's first banner and hospital answers (or their failures) are in. */
@@ -17,32 +25,26 @@ export class ListStart {
   /** The user has switched to the "订单" tab. */
   readonly ordersAsked = obs(false);
 
-  constructor(private readonly stack = nav) {}
+  constructor(private readonly stack: Stack = nav) {}
 
-  get open(): boolean {
-    const names = this.stack.pageNames;
-    if (names.includes(ORDER_ROUTE)) return true;
-    return names.includes(SHELL_ROUTE) && (this.homeAnswered.value || this.ordersAsked.value);
+  /** Whether a list that is shown and stale asks now (else it waits for the next change here). */
+  get mayLoad(): boolean {
+    const pages = this.stack.entries.filter((e) => e.kind === 'page');
+    const top = pages[pages.length - 1]?.route.name;
+    if (top === ORDER_ROUTE) return true;
+    return top === SHELL_ROUTE && (this.homeAnswered.value || this.ordersAsked.value);
   }
 
-  /** Calls `start` once, as soon as the lists may go out (at once if they may now); gives the unsubscribe. */
-  whenOpen(start: () => void): () => void {
-    const offs: Array<() => void> = [];
-    const stop = () => {
-      for (const off of offs.splice(0)) off();
+  /** Calls `changed` whenever `mayLoad` may have changed; gives the unsubscribe. */
+  subscribe(changed: () => void): () => void {
+    const offs = [
+      this.stack.subscribe(changed),
+      this.homeAnswered.subscribe(changed),
+      this.ordersAsked.subscribe(changed),
+    ];
+    return () => {
+      for (const off of offs) off();
     };
-    const check = () => {
-      if (!this.open) return;
-      stop();
-      start();
-    };
-    offs.push(
-      this.stack.subscribe(check),
-      this.homeAnswered.subscribe(check),
-      this.ordersAsked.subscribe(check),
-    );
-    check();
-    return stop;
   }
 }
 

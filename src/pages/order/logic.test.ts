@@ -296,6 +296,43 @@ describe('when the lists start', () => {
     expect(asked()).toEqual(['u1 3']);
   });
 
+  it.each([
+    [
+      'the payment screen: opened, a payment done, then left',
+      '/Pay',
+      async () => {
+        noteOrdersChanged();
+        await flush();
+        noteOrdersChanged();
+        await flush();
+        nav.back();
+      },
+    ],
+    [
+      'the sign-in screen: the account event, then the screen closing',
+      '/login',
+      async () => {
+        await signInAs('u1');
+        nav.back();
+      },
+    ],
+  ])(
+    'while a page covers the lists, changes only mark them; on return the shown tab asks once (%s)',
+    async (_, route, change) => {
+      await prefs.setString(PrefKeys.userId, 'u1');
+      const logic = openOrders();
+      await show(logic, 1);
+      void nav.open(route);
+      server.rows.push({ id: 'd', userId: 'u1', orderState: 0 });
+      await change();
+      await flush();
+      expect(asked()).toEqual(['u1 0', 'u1 1', 'u1 1']);
+      expect(lists(logic)[1]).toEqual(['a', 'd']);
+      await show(logic, 0);
+      expect(asked()).toEqual(['u1 0', 'u1 1', 'u1 1', 'u1 0']);
+    },
+  );
+
   it('the order screen opened by itself starts at once', async () => {
     await prefs.setString(PrefKeys.userId, 'u1');
     nav.reset('/order');

@@ -18,10 +18,10 @@ import { ORDER_TABS } from './tabs';
 const UNPAID = 0;
 const PAID = 1;
 
-// Each tab asks for its own list only when it is shown: the tab on screen once the lists may start,
-// the others when first switched to. Whatever may have changed the orders (a cancel, an account
-// event, an order created or paid) reloads the tab on screen and marks the others stale, to reload
-// when next shown: the user sees what reloading all five at once would show, for one request.
+// Each tab asks for its own list only when it is shown: the tab on screen once the lists may ask
+// (`ListStart`), the others when first switched to. Whatever may have changed the orders (a cancel,
+// an account event, an order created or paid) reloads the tab on screen and marks the others
+// stale, to reload when next shown: the user sees what reloading all five at once would show.
 export class OrderLogic extends Logic<OrderState> {
   /** Per tab, the number of the newest reload: only its answer may fill the list. */
   private readonly loadSeq = ORDER_TABS.map(() => 0);
@@ -29,8 +29,6 @@ export class OrderLogic extends Logic<OrderState> {
   private readonly answered = ORDER_TABS.map(() => false);
   /** Per tab, whether the list may be behind the server: it reloads when it is next shown. */
   private readonly stale = ORDER_TABS.map(() => false);
-  /** The lists may go out (see `ListStart`). */
-  private started = false;
   private payOpen = false;
 
   constructor(
@@ -47,14 +45,9 @@ export class OrderLogic extends Logic<OrderState> {
     this.own(eventBus.subscribe(UserEntity, () => this._onUser()));
     this.own(eventBus.subscribe(OrdersChanged, () => this._markAllStale()));
     this.own(this.state.controller.index.subscribe(() => this._loadShownIfStale()));
+    this.own(this.start.subscribe(() => this._loadShownIfStale()));
     // Signed out, nothing is asked for until an account event.
     if (isSignedIn()) this._markAllStale();
-    this.own(
-      this.start.whenOpen(() => {
-        this.started = true;
-        this._loadShownIfStale();
-      }),
-    );
   }
 
   refreshDataAll = () => this._reload(0);
@@ -131,7 +124,7 @@ export class OrderLogic extends Logic<OrderState> {
 
   private _loadShownIfStale(): void {
     const shown = this.state.controller.index.value;
-    if (this.started && !this.isClosed && this.stale[shown]) void this._reload(shown);
+    if (this.stale[shown] && !this.isClosed && this.start.mayLoad) void this._reload(shown);
   }
 
   private async _reload(index: number): Promise<void> {

@@ -184,17 +184,19 @@ describe('WeChat responses', () => {
 });
 
 describe('the order lists', () => {
-  it('are told when WeChat reports a payment done and when the screen closes, not for a cancel or failure', async () => {
+  it('are told when the screen opens (they ask when it has closed) and when WeChat reports a payment done', async () => {
     let changes = 0;
     const off = eventBus.subscribe(OrdersChanged, () => changes++);
     const { logic, close } = openPay();
+    await flush();
+    expect(changes).toBe(1);
     await logic.pay();
     for (const errCode of [WxErrCode.userCancel, -1]) wechat.responses.deliver({ type: 'pay', errCode });
     await flush();
-    expect(changes).toBe(0);
+    expect(changes).toBe(1);
     wechat.responses.deliver({ type: 'pay', errCode: WxErrCode.ok });
     await flush();
-    expect(changes).toBe(1);
+    expect(changes).toBe(2);
     expect(toasts).toEqual([]);
     expect(nav.pageNames).toEqual(['/', '/Pay']);
     close();

@@ -34,6 +34,10 @@ export class PayLogic extends Logic<PayState> {
     this.state.createOrderEntity = this.requireArg('createOrder', isInstanceOf(CreateOrderEntity));
     const title = this.args.serviceTitle;
     this.state.title = typeof title === 'string' && title !== '' ? title : DEFAULT_PAY_TITLE;
+    // Leaving this screen may follow a payment whose response never came back. The order lists
+    // never ask while a page covers them, so marking them now makes them ask once this screen
+    // has closed, and only once, however the payment went.
+    noteOrdersChanged();
   }
 
   /** "￥" and the amount, as the amount card shows it. */
@@ -53,11 +57,6 @@ export class PayLogic extends Logic<PayState> {
         .catch(() => false);
       this._listen();
     });
-  }
-
-  // Leaving may follow a payment made in WeChat whose response never came back.
-  override onClose(): void {
-    noteOrdersChanged();
   }
 
   // WeChat shows the payer its own result: here the outcome is logged, and a payment done makes
