@@ -43,8 +43,8 @@ function FakeMap({ initialCenter, onReady, onMoveEnd }: MapViewProps) {
 // The page loads its map view once per run: the view it gets draws the map of the test.
 let mapOfTest: MapView;
 const AnyMap = (props: MapViewProps) => {
-  const Map = mapOfTest;
-  return <Map {...props} />;
+  const TestMap = mapOfTest;
+  return <TestMap {...props} />;
 };
 
 beforeEach(() => {
