@@ -7,8 +7,11 @@ import { NavigatorView } from '../../core/navigator_view';
 import { installPlatform } from '../../platform';
 import type { LatLng, MapView, MapViewProps, Place } from '../../platform/map';
 import type { Platform } from '../../platform/services';
+import { heavyTestBudget } from '../../test/budgets';
 import { cleanUp } from '../../test/kit';
 import { DEFAULT_CENTRE } from './logic';
+
+heavyTestBudget();
 
 const place = (title: string, latitude: number): Place => ({
   title,
