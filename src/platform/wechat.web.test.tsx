@@ -8,7 +8,8 @@ import { heavyTestBudget } from '../test/budgets';
 import { setHttpTransport } from './http';
 import { localStorageBackend } from './preferences';
 import type { WeChatResponse } from './wechat';
-import { deviceOpenId, OPEN_ID_KEY, webWeChat } from './wechat.web';
+import { webWeChat } from './wechat.web';
+import { deviceOpenId, OPEN_ID_KEY } from './wechat.web_user';
 
 heavyTestBudget();
 

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../core/nav';
 import { NavigatorView } from '../../core/navigator_view';
 import { heavyTestBudget } from '../../test/budgets';
-import { cleanUp } from '../../test/kit';
+import { cleanUp, installSettingsBasePlatform } from '../../test/kit';
 import { patient, scriptServer, serviceOf } from '../../widget/order_form/test_bed';
 
 heavyTestBudget();
@@ -13,6 +13,7 @@ const ROUTE = '/accompanyDiagnosisPage';
 
 beforeEach(async () => {
   await scriptServer();
+  installSettingsBasePlatform();
   act(() => nav.reset('/setting'));
 });
 afterEach(async () => {

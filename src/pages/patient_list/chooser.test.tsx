@@ -8,6 +8,7 @@ import { installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { heavyTestBudget } from '../../test/budgets';
+import { installSettingsBasePlatform } from '../../test/kit';
 import type { PatientChoice } from './logic';
 
 heavyTestBudget();
@@ -38,6 +39,7 @@ beforeEach(async () => {
       { id: 'p2', patientName: '李四', patientId: '110101200501011235' },
     ],
   });
+  installSettingsBasePlatform();
   act(() => nav.reset('/setting'));
 });
 afterEach(async () => {
