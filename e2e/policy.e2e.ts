@@ -7,7 +7,8 @@ import { routeScreen, shot } from './app';
 
 // The shells serve the built files from their own origin with no policy header: the page's meta
 // tag must hold on its own. A plain static server stands in for them.
-const DIST = path.resolve(process.env.DIST_DIR ?? 'dist');
+// The folder the browser tests' stand-in serves (playwright.config.ts).
+const DIST = path.resolve(process.env.DIST_DIR ?? 'dist-e2e');
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
