@@ -66,8 +66,11 @@ describe('the policy in the built page', () => {
       expect(policy[directive], directive).toBeUndefined();
   });
 
-  it('a page without a character set is refused, not left without its policy', () => {
-    expect(() => withPolicyMeta('<html><head></head></html>', {})).toThrow(/meta charset/);
+  it.each([
+    ['without a character set', '<html><head></head></html>', /meta charset/],
+    ['with a policy of its own', built, /policy of its own/],
+  ])('a page %s is refused, never left with a policy that lacks the hashes', (_, page, error) => {
+    expect(() => withPolicyMeta(page, {})).toThrow(error);
   });
 });
 

@@ -79,6 +79,8 @@ const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)
 export function withPolicyMeta(html: string, options: Omit<PolicyOptions, 'scriptHashes'>): string {
   const policy = contentPolicy({ ...options, scriptHashes: inlineScriptHashes(html) });
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policyText(policy)}">`;
+  // A second policy would be enforced beside this one, without the hashes.
+  if (POLICY_META.test(html)) throw new Error('the page has a policy of its own: the build writes it');
   const charset = /<meta charset="[^"]*"\s*\/?>/i;
   if (!charset.test(html)) throw new Error('index.html has no <meta charset>: nowhere to put the policy');
   return html.replace(charset, (m) => `${m}\n    ${meta}`);
