@@ -4,7 +4,10 @@ import { nav } from '../../core/nav';
 import { installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { heavyTestBudget } from '../../test/budgets';
 import OrderPage from './view';
+
+heavyTestBudget();
 
 const LIST = '/front/userShopOrder/queryJsonData.shtml';
 
