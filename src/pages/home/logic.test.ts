@@ -6,6 +6,7 @@ import { type FakeTransport, installFakeTransport } from '../../network/fake_tra
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { cleanUp, flush, openLogic, signInAs, signOut, topPage } from '../../test/kit';
+import { listStart } from '../order/list_start';
 import { HomeLogic } from './logic';
 import { HomeState, type ServiceSlot } from './state';
 import { WARM_ROUTES } from './warm_up';
@@ -162,6 +163,25 @@ describe('a refresh', () => {
   });
 });
 
+describe('the order lists wait for home', () => {
+  it.each([
+    ['its hospitals', () => {}],
+    ['a failed banner answer', () => server.fail(BANNERS)],
+  ])('they may start once %s are in, not before', async (_, script) => {
+    listStart.homeAnswered.value = false;
+    script();
+    const releaseShops = hold(SHOPS);
+    const { ready } = openHome();
+    ready();
+    await flush();
+    const failed = !paths().includes(SHOPS);
+    expect(listStart.homeAnswered.value).toBe(failed);
+    releaseShops();
+    await flush();
+    expect(listStart.homeAnswered.value).toBe(true);
+  });
+});
+
 describe('the service slots', () => {
   it('take the last service of each name and keep a slot whose name a later answer lacks', async () => {
     server.json(GOODS, goods('代办买药', '预约检查', '代办买药', '代办买药 ', 'Buy'));
@@ -278,7 +298,6 @@ describe('warming up the screens one tap away', () => {
     logic.state.refreshController.callRefresh();
     await new Promise((r) => setTimeout(r, 300));
     expect(preload).toHaveBeenCalledTimes(9);
-    await expect(logic.firstAnswers).resolves.toBeUndefined();
   });
 
   it('stops when home closes', async () => {

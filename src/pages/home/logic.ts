@@ -4,6 +4,7 @@ import type { HospitalEntity } from '../../entity/hospital_entity';
 import { getNewsPage, getShopData, goodsForMobile } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { followSignIn } from '../events/sign_in';
+import { noteHomeAnswered } from '../order/list_start';
 import { openHospitalDetail, openHospitalServices, openSignedIn } from './navigation';
 import type { HomeState, ServiceSlot } from './state';
 import { warmUpOrderScreens } from './warm_up';
@@ -20,11 +21,8 @@ const SLOTS: ReadonlyArray<{ name: string; slot: ServiceSlot; route: string }> =
 
 // Each tap reads `isLogin` at that moment; the flag follows sign-in events only.
 export class HomeLogic extends Logic<HomeState> {
-  private settleFirstAnswers: (() => void) | undefined;
   /** Home's first banner, hospital and catalogue answers (or failures) are in. */
-  readonly firstAnswers = new Promise<void>((settle) => {
-    this.settleFirstAnswers = settle;
-  });
+  private firstAnswersIn = false;
 
   override onInit(): void {
     this.own(followSignIn(this.state.isLogin, () => this.update()));
@@ -71,11 +69,14 @@ export class HomeLogic extends Logic<HomeState> {
     this.update();
   }
 
-  /** Home shows all it has: the screens one tap away load their code while nothing else happens. */
+  /**
+   * Home shows all it has: the order lists may start, and the screens one tap away load their code
+   * while nothing else happens.
+   */
   private _firstAnswersIn(): void {
-    if (this.isClosed || !this.settleFirstAnswers) return;
-    this.settleFirstAnswers();
-    this.settleFirstAnswers = undefined;
+    if (this.isClosed || this.firstAnswersIn) return;
+    this.firstAnswersIn = true;
+    noteHomeAnswered();
     this.own(warmUpOrderScreens());
   }
 

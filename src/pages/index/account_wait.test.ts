@@ -9,6 +9,7 @@ import { PrefKeys, prefs } from '../../platform/preferences';
 import { cleanUp, flush, openLogic, topPageKey } from '../../test/kit';
 import { MineLogic } from '../mine/logic';
 import { MineState } from '../mine/state';
+import { noteHomeAnswered } from '../order/list_start';
 import { OrderLogic } from '../order/logic';
 import { OrderState } from '../order/state';
 
@@ -23,6 +24,8 @@ beforeEach(async () => {
     .json(INFO, { flag: true, obj: { id: 'u1' } })
     .json(LIST, { flag: true, rows: [] });
   await prefs.setString(PrefKeys.userId, 'u1');
+  // Home, drawn beneath the splash too, has had its answers during the countdown.
+  noteHomeAnswered();
 });
 afterEach(cleanUp);
 
@@ -30,7 +33,7 @@ const paths = () => server.requests.map((r) => new URL(r.url).pathname);
 
 describe.each<[string, () => Logic<unknown>, string, number]>([
   ['the My screen', () => new MineLogic(new MineState()), INFO, 1],
-  ['the order lists', () => new OrderLogic(new OrderState()), LIST, 5],
+  ['the order list on screen', () => new OrderLogic(new OrderState()), LIST, 1],
 ])('%s, signed in, in the shell drawn beneath the splash', (_, create, path, requests) => {
   it('asks nothing while the splash stands, and asks once the shell is placed', async () => {
     const splash = topPageKey() ?? -1;
