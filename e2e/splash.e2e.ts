@@ -160,11 +160,12 @@ test('while the badge counts, home is drawn beneath with its data, and nothing o
   });
   await startFresh(page, { agreeId: await currentAgreementId(page.request), userId });
   await expect(badge(page)).toHaveText('3');
-  await page.clock.runFor(3000);
-  await expect(badge(page)).toHaveText('0');
-  // Home's requests went out side by side during the countdown; it is drawn, hidden, with its hospitals.
+  // Once the launch picture is up, the tab shell with home is drawn, hidden, beneath the splash.
   const staged = page.locator('section[data-staged-route="/"]');
   await expect(staged.locator('h2', { hasText: '医院专区' })).toHaveCount(1);
+  await page.clock.runFor(3000);
+  await expect(badge(page)).toHaveText('0');
+  // Home's requests went out side by side during the countdown: its hospitals are in.
   await expect(staged.getByText('晴川市第一人民医院')).toBeAttached();
   expect(asked.map((a) => a.path)).toEqual(
     expect.arrayContaining([
