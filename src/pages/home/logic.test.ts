@@ -300,6 +300,20 @@ describe('warming up the screens one tap away', () => {
     expect(preload).toHaveBeenCalledTimes(9);
   });
 
+  it('waits, in the shell drawn beneath the splash, until the shell is placed', async () => {
+    const preload = vi.spyOn(nav, 'preload').mockResolvedValue();
+    nav.reset('/splash');
+    const splash = nav.top?.key ?? -1;
+    nav.stage('/');
+    const { ready } = openLogic(new HomeLogic(new HomeState()), {}, nav.stagedSnapshot()?.key);
+    ready();
+    await flush();
+    await new Promise((r) => setTimeout(r, 200));
+    expect(preload).not.toHaveBeenCalled();
+    void nav.replacePage(splash, '/');
+    await vi.waitFor(() => expect(preload.mock.calls.map((c) => c[0])).toEqual(WARM_ROUTES));
+  });
+
   it('stops when home closes', async () => {
     const preload = vi.spyOn(nav, 'preload').mockResolvedValue();
     const { ready, close } = openHome();

@@ -70,14 +70,16 @@ export class HomeLogic extends Logic<HomeState> {
   }
 
   /**
-   * Home shows all it has: the order lists may start, and the screens one tap away load their code
-   * while nothing else happens.
+   * Home shows all it has: the order lists may start, and, once the shell is on screen (no form
+   * opens before), the screens one tap away load their code while nothing else happens.
    */
   private _firstAnswersIn(): void {
     if (this.isClosed || this.firstAnswersIn) return;
     this.firstAnswersIn = true;
     noteHomeAnswered();
-    this.own(warmUpOrderScreens());
+    void this.whenOnStack().then(() => {
+      if (!this.isClosed) this.own(warmUpOrderScreens());
+    });
   }
 
   /** A failed refresh ends too, so the user sees it stopped and can pull again. */
