@@ -16,8 +16,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     legacy.page,
     react(),
-    bootScripts(['src/boot/boot.js', 'src/boot/nomodule.js']),
     startupHtml(['src/platform/web.ts', 'src/platform/http.web.ts', 'src/pages/splash/view.tsx']),
+    // After startupHtml: boot.js starts what it announced.
+    bootScripts(['src/boot/boot.js', 'src/boot/nomodule.js']),
     unsupportedPage(),
     // The same base URL the app is built with (src/config.ts).
     policyMeta({ baseUrl: loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL }),

@@ -23,9 +23,15 @@ function htmlRequests(html: string) {
   const head = html.slice(0, html.indexOf('</head>'));
   const blockingCss = [...head.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].length;
   const blockingScripts = [...head.matchAll(/<script(?![^>]*(type="module"|defer|async))[^>]*src=/g)].length;
+  // A nomodule script is never fetched by the engines that run the app.
   const scripts = [
-    ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g),
+    ...html.matchAll(
+      /<(?:script(?![^>]*\bnomodule\b)[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g,
+    ),
   ].map((m) => m[1]);
+  // The app's modules, which the page's boot script asks for right after the first paint.
+  for (const m of html.matchAll(/data-app="([^"]+)"/g))
+    for (const f of m[1].split(' ')) scripts.push(f.replace(/^\//, ''));
   const styles = [...html.matchAll(/<link[^>]*as="style"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
   return { blocking: blockingCss + blockingScripts, scripts: [...new Set(scripts)], styles };
 }

@@ -4,10 +4,36 @@ import path from 'node:path';
 import { transformSync } from 'esbuild';
 import type { Plugin } from 'vite';
 
+const APP_MARK = '<!--qh-app-start-->';
+
+/**
+ * Takes the app's module script and its module preloads out of the page: the first paint then comes
+ * before any of them is even asked for (so nothing is fetched or compiled ahead of it), and boot.js
+ * asks for them right after it, the entry first. Answers the page, with a mark where the module
+ * script stood, and the addresses, entry first.
+ */
+export function appStart(html: string): { page: string; start: string[] } {
+  const entry = html.match(
+    /\s*<script type="module" crossorigin(?: fetchpriority="low")? src="([^"]+)"><\/script>/,
+  );
+  if (!entry) throw new Error('index.html has no module script');
+  const start = [entry[1]];
+  let page = html.replace(entry[0], `\n    ${APP_MARK}`);
+  page = page.replace(
+    /\s*<link rel="modulepreload" crossorigin href="([^"]+)"(?: fetchpriority="low")?>/g,
+    (_, href) => {
+      start.push(href);
+      return '';
+    },
+  );
+  return { page, start };
+}
+
 /**
  * The page's classic scripts (plain ES5, run before and beside the app's modules): index.html names
  * their sources; the build minifies each, still as ES5, into a hashed file under assets/ and points
- * the page at it. The development server serves the sources as they are.
+ * the page at it, and the first of them (boot.js) starts the app. The development server serves the
+ * sources as they are, and the page its module script.
  */
 export function bootScripts(sources: readonly string[]): Plugin[] {
   const built = new Map<string, { fileName: string; code: string }>();
@@ -47,20 +73,22 @@ export function bootScripts(sources: readonly string[]): Plugin[] {
       },
     },
   };
+  // Put back in the place of the app's module script, which boot.js starts itself once the page's
+  // first frame is painted (see `appStart`).
   const putBack: Plugin = {
     name: 'qh-boot-scripts-in',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
+        const { page, start } = appStart(html);
         const scripts = sources.map((src) => {
           const fileName = built.get(src)?.fileName;
           if (!fileName) throw new Error(`${src} was not built`);
-          return tags.get(src)?.replace(`src="/${src}"`, `src="/${fileName}"`);
+          const tag = tags.get(src)?.replace(`src="/${src}"`, `src="/${fileName}"`) ?? '';
+          return src === sources[0] ? tag.replace('<script ', `<script data-app="${start.join(' ')}" `) : tag;
         });
-        const at = html.indexOf('<script type="module"');
-        if (at < 0) throw new Error('index.html has no module script');
-        return `${html.slice(0, at)}${scripts.join('\n    ')}\n    ${html.slice(at)}`;
+        return page.replace(APP_MARK, scripts.join('\n    '));
       },
     },
   };

@@ -1,8 +1,10 @@
-// The page's own start, before any of the app's code: it notes when the splash with its "3" was
-// first painted, counts the page's badge down from that moment (the app takes over the ticks that
-// are left), and sends an engine that never starts the app to the notice for old engines.
+// The page's own start, before any of the app's code. Once the splash with its "3" is painted, it
+// notes that moment, counts the page's badge down from it (the app takes over the ticks that are
+// left), starts the app (the built page names the app's module files in `data-app`, entry first:
+// nothing of them is asked for before the splash is on screen), and watches that the app takes
+// over: an engine on which it never does is sent to the notice for old engines.
 // Plain ES5: it must run on every engine, also those the app cannot run on.
-(() => {
+(function () {
   var TICK_MS = 1000;
   // The app takes over long before the countdown ends; this long after its end, it never will.
   var GRACE_MS = 4000;
@@ -10,32 +12,56 @@
   var perf = performance;
   var boot = { app: false };
   window.qhBoot = boot;
+  var me = document.currentScript;
+  var app = ((me && me.getAttribute('data-app')) || '').split(' ');
+  var done = false;
 
-  function noted(paint) {
+  // Same-origin modules: the script and its preloads fetch alike without a crossorigin attribute.
+  function add(tag, attrs) {
+    var el = document.createElement(tag);
+    for (var name in attrs) el[name] = attrs[name];
+    document.head.appendChild(el);
+  }
+
+  // The paint's moment: as reported, when it is a recent one on this clock; else now.
+  function painted(entry) {
+    if (done) return;
+    done = true;
+    var now = perf.now();
+    var paint = entry && entry.startTime <= now && now - entry.startTime < TICK_MS ? entry.startTime : now;
     boot.paint = paint;
     var badge = document.querySelector('#boot-splash .splash-badge');
-    [1, 2, 3].forEach((tick) => {
+    [1, 2, 3].forEach(function (tick) {
       setTimeout(
-        () => {
+        function () {
           badge.textContent = 3 - tick;
         },
-        paint + tick * TICK_MS - perf.now(),
+        paint + tick * TICK_MS - now
       );
     });
     setTimeout(
-      () => {
+      function () {
         if (!boot.app && location.pathname !== NOTICE) location.replace(NOTICE);
       },
-      paint + 4 * TICK_MS + GRACE_MS - perf.now(),
+      paint + 4 * TICK_MS + GRACE_MS - now
     );
+    if (app[0]) add('script', { type: 'module', src: app[0] });
+    app.slice(1).forEach(function (href) {
+      add('link', { rel: 'modulepreload', href: href });
+    });
   }
 
-  // Painted already: that moment, when it is a recent one on this clock; else the coming frame.
-  var now = perf.now();
-  var painted = perf.getEntriesByName('first-contentful-paint')[0];
-  if (painted && painted.startTime <= now && now - painted.startTime < TICK_MS) noted(painted.startTime);
-  else
-    requestAnimationFrame(() => {
-      noted(perf.now());
-    });
+  // Whichever tells first: a paint already reported, the report of the coming one, or the frame.
+  var first = perf.getEntriesByName('first-contentful-paint')[0];
+  if (first) painted(first);
+  try {
+    new PerformanceObserver(function (list) {
+      painted(list.getEntries()[0]);
+    }).observe({ type: 'paint', buffered: true });
+  } catch (_old) {
+    // An engine without buffered paint reports: the frame tells.
+  }
+  requestAnimationFrame(function () {
+    setTimeout(painted, 0);
+  });
 })();
