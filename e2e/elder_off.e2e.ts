@@ -9,7 +9,11 @@ const tab = (page: Page, label: string) => page.getByRole('tablist').getByRole('
 
 async function same(page: Page, name: string): Promise<void> {
   await settle(page);
-  await expect(page).toHaveScreenshot(`${name}.png`, { animations: 'disabled', caret: 'hide', maxDiffPixels: 0 });
+  await expect(page).toHaveScreenshot(`${name}.png`, {
+    animations: 'disabled',
+    caret: 'hide',
+    maxDiffPixels: 0,
+  });
 }
 
 test('standard screens: sign-in', async ({ page }) => {
