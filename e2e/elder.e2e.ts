@@ -1,7 +1,7 @@
 // 长辈版 over every kind of screen, on a small and a common phone: contrast, type and tap sizes,
 // nothing overflowing; the switch itself, kept through sign-out and restarts and never sent.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { enterApp, routeScreen, shot } from './app';
+import { enterApp, routeScreen, shot, startFresh } from './app';
 import { auditElder } from './elder_audit';
 import { choosePatient, openTimePicker, PATIENT, row, settle, userWithPatient } from './form_steps';
 
@@ -60,9 +60,28 @@ for (const size of SIZES) {
       await auditElder(page, `call sheet ${at}`);
       await page.getByRole('dialog', { name: '联系客服' }).getByRole('button', { name: '取消' }).click();
 
+      await routeScreen(page, '/').getByRole('button', { name: '查看更多' }).click();
+      const hospitals = routeScreen(page, '/hospitalList');
+      await expect(hospitals.getByRole('button', { name: HOSPITAL })).toBeVisible();
+      await auditElder(page, `hospital list ${at}`);
+      await hospitals.getByRole('button', { name: '医院简介' }).first().click();
+      await expect(routeScreen(page, '/hospitalDetail')).toBeVisible();
+      await auditElder(page, `hospital detail ${at}`);
+      await page.goBack();
+      await page.goBack();
+
       await tab(page, '我的').click();
       await expect(routeScreen(page, '/login')).toBeVisible();
       await auditElder(page, `sign-in ${at}`);
+    });
+
+    test('a first start: the privacy consent', async ({ page }) => {
+      await page.clock.install();
+      await startFresh(page, {}, { elderMode: '1' });
+      await expect(routeScreen(page, '/splash')).toBeVisible();
+      await page.clock.runFor(4500);
+      await expect(page.getByRole('alertdialog')).toContainText('用户隐私政策概要');
+      await auditElder(page, `consent ${at}`);
     });
 
     test('signed in: the order list and detail, messages, my screen, settings and about', async ({
@@ -91,6 +110,16 @@ for (const size of SIZES) {
       await tab(page, '我的').click();
       await expect(page.getByRole('tabpanel', { name: '我的' }).getByText('1个就诊人')).toBeVisible();
       await auditElder(page, `my screen ${at}`);
+      await page.getByRole('button', { name: /会员服务/ }).click();
+      const patients = routeScreen(page, '/patientList');
+      await expect(patients.getByText(PATIENT)).toBeVisible();
+      await auditElder(page, `patient list ${at}`);
+      await patients.getByRole('button', { name: '新增就诊人' }).click();
+      await expect(routeScreen(page, '/addPatient').getByPlaceholder('请填写就诊人姓名')).toBeVisible();
+      await auditElder(page, `add patient ${at}`);
+      await page.goBack();
+      await page.goBack();
+
       await page.getByRole('button', { name: '设置' }).click();
       await expect(routeScreen(page, '/setting').getByRole('switch', { name: '长辈版' })).toBeVisible();
       await auditElder(page, `settings ${at}`);

@@ -2,6 +2,7 @@
 // line spacing, tap areas and overflow from the computed styles and boxes of what is on screen.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { shot } from './app';
 import { settle } from './form_steps';
 
 /** What is on screen: the top layer of the stack, and the pickers, toasts and notices above it. */
@@ -39,6 +40,7 @@ interface Faults {
   texts: string[];
   lines: string[];
   taps: string[];
+  covered: string[];
   overflow: string[];
 }
 
@@ -51,6 +53,21 @@ function measure({
   secondary: string;
   sideways: string;
 }): Faults {
+  /** The contrast of a text colour on a background laid over white (the lightest page). */
+  function contrast(fg: string, bg: string): number {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const [br, bgr, bb, ba = 1] = rgb(bg);
+    const back = [br, bgr, bb].map((v) => v * ba + 255 * (1 - ba));
+    const lum = (c: number[]) => {
+      const [r, g, b] = c.map((v) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [a, b] = [lum(rgb(fg).slice(0, 3)), lum(back)].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  }
   const layers = [...document.querySelectorAll<HTMLElement>('.stack-layer')].filter((l) => !l.hidden);
   const roots = [
     layers[layers.length - 1],
@@ -64,7 +81,7 @@ function measure({
     const box = el.getBoundingClientRect();
     return style.visibility !== 'hidden' && style.display !== 'none' && box.width > 0 && box.height > 0;
   };
-  const faults: Faults = { texts: [], lines: [], taps: [], overflow: [] };
+  const faults: Faults = { texts: [], lines: [], taps: [], covered: [], overflow: [] };
   for (const root of roots) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
@@ -82,10 +99,36 @@ function measure({
     const controls = root.querySelectorAll<HTMLElement>(
       'button, a, input:not([type="hidden"]), textarea, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], .adm-picker-header-button',
     );
+    // A button under an open sheet or dialog covers nothing: only one on top counts.
+    const onTop = (f: Element) => {
+      const r = f.getBoundingClientRect();
+      return f.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    };
+    const fabs = [...document.querySelectorAll('.fab-custom')]
+      .filter((f) => shown(f) && onTop(f))
+      .map((f) => f.getBoundingClientRect());
     for (const control of controls) {
       const target = control.closest('label') ?? control;
       const box = target.getBoundingClientRect();
       if (!shown(target) && !shown(control)) continue;
+      // The customer-service button floats over nothing a finger needs.
+      if (!control.closest('.fab-custom')) {
+        // Only the part left visible by the scrollers around it.
+        const seen = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+        for (let up = target.parentElement; up; up = up.parentElement) {
+          if (getComputedStyle(up).overflow === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          seen.left = Math.max(seen.left, clip.left);
+          seen.right = Math.min(seen.right, clip.right);
+          seen.top = Math.max(seen.top, clip.top);
+          seen.bottom = Math.min(seen.bottom, clip.bottom);
+        }
+        for (const f of fabs) {
+          const w = Math.min(seen.right, f.right) - Math.max(seen.left, f.left);
+          const h = Math.min(seen.bottom, f.bottom) - Math.max(seen.top, f.top);
+          if (w > 0.5 && h > 0.5) faults.covered.push(name(target));
+        }
+      }
       if (box.width < 59.5 || box.height < 59.5)
         faults.taps.push(`${name(target)} ${Math.round(box.width)}×${Math.round(box.height)}`);
       if (control.matches('input:not([type="checkbox"]):not([type="radio"]), textarea')) {
@@ -104,20 +147,34 @@ function measure({
         faults.overflow.push(`${name(el)} ${el.scrollWidth} > ${el.clientWidth}`);
     }
   }
+  for (const toast of document.querySelectorAll('.toast')) {
+    const style = getComputedStyle(toast);
+    const ratio = contrast(style.color, style.backgroundColor);
+    if (ratio < 4.5) faults.texts.push(`toast contrast ${ratio.toFixed(2)}`);
+  }
   if (document.documentElement.scrollWidth > window.innerWidth)
     faults.overflow.push('the page scrolls sideways');
   return faults;
 }
 
-/** Checks the screen as it stands now; `where` names it in the failure. */
-export async function auditElder(page: Page, where: string): Promise<void> {
+/** Axe's contrast findings and the measured faults of the screen as it stands now. */
+export async function screenFaults(page: Page) {
   await settle(page);
-  expect(await page.evaluate(() => document.documentElement.hasAttribute('data-elder')), where).toBe(true);
-  const axe = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  // Toasts take no taps, so axe cannot find what lies under them; they are measured below.
+  const axe = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('.toast-host').analyze();
   const contrast = axe.violations.flatMap((v) =>
     v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
   );
-  expect.soft({ where, contrast }).toEqual({ where, contrast: [] });
   const faults = await page.evaluate(measure, { scope: SCOPE, secondary: SECONDARY, sideways: SIDEWAYS });
-  expect.soft({ where, ...faults }).toEqual({ where, texts: [], lines: [], taps: [], overflow: [] });
+  return { contrast, ...faults };
+}
+
+/** Checks the screen as it stands now in 长辈版; `where` names it in the failure. */
+export async function auditElder(page: Page, where: string): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.hasAttribute('data-elder')), where).toBe(true);
+  const found = await screenFaults(page);
+  await page.screenshot({ path: shot(`elder-${where.replace(/\W+/g, '-')}`) });
+  expect
+    .soft({ where, ...found })
+    .toEqual({ where, contrast: [], texts: [], lines: [], taps: [], covered: [], overflow: [] });
 }
