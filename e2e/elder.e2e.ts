@@ -67,8 +67,10 @@ for (const size of SIZES) {
       await hospitals.getByRole('button', { name: '医院简介' }).first().click();
       await expect(routeScreen(page, '/hospitalDetail')).toBeVisible();
       await auditElder(page, `hospital detail ${at}`);
-      await page.goBack();
-      await page.goBack();
+      for (const route of ['/hospitalDetail', '/hospitalList']) {
+        await routeScreen(page, route).getByRole('button', { name: '返回' }).click();
+        await expect(routeScreen(page, route)).toHaveCount(0);
+      }
 
       await tab(page, '我的').click();
       await expect(routeScreen(page, '/login')).toBeVisible();
@@ -117,8 +119,10 @@ for (const size of SIZES) {
       await patients.getByRole('button', { name: '新增就诊人' }).click();
       await expect(routeScreen(page, '/addPatient').getByPlaceholder('请填写就诊人姓名')).toBeVisible();
       await auditElder(page, `add patient ${at}`);
-      await page.goBack();
-      await page.goBack();
+      for (const route of ['/addPatient', '/patientList']) {
+        await routeScreen(page, route).getByRole('button', { name: '返回' }).click();
+        await expect(routeScreen(page, route)).toHaveCount(0);
+      }
 
       await page.getByRole('button', { name: '设置' }).click();
       await expect(routeScreen(page, '/setting').getByRole('switch', { name: '长辈版' })).toBeVisible();
@@ -203,10 +207,7 @@ test('the switch: on at once, kept through sign-out and a restart, never in a re
   // Every screen at once, the ones below included.
   const after = await settings.getByRole('button', { name: '关于我们' }).boundingBox();
   expect(after?.height).toBeGreaterThan(before?.height ?? 0);
-  await expect(page.getByRole('tabpanel', { name: '首页' }).locator('.home-zone-title').first()).toHaveCSS(
-    'font-size',
-    '20px',
-  );
+  await expect(page.locator('#index-tab-0 .home-zone-title').first()).toHaveCSS('font-size', '20px');
   expect(await page.evaluate(() => localStorage.getItem('qh-display.elderMode'))).toBe('1');
 
   await settings.getByRole('button', { name: '退出登录' }).click();
