@@ -93,6 +93,19 @@ function measure({
       const size = Number.parseFloat(style.fontSize);
       const floor = el.closest(secondary) ? 16 : 18;
       if (size < floor) faults.texts.push(`${name(el)} ${size}px < ${floor}px`);
+      // axe leaves text on gradients undecided: each colour stop must hold the contrast itself.
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      for (let up: Element | null = el; up; up = up.parentElement) {
+        const back = getComputedStyle(up);
+        const stops = back.backgroundImage.startsWith('linear-gradient')
+          ? (back.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [])
+          : [];
+        for (const stop of stops) {
+          const ratio = contrast(style.color, stop);
+          if (ratio < (large ? 3 : 4.5)) faults.texts.push(`${name(el)} on ${stop}: ${ratio.toFixed(2)}`);
+        }
+        if (stops.length > 0 || !/rgba\(0, 0, 0, 0\)|transparent/.test(back.backgroundColor)) break;
+      }
       const lh = style.lineHeight === 'normal' ? size * 1.4 : Number.parseFloat(style.lineHeight);
       if (lh / size < 1.295) faults.lines.push(`${name(el)} line-height ${style.lineHeight}`);
     }
