@@ -81,6 +81,7 @@ function measure({
     const box = el.getBoundingClientRect();
     return style.visibility !== 'hidden' && style.display !== 'none' && box.width > 0 && box.height > 0;
   };
+  const pen = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
   const faults: Faults = { texts: [], lines: [], taps: [], covered: [], overflow: [] };
   for (const root of roots) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
@@ -145,8 +146,18 @@ function measure({
       if (box.width < 59.5 || box.height < 59.5)
         faults.taps.push(`${name(target)} ${Math.round(box.width)}×${Math.round(box.height)}`);
       if (control.matches('input:not([type="checkbox"]):not([type="radio"]), textarea')) {
-        const size = Number.parseFloat(getComputedStyle(control).fontSize);
+        const style = getComputedStyle(control);
+        const size = Number.parseFloat(style.fontSize);
         if (size < 18) faults.texts.push(`${name(control)} input ${size}px`);
+        // A hint the field cannot show whole is cut off like any other text.
+        const field = control as HTMLInputElement;
+        if (field.placeholder && !field.value && control.tagName === 'INPUT') {
+          pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const room =
+            field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+          if (pen.measureText(field.placeholder).width > room + 1)
+            faults.overflow.push(`hint "${field.placeholder}" is cut off`);
+        }
       }
     }
     // Nothing reaches past the screen's edges, and no text is cut off inside its own box.
