@@ -1,7 +1,7 @@
 // 长辈版 over every kind of screen, on a small and a common phone: contrast, type and tap sizes,
 // nothing overflowing; the switch itself, kept through sign-out and restarts and never sent.
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { enterApp, routeScreen, shot, startFresh } from './app';
+import { enterApp, openHomeTile, routeScreen, shot, startFresh } from './app';
 import { auditElder } from './elder_audit';
 import { choosePatient, openTimePicker, PATIENT, row, settle, userWithPatient } from './form_steps';
 
@@ -174,6 +174,30 @@ for (const size of SIZES) {
       await form.getByRole('button', { name: '《服务条款同意书》' }).click();
       await expect(page.getByRole('alertdialog')).toBeVisible();
       await auditElder(page, `terms dialog ${at}`);
+    });
+
+    test('the transport form with its location picker, and the picture sheet of the result delivery', async ({
+      page,
+      request,
+    }) => {
+      await enterApp(page, { userId: await userWithPatient(request), elder: true });
+      const form = await openHomeTile(page, '转运病人', '/TransportPage');
+      await expect(form.getByRole('heading', { name: '转运病人' })).toBeVisible();
+      await auditElder(page, `transport form ${at}`);
+      await row(form, '起点').click();
+      const picker = routeScreen(page, '/chooseLocation');
+      await expect(picker.locator('.cl-place').first()).toBeVisible();
+      await auditElder(page, `location picker ${at}`);
+      await picker.getByRole('button', { name: '保存', exact: true }).click();
+      await expect(picker).toHaveCount(0);
+      await form.getByRole('button', { name: '返回' }).click();
+
+      const send = await openHomeTile(page, '送取结果', '/SendGet');
+      await expect(send.getByRole('heading', { name: '送取结果' })).toBeVisible();
+      await auditElder(page, `result delivery form ${at}`);
+      await send.locator('.of-pic').first().click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await auditElder(page, `picture sheet ${at}`);
     });
   });
 }

@@ -25,6 +25,7 @@ export const SECONDARY = [
   '.cl-place-address',
   '.cl-place-tag',
   '.cl-map-note',
+  '.sim-map-badge',
   '.pull-refresh-head',
   '.fab-custom',
   '.step-label',
