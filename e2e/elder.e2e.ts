@@ -77,10 +77,11 @@ for (const size of SIZES) {
       await auditElder(page, `sign-in ${at}`);
     });
 
-    test('a first start: the privacy consent', async ({ page }) => {
+    test('a first start: the splash countdown and the privacy consent', async ({ page }) => {
       await page.clock.install();
       await startFresh(page, {}, { elderMode: '1' });
-      await expect(routeScreen(page, '/splash')).toBeVisible();
+      await expect(routeScreen(page, '/splash').getByRole('timer')).toHaveText('3');
+      await auditElder(page, `splash ${at}`);
       await page.clock.runFor(4500);
       await expect(page.getByRole('alertdialog')).toContainText('用户隐私政策概要');
       await auditElder(page, `consent ${at}`);
