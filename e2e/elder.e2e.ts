@@ -96,6 +96,21 @@ for (const size of SIZES) {
       const orders = page.getByRole('tabpanel', { name: '订单' });
       await expect(orders.getByRole('listitem').first()).toContainText('待支付');
       await auditElder(page, `order list ${at}`);
+      // The list knows its cards' heights without measuring: what they hold must fit them.
+      const cards = await orders
+        .locator('.order-card')
+        .evaluateAll((all) =>
+          all.map((c) => [
+            c.scrollHeight,
+            c.clientHeight,
+            Number.parseFloat((c as HTMLElement).style.height),
+          ]),
+        );
+      expect(cards.length).toBeGreaterThan(0);
+      for (const [content, box, planned] of cards) {
+        expect(content).toBeLessThanOrEqual(box);
+        expect(box).toBe(planned);
+      }
       await orders
         .getByRole('button', { name: /查看订单详情/ })
         .first()
