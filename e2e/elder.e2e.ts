@@ -1,6 +1,6 @@
 // 长辈版 over every kind of screen, on a small and a common phone: contrast, type and tap sizes,
 // nothing overflowing; the switch itself, kept through sign-out and restarts and never sent.
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { enterApp, openHomeTile, routeScreen, shot, startFresh } from './app';
 import { auditElder } from './elder_audit';
 import { choosePatient, openTimePicker, PATIENT, row, settle, userWithPatient } from './form_steps';
@@ -46,6 +46,19 @@ async function userWithOrder(request: APIRequestContext): Promise<string> {
   return userId;
 }
 
+/** Each label of a bar stands on one line: no taller than one line of its text. */
+async function onOneLine(labels: Locator): Promise<void> {
+  const heights = await labels.evaluateAll((all) =>
+    all.map((l) => {
+      const text = document.createRange();
+      text.selectNodeContents(l);
+      return text.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(l).lineHeight);
+    }),
+  );
+  expect(heights.length).toBeGreaterThan(1);
+  for (const lines of heights) expect(lines).toBeLessThan(1.5);
+}
+
 for (const size of SIZES) {
   const at = `${size.width}×${size.height}`;
   test.describe(`长辈版 at ${at}`, () => {
@@ -55,6 +68,7 @@ for (const size of SIZES) {
       await enterApp(page, { elder: true });
       await expect(routeScreen(page, '/').getByRole('button', { name: HOSPITAL })).toBeVisible();
       await auditElder(page, `home ${at}`);
+      await onOneLine(page.locator('.index-tab span'));
       await page.locator('.index-fab').getByRole('button', { name: '客服' }).click();
       await expect(page.getByRole('dialog', { name: '联系客服' })).toBeVisible();
       await auditElder(page, `call sheet ${at}`);
@@ -96,6 +110,7 @@ for (const size of SIZES) {
       const orders = page.getByRole('tabpanel', { name: '订单' });
       await expect(orders.getByRole('listitem').first()).toContainText('待支付');
       await auditElder(page, `order list ${at}`);
+      await onOneLine(orders.getByRole('tab'));
       // The list knows its cards' heights without measuring: what they hold must fit them.
       const cards = await orders
         .locator('.order-card')
@@ -162,6 +177,7 @@ for (const size of SIZES) {
       const form = routeScreen(page, '/accompanyDiagnosisPage');
       await expect(form.getByRole('button', { name: '全天陪诊200.0' })).toBeVisible();
       await auditElder(page, `form ${at}`);
+      await onOneLine(form.locator('.step-label'));
 
       await form.getByRole('button', { name: '全天陪诊200.0' }).click();
       await expect(page.locator('.toast', { hasText: '请选择就诊人' })).toBeVisible();
