@@ -147,6 +147,12 @@ for (const size of SIZES) {
       const patients = routeScreen(page, '/patientList');
       await expect(patients.getByText(PATIENT)).toBeVisible();
       await auditElder(page, `patient list ${at}`);
+      await patients.getByRole('button', { name: `删除就诊人${PATIENT}` }).click();
+      const ask = page.getByRole('alertdialog');
+      await expect(ask).toBeVisible();
+      await auditElder(page, `delete question ${at}`);
+      await ask.getByRole('button').first().click();
+      await expect(ask).toHaveCount(0);
       await patients.getByRole('button', { name: '新增就诊人' }).click();
       await expect(routeScreen(page, '/addPatient').getByPlaceholder('请填写就诊人姓名')).toBeVisible();
       await auditElder(page, `add patient ${at}`);
