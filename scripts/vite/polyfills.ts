@@ -149,7 +149,8 @@ function needTests(modules: readonly string[]): string[] {
   );
   const kept: typeof known = [];
   for (const t of newestFirst) {
-    const implied = t.v && kept.some((k) => k.v && k.v.every((v, i) => (t.v as number[])[i] <= v));
+    const first = t.v;
+    const implied = first && kept.some((k) => k.v?.every((v, i) => first[i] <= v));
     if (!implied) kept.push(t);
   }
   return kept.map((k) => k.m);
