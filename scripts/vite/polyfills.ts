@@ -1,7 +1,7 @@
 // Polyfills for the old engines of the browserslist query, and only for them. The built chunks are
 // scanned for the APIs they use (core-js's usage detection); the ones some target lacks go into one
-// classic script, and a tiny gate loads it only where a feature test fails, so current engines
-// fetch nothing more than the gate.
+// classic script, and a tiny gate in the page loads it only where a feature test fails, so current
+// engines fetch nothing more.
 import crypto from 'node:crypto';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -188,6 +188,7 @@ export const gateSource = (tests: readonly string[], load: string) =>
   `(function(){try{if(${tests.join('&&')})return}catch(e){}${load}})();\n`;
 
 export interface PolyfillManifest {
+  /** `gate`: the inline script's source (the page's policy allows it by its hash). */
   page?: { gate: string; file: string; modules: string[] };
   workers: { chunk: string; file: string; modules: string[] }[];
 }
@@ -197,7 +198,8 @@ export const MANIFEST_FILE = '.vite/polyfills.json';
 
 /**
  * The page's polyfills: `assets/polyfills-*.js`, written in (parser-blocking, so before the
- * deferred module scripts run) by `assets/polyfill-gate-*.js`, the last script of index.html's body. A worker's first line loads its own with importScripts, under the same kind of test.
+ * deferred module scripts run) by the gate, an inline script at the end of index.html's body. A
+ * worker's first line loads its own with importScripts, under the same kind of test.
  */
 export function polyfills(): { page: Plugin; worker: () => Plugin } {
   const manifest: PolyfillManifest = { workers: [] };
@@ -221,10 +223,8 @@ export function polyfills(): { page: Plugin; worker: () => Plugin } {
           const source = await bundlePolyfills(set.modules);
           const file = hashed('polyfills', source);
           const gate = gateSource(set.tests, `document.write('<script src="${base}${file}"><\\/script>')`);
-          const gateFile = hashed('polyfill-gate', gate);
           this.emitFile({ type: 'asset', fileName: file, source });
-          this.emitFile({ type: 'asset', fileName: gateFile, source: gate });
-          manifest.page = { gate: gateFile, file, modules: set.modules };
+          manifest.page = { gate: gate.trim(), file, modules: set.modules };
         }
         this.emitFile({
           type: 'asset',
@@ -238,7 +238,7 @@ export function polyfills(): { page: Plugin; worker: () => Plugin } {
       handler(html) {
         if (!manifest.page) return html;
         // At the end of the body: it holds up no paint, and still runs before any module script.
-        const tag = `<script src="${base}${manifest.page.gate}"></script>`;
+        const tag = `<script>${manifest.page.gate}</script>`;
         return html.replace('</body>', `  ${tag}\n  </body>`);
       },
     },
