@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
+import { standInEnv } from './e2e/stand_in';
 
 /** A port that is free now; asked of a child process because the config is read synchronously. */
 function freePort(): string {
@@ -52,17 +53,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: ':memory:',
-      SIMULATORS: '1',
-      DIST_DIR: distDir,
-      // Every test signs in from 127.0.0.1: the limits stay on, far above what one run asks.
-      SMS_PER_ADDRESS: '100000',
-      SMS_PER_NUMBER: '1000',
-      SMS_PER_NUMBER_DAILY: '1000',
-      UPLOAD_PER_ADDRESS: '100000',
-    },
+    env: standInEnv(port, distDir),
   },
 });

@@ -1,0 +1,199 @@
+// The DevTools protocol over a WebSocket: the only way to drive Chromium builds older than Playwright
+// supports. Speaks only what those old builds know.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { type Engine, PHONE } from './engine';
+
+type Params = Record<string, unknown>;
+
+class Connection {
+  private next = 1;
+  private pending = new Map<number, { resolve: (v: Params) => void; reject: (e: Error) => void }>();
+  private listeners: Array<(method: string, params: Params) => void> = [];
+
+  constructor(private socket: WebSocket) {
+    socket.on('message', (data) => {
+      const message = JSON.parse(String(data));
+      if (message.id === undefined) {
+        for (const listen of this.listeners) listen(message.method, message.params);
+        return;
+      }
+      const waiter = this.pending.get(message.id);
+      this.pending.delete(message.id);
+      if (message.error) waiter?.reject(new Error(`${message.error.message} ${message.error.data ?? ''}`));
+      else waiter?.resolve(message.result);
+    });
+    socket.on('close', () => {
+      for (const waiter of this.pending.values()) waiter.reject(new Error('the browser closed the connection'));
+      this.pending.clear();
+    });
+  }
+
+  static open(url: string): Promise<Connection> {
+    return new Promise((resolve, reject) => {
+      const socket = new WebSocket(url, { perMessageDeflate: false });
+      socket.once('open', () => resolve(new Connection(socket)));
+      socket.once('error', reject);
+    });
+  }
+
+  send(method: string, params: Params = {}): Promise<Params> {
+    const id = this.next++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.socket.send(JSON.stringify({ id, method, params }));
+    });
+  }
+
+  on(listen: (method: string, params: Params) => void): void {
+    this.listeners.push(listen);
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+async function waitFor<T>(what: string, read: () => T | undefined, ms = 30_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = read();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+function devToolsPort(profile: string): number | undefined {
+  try {
+    const port = Number(readFileSync(join(profile, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
+    return port > 0 ? port : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Starts a headless Chromium at `binary` with a fresh profile and a phone's screen and touch, and
+ * checks that it is the major version the caller expects.
+ */
+export async function launchChromium(name: string, binary: string, major?: number): Promise<Engine> {
+  const profile = mkdtempSync(join(tmpdir(), `qh-${name}-`));
+  const child: ChildProcess = spawn(
+    binary,
+    [
+      '--headless',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--single-process',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--lang=zh-CN',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--hide-scrollbars',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  let stderr = '';
+  child.stderr?.on('data', (d) => {
+    stderr = (stderr + d).slice(-4000);
+  });
+  let exited = false;
+  child.once('exit', () => {
+    exited = true;
+  });
+  const stop = () => {
+    if (!exited) child.kill('SIGKILL');
+    rmSync(profile, { recursive: true, force: true });
+  };
+  try {
+    const port = await waitFor(`${name} to open its DevTools port`, () => {
+      if (exited) throw new Error(`${name} exited at start:\n${stderr}`);
+      return devToolsPort(profile);
+    });
+    const base = `http://127.0.0.1:${port}`;
+    const versionInfo = (await (await fetch(`${base}/json/version`)).json()) as Record<string, string>;
+    const version = versionInfo.Browser;
+    if (major !== undefined && !new RegExp(`/${major}\\.`).test(version))
+      throw new Error(`${name}: expected Chromium ${major}, the binary is ${version}`);
+    const targets = (await (await fetch(`${base}/json/list`)).json()) as Array<Record<string, string>>;
+    const target = targets.find((t) => t.type === 'page');
+    if (!target) throw new Error(`${name}: no page to drive`);
+    const page = await Connection.open(target.webSocketDebuggerUrl);
+    return await drive(name, version, page, stop);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+}
+
+async function drive(name: string, version: string, page: Connection, stop: () => void): Promise<Engine> {
+  const errors: string[] = [];
+  let loads = 0;
+  page.on((method, params) => {
+    if (method === 'Page.loadEventFired') loads++;
+    if (method === 'Runtime.exceptionThrown') {
+      const details = params.exceptionDetails as { text: string; exception?: { description?: string } };
+      errors.push(details.exception?.description ?? details.text);
+    }
+  });
+  await page.send('Page.enable');
+  await page.send('Runtime.enable');
+  await page.send('Emulation.setDeviceMetricsOverride', {
+    width: PHONE.width,
+    height: PHONE.height,
+    deviceScaleFactor: PHONE.scale,
+    mobile: true,
+  });
+  await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+
+  const engine: Engine = {
+    name,
+    version,
+    async goto(url) {
+      errors.length = 0;
+      const before = loads;
+      await page.send('Page.navigate', { url });
+      await waitFor(`${url} to load`, () => (loads > before ? true : undefined));
+    },
+    async evaluate<T>(expression: string): Promise<T> {
+      const result = (await page.send('Runtime.evaluate', {
+        expression,
+        returnByValue: true,
+        awaitPromise: true,
+      })) as { result: { value: T }; exceptionDetails?: { text: string; exception?: { description?: string } } };
+      if (result.exceptionDetails) {
+        const d = result.exceptionDetails;
+        throw new Error(`in the page: ${d.exception?.description ?? d.text}`);
+      }
+      return result.result.value;
+    },
+    async tap(x, y) {
+      const point = [{ x, y }];
+      await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+      await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    },
+    async type(text) {
+      await page.send('Input.insertText', { text });
+    },
+    async screenshot() {
+      const shot = (await page.send('Page.captureScreenshot', { format: 'png' })) as { data: string };
+      return Buffer.from(shot.data, 'base64');
+    },
+    async errors() {
+      return [...errors];
+    },
+    async close() {
+      page.close();
+      stop();
+    },
+  };
+  return engine;
+}

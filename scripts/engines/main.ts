@@ -1,0 +1,88 @@
+// `npm run test:engines`: the walk through the built app in real engines: today's Chromium,
+// Chromium 64 and 92 (the oldest Android WebViews the shell accepts, and one in between), and
+// WebKitGTK. Needs a build in dist/ (DIST_DIR). `ENGINES=chromium-64,webkit` runs some of them.
+// Any engine that cannot start fails the run: nothing is skipped.
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { chromiumPath } from '../../e2e/chromium';
+import { launchChromium } from './cdp';
+import type { Engine } from './engine';
+import { OLD_CHROMIUMS, oldChromiumBinary } from './old_chromium';
+import { startStandIn } from './server';
+import { walkTheApp } from './walk';
+import { type StepResult, Walker } from './walker';
+import { launchWebKit } from './webkit';
+
+interface Run {
+  name: string;
+  launch: () => Promise<Engine>;
+}
+
+const RUNS: Run[] = [
+  { name: 'chromium-current', launch: () => launchChromium('chromium-current', chromiumPath()) },
+  ...OLD_CHROMIUMS.map((old) => ({
+    name: old.name,
+    launch: () => launchChromium(old.name, oldChromiumBinary(old), old.major),
+  })),
+  { name: 'webkit', launch: () => launchWebKit('webkit') },
+];
+
+interface Outcome {
+  name: string;
+  version: string;
+  ms: number;
+  steps: StepResult[];
+  error?: string;
+}
+
+async function runOne(run: Run, base: string, outDir: string): Promise<Outcome> {
+  const start = Date.now();
+  let engine: Engine | undefined;
+  let walker: Walker | undefined;
+  try {
+    engine = await run.launch();
+    walker = new Walker(engine, base, join(outDir, run.name));
+    await walkTheApp(walker);
+    return { name: run.name, version: engine.version, ms: Date.now() - start, steps: walker.results };
+  } catch (error) {
+    return {
+      name: run.name,
+      version: engine?.version ?? '(did not start)',
+      ms: Date.now() - start,
+      steps: walker?.results ?? [],
+      error: error instanceof Error ? error.message : String(error),
+    };
+  } finally {
+    await engine?.close();
+  }
+}
+
+function report(outcome: Outcome): string {
+  const lines = [`${outcome.error ? '✗' : '✓'} ${outcome.name} (${outcome.version}): ${outcome.ms} ms`];
+  for (const s of outcome.steps) lines.push(`    ${s.error ? '✗' : '✓'} ${s.name} ${s.ms} ms`);
+  if (outcome.error) lines.push(`    ${outcome.error}`);
+  return lines.join('\n');
+}
+
+const distDir = resolve(process.env.DIST_DIR ?? 'dist');
+if (!existsSync(join(distDir, 'index.html'))) {
+  console.error(`No build in ${distDir}: run \`npm run build\` first.`);
+  process.exit(1);
+}
+const wanted = process.env.ENGINES?.split(',').filter(Boolean);
+const runs = wanted ? RUNS.filter((r) => wanted.includes(r.name)) : RUNS;
+if (wanted && runs.length !== wanted.length) {
+  console.error(`Unknown engine in ENGINES; the engines are ${RUNS.map((r) => r.name).join(', ')}`);
+  process.exit(1);
+}
+const outDir = resolve(process.env.E2E_OUTPUT ?? 'test-results', 'engines');
+const server = await startStandIn(distDir);
+let outcomes: Outcome[];
+try {
+  outcomes = await Promise.all(runs.map((run) => runOne(run, server.url, outDir)));
+} finally {
+  server.stop();
+}
+for (const outcome of outcomes) console.log(report(outcome));
+console.log(`Pictures of every step: ${outDir}`);
+process.exit(outcomes.some((o) => o.error) ? 1 : 0);
