@@ -51,7 +51,7 @@ export async function walkTheApp(w: Walker): Promise<void> {
     await w.fill('验证码', await smsCode(w.base, phone));
     // Ticking the agreement shows it first; back returns to the ticked box.
     await w.tap('checkbox', '同意晴禾陪诊用户协议');
-    await w.see('用户协议');
+    await w.seePart('the agreement', 'section[data-route="/agreement"] iframe');
     await w.tap('button', '返回');
     await w.until('the agreement ticked', async () => {
       const box = await w.find('checkbox', '同意晴禾陪诊用户协议');

@@ -66,6 +66,7 @@ export async function launchWebKit(name: string): Promise<Engine> {
     const at = `/session/${session.sessionId}`;
     const execute = <T>(script: string) =>
       call('POST', `${at}/execute/sync`, { script, args: [] }) as Promise<T>;
+    await call('POST', `${at}/window/rect`, { x: 0, y: 0, width: PHONE.width, height: PHONE.height });
     const size = await execute<number[]>('return [innerWidth, innerHeight]');
     if (size[0] !== PHONE.width || size[1] !== PHONE.height)
       throw new Error(`the WebKit window is ${size.join(' x ')}, not the phone's ${PHONE.width} x ${PHONE.height}`);
