@@ -1,0 +1,72 @@
+// `npm run compat [dist]`: the built app against the browserslist query in package.json (see README).
+import fs from 'node:fs';
+import path from 'node:path';
+import { MANIFEST_FILE, type PolyfillManifest } from '../vite/polyfills.ts';
+import { browsers, QUERY } from '../vite/targets.ts';
+import { checkCss } from './css.ts';
+import { checkJs } from './js.ts';
+
+/** Every style sheet the app ships: the CSS files and the pages' own <style> blocks. */
+function sheetsOf(dist: string) {
+  const assets = path.join(dist, 'assets');
+  const css = fs
+    .readdirSync(assets)
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => ({ file: `assets/${f}`, css: fs.readFileSync(path.join(assets, f), 'utf8') }));
+  const pages = fs.readdirSync(dist).filter((f) => f.endsWith('.html'));
+  for (const page of pages) {
+    const html = fs.readFileSync(path.join(dist, page), 'utf8');
+    for (const [i, m] of [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].entries()) {
+      css.push({ file: `${page} <style> ${i + 1}`, css: m[1] });
+    }
+  }
+  return css;
+}
+
+/** Runs every check on a build; returns the problems, printed as found. */
+export async function checkBuild(dist: string, log = console.log): Promise<number> {
+  const manifest: PolyfillManifest = JSON.parse(fs.readFileSync(path.join(dist, MANIFEST_FILE), 'utf8'));
+  const js = fs.readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'));
+  const own = new Set([manifest.page?.file, manifest.page?.gate, ...manifest.workers.map((w) => w.file)]);
+  const workerOf = (f: string) => manifest.workers.find((w) => f.startsWith(`assets/${w.chunk}-`));
+  const full = (f: string) => path.join(dist, 'assets', f);
+  let failures = 0;
+  const run = async (label: string, files: string[], opts: Parameters<typeof checkJs>[2]) => {
+    if (files.length === 0) return;
+    const result = await checkJs(files.map(full), QUERY, opts);
+    log(`${result.ok ? 'ok  ' : 'FAIL'} JS ${label} (${files.length} files)`);
+    if (!result.ok) {
+      failures++;
+      log(result.output.replace(/^\s*at .*$\n?/gm, '').trim());
+    }
+  };
+  const pageChunks = js.filter((f) => !own.has(`assets/${f}`) && !workerOf(`assets/${f}`));
+  await run('page chunks', pageChunks, { module: true, polyfills: manifest.page?.modules });
+  for (const w of manifest.workers) {
+    const files = js.filter((f) => workerOf(`assets/${f}`) === w);
+    await run(`worker ${w.chunk}`, files, { polyfills: w.modules });
+  }
+  // The polyfills name the APIs they add, so only their syntax; the gate in ES5, as it must run anywhere.
+  const polyfillFiles = [...own].filter((f): f is string => !!f && f !== manifest.page?.gate);
+  await run(
+    'polyfills (syntax)',
+    polyfillFiles.map((f) => f.slice(7)),
+    { syntaxOnly: true },
+  );
+  if (manifest.page) await run('polyfill gate (ES5)', [manifest.page.gate.slice(7)], { es5: true });
+
+  const problems = await checkCss(sheetsOf(dist), browsers);
+  log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} CSS (${sheetsOf(dist).length} sheets)`);
+  for (const p of problems) log(`  ${p.file}${p.line ? `:${p.line}` : ''} ${p.feature}: ${p.message}`);
+  return failures + problems.length;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const dist = path.resolve(process.argv[2] ?? 'dist');
+  console.log(`compatibility of ${dist} with: ${QUERY}`);
+  const failures = await checkBuild(dist);
+  if (failures > 0) {
+    console.error(`\n${failures} compatibility problem(s)`);
+    process.exit(1);
+  }
+}
