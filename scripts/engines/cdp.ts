@@ -181,7 +181,8 @@ async function drive(name: string, version: string, page: Connection, stop: () =
       await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     async type(text) {
-      await page.send('Input.insertText', { text });
+      // One "char" key event a character: Input.insertText is newer than Chromium 64.
+      for (const char of text) await page.send('Input.dispatchKeyEvent', { type: 'char', text: char });
     },
     async screenshot() {
       const shot = (await page.send('Page.captureScreenshot', { format: 'png' })) as { data: string };

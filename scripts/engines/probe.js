@@ -273,15 +273,17 @@
     return same;
   }
 
-  /** Whether an element matching `css` is reachable; pictures among them must have loaded. */
+  /** Whether an element matching `css` is reachable, with the pictures in view loaded. */
   function partShown(css) {
     var list = document.querySelectorAll(css);
     for (var i = 0; i < list.length; i++) {
       if (!reachable(list[i])) continue;
       var pictures = list[i].tagName === 'IMG' ? [list[i]] : list[i].getElementsByTagName('img');
       var loaded = true;
+      // Only the pictures in view: the rest of a carousel may wait to be scrolled to.
       for (var j = 0; j < pictures.length; j++) {
-        if (!pictures[j].complete || pictures[j].naturalWidth === 0) loaded = false;
+        var p = pictures[j];
+        if (reachable(p) && (!p.complete || p.naturalWidth === 0)) loaded = false;
       }
       if (loaded) return true;
     }
