@@ -27,7 +27,8 @@ class Connection {
       else waiter?.resolve(message.result);
     });
     socket.on('close', () => {
-      for (const waiter of this.pending.values()) waiter.reject(new Error('the browser closed the connection'));
+      for (const waiter of this.pending.values())
+        waiter.reject(new Error('the browser closed the connection'));
       this.pending.clear();
     });
   }
@@ -64,6 +65,18 @@ async function waitFor<T>(what: string, read: () => T | undefined, ms = 30_000):
     if (value !== undefined) return value;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** JSON from the browser's HTTP endpoint, asked again while it is still starting. */
+async function answerOf<T>(url: string): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return (await (await fetch(url)).json()) as T;
+    } catch (error) {
+      if (attempt === 20) throw error;
+      await new Promise((r) => setTimeout(r, 250));
+    }
   }
 }
 
@@ -119,11 +132,11 @@ export async function launchChromium(name: string, binary: string, major?: numbe
       return devToolsPort(profile);
     });
     const base = `http://127.0.0.1:${port}`;
-    const versionInfo = (await (await fetch(`${base}/json/version`)).json()) as Record<string, string>;
+    const versionInfo = await answerOf<Record<string, string>>(`${base}/json/version`);
     const version = versionInfo.Browser;
     if (major !== undefined && !new RegExp(`/${major}\\.`).test(version))
       throw new Error(`${name}: expected Chromium ${major}, the binary is ${version}`);
-    const targets = (await (await fetch(`${base}/json/list`)).json()) as Array<Record<string, string>>;
+    const targets = await answerOf<Array<Record<string, string>>>(`${base}/json/list`);
     const target = targets.find((t) => t.type === 'page');
     if (!target) throw new Error(`${name}: no page to drive`);
     const page = await Connection.open(target.webSocketDebuggerUrl);
@@ -168,7 +181,10 @@ async function drive(name: string, version: string, page: Connection, stop: () =
         expression,
         returnByValue: true,
         awaitPromise: true,
-      })) as { result: { value: T }; exceptionDetails?: { text: string; exception?: { description?: string } } };
+      })) as {
+        result: { value: T };
+        exceptionDetails?: { text: string; exception?: { description?: string } };
+      };
       if (result.exceptionDetails) {
         const d = result.exceptionDetails;
         throw new Error(`in the page: ${d.exception?.description ?? d.text}`);

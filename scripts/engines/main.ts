@@ -9,22 +9,34 @@ import { launchChromium } from './cdp';
 import type { Engine } from './engine';
 import { OLD_CHROMIUMS, oldChromiumBinary } from './old_chromium';
 import { startStandIn } from './server';
-import { walkTheApp } from './walk';
+import { walkTheApp, walkTheErrorPage } from './walk';
 import { type StepResult, Walker } from './walker';
 import { launchWebKit } from './webkit';
 
 interface Run {
   name: string;
   launch: () => Promise<Engine>;
+  walk: (w: Walker) => Promise<void>;
 }
 
+const [oldest] = OLD_CHROMIUMS;
 const RUNS: Run[] = [
-  { name: 'chromium-current', launch: () => launchChromium('chromium-current', chromiumPath()) },
+  {
+    name: 'chromium-current',
+    launch: () => launchChromium('chromium-current', chromiumPath()),
+    walk: walkTheApp,
+  },
   ...OLD_CHROMIUMS.map((old) => ({
     name: old.name,
     launch: () => launchChromium(old.name, oldChromiumBinary(old), old.major),
+    walk: walkTheApp,
   })),
-  { name: 'webkit', launch: () => launchWebKit('webkit') },
+  { name: 'webkit', launch: () => launchWebKit('webkit'), walk: walkTheApp },
+  {
+    name: `${oldest.name}-error-page`,
+    launch: () => launchChromium(oldest.name, oldChromiumBinary(oldest), oldest.major),
+    walk: walkTheErrorPage,
+  },
 ];
 
 interface Outcome {
@@ -42,7 +54,7 @@ async function runOne(run: Run, base: string, outDir: string): Promise<Outcome> 
   try {
     engine = await run.launch();
     walker = new Walker(engine, base, join(outDir, run.name));
-    await walkTheApp(walker);
+    await run.walk(walker);
     return { name: run.name, version: engine.version, ms: Date.now() - start, steps: walker.results };
   } catch (error) {
     return {

@@ -1,7 +1,9 @@
 // The walk a new user takes through the app, the same in every engine: first start with consent,
 // home, SMS sign-in, a patient, an accompanied-visit order paid through the WeChat simulator, the
 // order list and an order's detail.
+import capacitor from '../../capacitor.config';
 import { uniquePhone } from '../../e2e/session';
+import { config } from '../../src/config';
 import type { Walker } from './walker';
 
 const HOSPITAL = '晴川市第一人民医院';
@@ -20,7 +22,9 @@ export async function walkTheApp(w: Walker): Promise<void> {
     // The app's own splash, not the page's copy that shows before any script runs.
     await w.seePart('the splash', 'section[data-route="/splash"] .splash-picture');
     await w.until('the countdown badge', () =>
-      w.engine.evaluate<boolean>(`/^[1-3]$/.test((document.querySelector('[role=timer]') || {}).textContent)`),
+      w.engine.evaluate<boolean>(
+        `/^[1-3]$/.test((document.querySelector('[role=timer]') || {}).textContent)`,
+      ),
     );
     await w.check('countdown');
   });
@@ -166,5 +170,26 @@ export async function walkTheApp(w: Walker): Promise<void> {
     await w.check('order-detail');
     await w.tap('button', '返回');
     await w.notSee('订单详情');
+  });
+}
+
+/**
+ * The page a web view below the shells' minimum gets (Capacitor's `server.errorPath`): it must
+ * draw, without a script error, in the oldest Chromium there is here.
+ */
+export async function walkTheErrorPage(w: Walker): Promise<void> {
+  await w.step('error-page', async () => {
+    const errorPath = capacitor.server?.errorPath;
+    if (!errorPath) throw new Error('capacitor.config.ts names no server.errorPath');
+    await w.engine.goto(`${w.base}/${errorPath.replace(/^\/+/, '')}`);
+    await w.see(
+      '晴禾陪诊',
+      '当前系统浏览组件版本过低，无法打开晴禾陪诊',
+      '请在应用商店中更新「Android System WebView」或「Chrome」后重试',
+      config.servicePhone,
+    );
+    const errors = await w.engine.errors();
+    if (errors.length > 0) throw new Error(`script errors on the error page: ${errors.join('; ')}`);
+    await w.check('error-page');
   });
 }

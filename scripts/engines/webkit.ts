@@ -43,7 +43,8 @@ export async function launchWebKit(name: string): Promise<Engine> {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer = (await response.json()) as { value: { error?: string; message?: string } & Json };
-    if (answer.value?.error) throw new Error(`WebDriver ${path}: ${answer.value.error} ${answer.value.message}`);
+    if (answer.value?.error)
+      throw new Error(`WebDriver ${path}: ${answer.value.error} ${answer.value.message}`);
     return answer.value;
   };
   try {
@@ -69,7 +70,9 @@ export async function launchWebKit(name: string): Promise<Engine> {
     await call('POST', `${at}/window/rect`, { x: 0, y: 0, width: PHONE.width, height: PHONE.height });
     const size = await execute<number[]>('return [innerWidth, innerHeight]');
     if (size[0] !== PHONE.width || size[1] !== PHONE.height)
-      throw new Error(`the WebKit window is ${size.join(' x ')}, not the phone's ${PHONE.width} x ${PHONE.height}`);
+      throw new Error(
+        `the WebKit window is ${size.join(' x ')}, not the phone's ${PHONE.width} x ${PHONE.height}`,
+      );
     const engine: Engine = {
       name,
       version: `WebKitGTK ${session.capabilities.browserVersion}`,
