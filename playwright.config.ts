@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
-import { standInEnv } from './e2e/stand_in';
+import { standInEnv, testDistDir } from './e2e/stand_in';
 
 /** A port that is free now; asked of a child process because the config is read synchronously. */
 function freePort(): string {
@@ -15,7 +15,7 @@ function freePort(): string {
 // handed on through the environment, which the workers inherit.
 process.env.E2E_PORT ||= freePort();
 const port = Number(process.env.E2E_PORT);
-const distDir = process.env.DIST_DIR ?? 'dist';
+const distDir = testDistDir();
 const outputDir = process.env.E2E_OUTPUT ?? 'test-results';
 
 // End-to-end tests drive the system Chromium against the built app and the stand-in server.

@@ -1,3 +1,8 @@
+/** The built app the browser tests serve: `DIST_DIR`, else the folder the test build writes. */
+export function testDistDir(): string {
+  return process.env.DIST_DIR ?? 'dist';
+}
+
 /**
  * The environment the browser tests start the stand-in server with: an in-memory database, the
  * simulators on, and the limits kept on but far above what one run asks (every test signs in

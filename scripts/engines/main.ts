@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromiumPath } from '../../e2e/chromium';
+import { testDistDir } from '../../e2e/stand_in';
 import { launchChromium } from './cdp';
 import type { Engine } from './engine';
 import { OLD_CHROMIUMS, oldChromiumBinary } from './old_chromium';
@@ -76,9 +77,9 @@ function report(outcome: Outcome): string {
   return lines.join('\n');
 }
 
-const distDir = resolve(process.env.DIST_DIR ?? 'dist');
+const distDir = resolve(testDistDir());
 if (!existsSync(join(distDir, 'index.html'))) {
-  console.error(`No build in ${distDir}: run \`npm run build\` first.`);
+  console.error(`No build in ${distDir}: build the app first (\`npm run build\`, or DIST_DIR).`);
   process.exit(1);
 }
 const wanted = process.env.ENGINES?.split(',').filter(Boolean);
@@ -88,6 +89,8 @@ if (wanted && runs.length !== wanted.length) {
   process.exit(1);
 }
 const outDir = resolve(process.env.E2E_OUTPUT ?? 'test-results', 'engines');
+// Fetched and unpacked before any walk starts: the unpacking holds up everything else for seconds.
+for (const old of OLD_CHROMIUMS) if (runs.some((r) => r.name.startsWith(old.name))) oldChromiumBinary(old);
 const server = await startStandIn(distDir);
 let outcomes: Outcome[];
 try {
