@@ -9,6 +9,8 @@ import { type Engine, PHONE } from './engine';
 
 type Params = Record<string, unknown>;
 
+const CALL_MS = 30_000;
+
 class Connection {
   private next = 1;
   private pending = new Map<number, { resolve: (v: Params) => void; reject: (e: Error) => void }>();
@@ -41,10 +43,21 @@ class Connection {
     });
   }
 
+  /** A call and its answer; a browser that hangs fails the call instead of the run waiting for ever. */
   send(method: string, params: Params = {}): Promise<Params> {
     const id = this.next++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new Error(`${method}: no answer within ${CALL_MS / 1000} s`));
+      }, CALL_MS);
+      const done =
+        <T>(settle: (v: T) => void) =>
+        (v: T) => {
+          clearTimeout(timer);
+          settle(v);
+        };
+      this.pending.set(id, { resolve: done(resolve), reject: done(reject) });
       this.socket.send(JSON.stringify({ id, method, params }));
     });
   }

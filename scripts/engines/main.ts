@@ -48,14 +48,38 @@ interface Outcome {
   error?: string;
 }
 
+/** The longest one walk may take: every wait inside it is bounded, this bounds their sum. */
+const WALK_MS = 4 * 60_000;
+
+function deadline(ms: number, what: string): { promise: Promise<never>; clear: () => void } {
+  let timer: NodeJS.Timeout | undefined;
+  const promise = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms / 1000} s`)), ms);
+  });
+  return { promise, clear: () => clearTimeout(timer) };
+}
+
+/** Starts the engine; a start that fails is tried once more (a browser may hang at start on a busy machine). */
+async function launch(run: Run): Promise<Engine> {
+  try {
+    return await run.launch();
+  } catch (error) {
+    console.log(
+      `${run.name} did not start (${error instanceof Error ? error.message : error}); trying again`,
+    );
+    return run.launch();
+  }
+}
+
 async function runOne(run: Run, base: string, outDir: string): Promise<Outcome> {
   const start = Date.now();
   let engine: Engine | undefined;
   let walker: Walker | undefined;
+  const limit = deadline(WALK_MS, `the walk in ${run.name}`);
   try {
-    engine = await run.launch();
+    engine = await Promise.race([launch(run), limit.promise]);
     walker = new Walker(engine, base, join(outDir, run.name));
-    await run.walk(walker);
+    await Promise.race([run.walk(walker), limit.promise]);
     return { name: run.name, version: engine.version, ms: Date.now() - start, steps: walker.results };
   } catch (error) {
     return {
@@ -66,6 +90,7 @@ async function runOne(run: Run, base: string, outDir: string): Promise<Outcome> 
       error: error instanceof Error ? error.message : String(error),
     };
   } finally {
+    limit.clear();
     await engine?.close();
   }
 }

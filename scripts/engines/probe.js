@@ -288,7 +288,17 @@
     return false;
   }
 
+  /** The tapped control, when it draws a focus ring: a ring belongs to keyboard focus only. */
+  function focusRing() {
+    const el = document.activeElement;
+    if (!el || el === document.body || /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName)) return null;
+    const s = getComputedStyle(el);
+    if (s.outlineStyle === 'none' || parseFloat(s.outlineWidth) === 0) return null;
+    return labelOf(el).slice(0, 40);
+  }
+
   window.__walk = {
+    focusRing: focusRing,
     partShown: partShown,
     control: control,
     textShown: textShown,

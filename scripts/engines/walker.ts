@@ -118,14 +118,19 @@ export class Walker {
     });
   }
 
-  /** Checks that no control overlaps or touches another, and keeps a picture of the screen. */
+  /**
+   * Checks that no control overlaps or touches another and that the control last tapped draws no
+   * focus ring, and keeps a picture of the screen.
+   */
   async check(shotName: string): Promise<void> {
     await this.settle();
     const picture = await this.engine.screenshot();
     const file = `${String(++this.shots).padStart(2, '0')}-${shotName}.png`;
     writeFileSync(join(this.outDir, file), picture);
     const faults = layoutFaults(await this.probe<Control[]>('controls'));
-    if (faults.length > 0) throw new Error(`controls collide on ${file}:\n    ${faults.join('\n    ')}`);
+    const ring = await this.probe<string | null>('focusRing');
+    if (ring !== null) faults.push(`the tapped "${ring}" draws a focus ring`);
+    if (faults.length > 0) throw new Error(`layout faults on ${file}:\n    ${faults.join('\n    ')}`);
   }
 
   /** Runs one step and notes its time; a failed step ends the walk, as later ones build on it. */

@@ -39,6 +39,8 @@ export async function launchWebKit(name: string): Promise<Engine> {
   const call = async (method: string, path: string, body?: Json): Promise<unknown> => {
     const response = await fetch(`${base}${path}`, {
       method,
+      // A browser that hangs fails the call instead of the run waiting for ever.
+      signal: AbortSignal.timeout(60_000),
       headers: { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
