@@ -5,6 +5,7 @@ import { polyfills } from './scripts/vite/polyfills.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { startupHtml } from './scripts/vite/startup_html.ts';
 import { buildTargets } from './scripts/vite/targets.ts';
+import { unsupportedPage } from './scripts/vite/unsupported_page.ts';
 
 const legacy = polyfills();
 
@@ -13,11 +14,18 @@ export default defineConfig({
     legacy.page,
     react(),
     startupHtml(['src/platform/web.ts', 'src/platform/http.web.ts', 'src/pages/splash/view.tsx']),
+    unsupportedPage(),
     precompress(),
   ],
   css: { postcss: { plugins: [cssFallbacks()] } },
   worker: { plugins: () => [legacy.worker()] },
-  build: { target: buildTargets(), chunkSizeWarningLimit: 600 },
+  build: {
+    target: buildTargets(),
+    // Class fields lowered for Chromium before 72 become plain assignments, as TypeScript's own
+    // emit would, not a defineProperty helper: it keeps the start-up JS within its budget.
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
+    chunkSizeWarningLimit: 600,
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { MANIFEST_FILE, type PolyfillManifest } from '../scripts/vite/polyfills.ts';
 import { BUDGETS } from './budgets.ts';
 import { appBuild } from './build.ts';
 import { atLeast, atMost, heading, missed, report } from './report.ts';
@@ -54,6 +55,26 @@ export async function bundleBudget(distDir: string): Promise<void> {
     unit: 'KB',
     budget: atMost(BUDGETS.splashJsKB),
   });
+  // The gate is announced to every engine; only one that fails its feature test fetches the polyfills.
+  const polyfills: PolyfillManifest = JSON.parse(file(MANIFEST_FILE).toString());
+  if (polyfills.page) {
+    const extra = gzipSize(file(polyfills.page.file)) / KB;
+    report({
+      name: `  of which the polyfill gate (every engine)`,
+      value: gzipSize(file(polyfills.page.gate)) / KB,
+      unit: 'KB',
+    });
+    report({
+      name: `old engine: + polyfills (${polyfills.page.modules.length} modules)`,
+      value: extra,
+      unit: 'KB',
+    });
+    report({
+      name: 'old engine: JS before the splash is interactive',
+      value: splashJs / KB + extra,
+      unit: 'KB',
+    });
+  }
   report({
     name: 'CSS fetched with them',
     value: styles.reduce((sum, f) => sum + gzipSize(file(f)), 0) / KB,

@@ -1,6 +1,7 @@
 // `npm run compat [dist]`: the built app against the browserslist query in package.json (see README).
 import fs from 'node:fs';
 import path from 'node:path';
+import capacitor from '../../capacitor.config.ts';
 import { MANIFEST_FILE, type PolyfillManifest } from '../vite/polyfills.ts';
 import { browsers, QUERY } from '../vite/targets.ts';
 import { checkCss } from './css.ts';
@@ -54,6 +55,24 @@ export async function checkBuild(dist: string, log = console.log): Promise<numbe
     { syntaxOnly: true },
   );
   if (manifest.page) await run('polyfill gate (ES5)', [manifest.page.gate.slice(7)], { es5: true });
+
+  // The shells' error page: a file of this build, with no script of its own (nor any but ES5).
+  const errorPath = capacitor.server?.errorPath;
+  const errorPage = errorPath ? path.join(dist, errorPath) : '';
+  if (!errorPath || !fs.existsSync(errorPage)) {
+    failures++;
+    log(`FAIL server.errorPath (${errorPath ?? 'not set'}) is no file of the build`);
+  } else {
+    const html = fs.readFileSync(errorPage, 'utf8');
+    const inline = /<script(?![^>]*\ssrc=)[^>]*>|\son\w+=/i.test(html);
+    const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+)"/g)].map((m) => path.join(dist, m[1]));
+    const es5 = scripts.length === 0 || (await checkJs(scripts, QUERY, { es5: true })).ok;
+    const ok = !inline && es5;
+    if (!ok) failures++;
+    log(
+      `${ok ? 'ok  ' : 'FAIL'} error page ${errorPath}: ${inline ? 'inline script' : es5 ? 'no script but ES5 files' : 'a script beyond ES5'}`,
+    );
+  }
 
   const problems = await checkCss(sheetsOf(dist), browsers);
   log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} CSS (${sheetsOf(dist).length} sheets)`);

@@ -30,13 +30,21 @@ function declsOf(rule: Rule): Declaration[] {
 const last = (decls: Declaration[], prop: string) => decls.filter((d) => d.prop === prop).at(-1)?.value;
 
 /** What a rule's selector is laid out as, from its own declarations or another rule of the same selector. */
-function layoutOf(rule: Rule, root: Root): { display?: string; direction?: string; wrap?: string } {
+interface Layout {
+  display?: string;
+  direction?: string;
+  wrap?: string;
+  /** Restyles a container that another rule makes flex. */
+  override?: boolean;
+}
+
+function layoutOf(rule: Rule, root: Root): Layout {
   const sources = [rule];
   root.walkRules((other) => {
     if (other !== rule && other.selector === rule.selector && other.parent?.type === 'root')
       sources.push(other);
   });
-  const found: { display?: string; direction?: string; wrap?: string } = {};
+  const found: Layout = {};
   for (const r of sources) {
     const decls = declsOf(r);
     found.display ??= last(decls, 'display');
@@ -46,6 +54,9 @@ function layoutOf(rule: Rule, root: Root): { display?: string; direction?: strin
       flow?.split(/\s+/).find((w) => w.includes('row') || w.includes('column'));
     found.wrap ??= last(decls, 'flex-wrap') ?? flow?.split(/\s+/).find((w) => w.includes('wrap'));
   }
+  // A rule that only changes a flex container's direction or gap (say, under a parent class) sets no
+  // display of its own: it is a flex container all the same, and its fallback must undo the other's.
+  if (!found.display && (found.direction || found.wrap)) return { ...found, display: 'flex', override: true };
   return found;
 }
 
@@ -66,7 +77,7 @@ function gapValues(decls: Declaration[]): { row?: string; column?: string } {
 const zero = (v: string | undefined) => v === undefined || /^0(px)?$/.test(v);
 
 /** Margins between a flex container's items, standing in for its `gap`. */
-function flexGapRules(rule: Rule, layout: ReturnType<typeof layoutOf>, gap: ReturnType<typeof gapValues>) {
+function flexGapRules(rule: Rule, layout: Layout, gap: ReturnType<typeof gapValues>) {
   const selectors = rule.selectors;
   const each = (suffix: string) => selectors.map((s) => `${s}${suffix}`).join(', ');
   const column = (layout.direction ?? 'row').startsWith('column');
@@ -75,7 +86,6 @@ function flexGapRules(rule: Rule, layout: ReturnType<typeof layoutOf>, gap: Retu
   const rules: Rule[] = [];
   if (!wraps) {
     const size = column ? gap.row : gap.column;
-    if (zero(size)) return rules;
     const side = column
       ? reverse
         ? 'margin-bottom'
@@ -83,7 +93,14 @@ function flexGapRules(rule: Rule, layout: ReturnType<typeof layoutOf>, gap: Retu
       : reverse
         ? 'margin-right'
         : 'margin-left';
-    rules.push(postcss.rule({ selector: each(' > * + *') }).append({ prop: side, value: size as string }));
+    const item = postcss.rule({ selector: each(' > * + *') });
+    if (layout.override) {
+      // Whatever margin the other rule's fallback gave, on either axis, this one replaces.
+      for (const prop of ['margin-left', 'margin-right', 'margin-top', 'margin-bottom']) {
+        item.append({ prop, value: prop === side && !zero(size) ? (size as string) : '0' });
+      }
+    } else if (!zero(size)) item.append({ prop: side, value: size as string });
+    if (item.nodes.length > 0) rules.push(item);
     return rules;
   }
   // Wrapping rows: every item keeps room after and below it, and the container gives that room back.
@@ -163,7 +180,7 @@ export function mathFallback(
     return { decls: [[prop, preferred]] };
   }
   if (args.length !== 2) return null;
-  const vw = args.findIndex((a) => a === '100vw');
+  const vw = args.indexOf('100vw');
   const px = args.findIndex((a) => /^\d+(\.\d+)?px$/.test(a));
   if (vw >= 0 && px >= 0) {
     // min(100vw, Npx) is Npx from a viewport of N pixels on, max(100vw, Npx) up to it.
@@ -188,7 +205,12 @@ export function mathFallback(
 /** The PostCSS plugin; `report` collects what it could not give a fallback. */
 export const cssFallbacks: PluginCreator<{ report?: FallbackReport }> = (opts = {}) => ({
   postcssPlugin: 'qh-css-fallbacks',
-  Once(root) {
+  Once(root, { result }) {
+    // Without a report to fill, what has no fallback is a build warning.
+    const report = opts.report ?? {
+      unknownGap: { push: (m: string) => void result.warn(`no gap fallback (flex or grid?): ${m}`) },
+      unknownMath: { push: (m: string) => void result.warn(`no min()/max()/clamp() fallback: ${m}`) },
+    };
     const noGap = postcss.atRule({ name: 'supports', params: NO_FLEX_GAP });
     const noMath = postcss.atRule({ name: 'supports', params: NO_MATH });
     const noFocusVisible = postcss.atRule({ name: 'supports', params: NO_FOCUS_VISIBLE });
@@ -209,7 +231,7 @@ export const cssFallbacks: PluginCreator<{ report?: FallbackReport }> = (opts = 
           // Grids had `gap` from Chromium 66; before that only the grid- names.
           for (const d of decls.filter((x) => GAP_PROPS.has(x.prop)))
             d.cloneBefore({ prop: `grid-${d.prop}` });
-        } else opts.report?.unknownGap.push(`${root.source?.input.file ?? ''}: ${rule.selector}`);
+        } else report.unknownGap.push(`${root.source?.input.file ?? ''}: ${rule.selector}`);
       }
       for (const d of decls) {
         if (d.value.includes('env(')) {
@@ -221,7 +243,7 @@ export const cssFallbacks: PluginCreator<{ report?: FallbackReport }> = (opts = 
         if (/\b(min|max|clamp)\(/.test(d.value)) {
           const fb = mathFallback(d.prop, d.value);
           if (!fb) {
-            opts.report?.unknownMath.push(`${rule.selector} { ${d.prop}: ${d.value} }`);
+            report.unknownMath.push(`${rule.selector} { ${d.prop}: ${d.value} }`);
             continue;
           }
           const r = postcss.rule({ selector: rule.selector });
@@ -247,9 +269,14 @@ export const cssFallbacks: PluginCreator<{ report?: FallbackReport }> = (opts = 
         }
       }
     });
-    if (noGap.nodes?.length) root.append(noGap);
-    if (noMath.nodes?.length) root.append(noMath);
-    if (noFocusVisible.nodes?.length) root.append(noFocusVisible);
+    for (const block of [noGap, noMath, noFocusVisible]) {
+      if (!block.nodes?.length) continue;
+      // The sheet's own file, for the steps after this one that resolve url()s against it.
+      block.walk((n) => {
+        n.source ??= root.source;
+      });
+      root.append(block);
+    }
   },
 });
 cssFallbacks.postcss = true;

@@ -23,7 +23,7 @@ export const FEATURES: Readonly<Record<string, string>> = {
   'es.array.flat-map': '[].flatMap',
   'es.array.to-reversed': '[].toReversed',
   'es.array.to-sorted': '[].toSorted',
-  'es.global-this': "typeof globalThis=='object'",
+  'es.global-this': 'self.globalThis',
   'es.object.from-entries': 'Object.fromEntries',
   'es.object.group-by': 'Object.groupBy',
   'es.object.has-own': 'Object.hasOwn',
@@ -38,8 +38,8 @@ export const FEATURES: Readonly<Record<string, string>> = {
   'es.string.trim-end': "''.trimEnd",
   'es.string.trim-start': "''.trimStart",
   'es.symbol.description': "'description' in Symbol.prototype",
-  'web.queue-microtask': "typeof queueMicrotask=='function'",
-  'web.structured-clone': "typeof structuredClone=='function'",
+  'web.queue-microtask': 'self.queueMicrotask',
+  'web.structured-clone': 'self.structuredClone',
 };
 
 /** Web APIs outside core-js: what marks their use in a chunk, their test and the package that adds them. */
@@ -49,7 +49,7 @@ const WEB_APIS = [
     used: /\bnew AbortController\b/,
     // Chromium 64's fetch takes no signal: the patch makes an aborted fetch reject as newer ones do.
     module: 'abortcontroller-polyfill/dist/polyfill-patch-fetch',
-    test: "typeof AbortController=='function'",
+    test: 'self.AbortController',
   },
 ];
 
@@ -113,7 +113,7 @@ const hashed = (name: string, source: string) =>
   `assets/${name}-${crypto.createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`;
 
 /** ES5 source that runs `load` when one of the tests fails. */
-const gateSource = (tests: readonly string[], load: string) =>
+export const gateSource = (tests: readonly string[], load: string) =>
   `(function(){try{if(${tests.join('&&')})return}catch(e){}${load}})();\n`;
 
 export interface PolyfillManifest {

@@ -49,7 +49,7 @@ const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) }
 /** The tab shell's code loads on first use, which takes a while in the test bed. */
 const shell = () => screen.findByRole('tablist', { name: '主导航' }, { timeout: 10_000 });
 
-describe('a render error shows a notice in place of the part that failed', () => {
+describe('a render error shows a notice in place of the part that failed', { timeout: 30_000 }, () => {
   it('a tab that throws leaves the tab shell usable, and "重新加载" draws it again', async () => {
     await shell();
     const home = screen.getByRole('tabpanel', { name: '首页' });

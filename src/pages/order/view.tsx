@@ -60,7 +60,7 @@ function TabPages({ logic }: { logic: OrderLogic }) {
   const shown = useObs(logic.state.controller.index);
   const pager = useRef<HTMLDivElement>(null);
 
-  const scroller = useRef<PageScroller>(null);
+  const scroller = useRef<PageScroller | null>(null);
 
   useEffect(() => {
     const el = pager.current;
