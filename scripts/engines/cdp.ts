@@ -149,10 +149,14 @@ export async function launchChromium(name: string, binary: string, major?: numbe
     const version = versionInfo.Browser;
     if (major !== undefined && !new RegExp(`/${major}\\.`).test(version))
       throw new Error(`${name}: expected Chromium ${major}, the binary is ${version}`);
-    const targets = await answerOf<Array<Record<string, string>>>(`${base}/json/list`);
-    const target = targets.find((t) => t.type === 'page');
-    if (!target) throw new Error(`${name}: no page to drive`);
-    const page = await Connection.open(target.webSocketDebuggerUrl);
+    // A page of its own, opened once the browser is up: in one process, the first tab's page
+    // sometimes never answers when it is asked for too early.
+    const browser = await Connection.open(versionInfo.webSocketDebuggerUrl);
+    const { targetId } = (await browser.send('Target.createTarget', { url: 'about:blank' })) as {
+      targetId: string;
+    };
+    browser.close();
+    const page = await Connection.open(`ws://127.0.0.1:${port}/devtools/page/${targetId}`);
     return await drive(name, version, page, stop);
   } catch (error) {
     stop();
