@@ -16,6 +16,15 @@ async function smsCode(base: string, phone: string): Promise<string> {
   return code;
 }
 
+/** Taps an order tab and waits until it is the selected one and the screen has stopped there. */
+async function openOrderTab(w: Walker, name: string): Promise<void> {
+  const selected = async () => (await w.find('tab', name)).checked === 'true';
+  await w.tap('tab', name);
+  await w.until(`the tab "${name}" selected`, selected);
+  await w.settle();
+  if (!(await selected())) throw new Error(`the pager left the tapped tab "${name}"`);
+}
+
 export async function walkTheApp(w: Walker): Promise<void> {
   await w.step('countdown', async () => {
     await w.engine.goto(`${w.base}/`);
@@ -156,10 +165,14 @@ export async function walkTheApp(w: Walker): Promise<void> {
     await w.tap('tab', '订单');
     await w.see('全程陪诊', '已支付');
     await w.check('orders-all');
-    await w.tap('tab', '待支付');
+    // Tabs several pages away: the pager must land on the tapped one, with or without scrollend.
+    await openOrderTab(w, '已取消');
+    await w.see('暂无数据');
+    await w.check('orders-cancelled');
+    await openOrderTab(w, '待支付');
     await w.see('暂无数据');
     await w.check('orders-unpaid');
-    await w.tap('tab', '进行中');
+    await openOrderTab(w, '进行中');
     await w.see('全程陪诊', '已支付');
     await w.check('orders-ongoing');
   });
