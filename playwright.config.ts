@@ -15,6 +15,7 @@ function freePort(): string {
 // handed on through the environment, which the workers inherit.
 process.env.E2E_PORT ||= freePort();
 const port = Number(process.env.E2E_PORT);
+// Their own build folder by default, so a run never rebuilds the dist/ that `npm start` serves.
 const distDir = testDistDir();
 const outputDir = process.env.E2E_OUTPUT ?? 'test-results';
 

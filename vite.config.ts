@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { cssFallbacks } from './scripts/vite/css_fallbacks.ts';
+import { policyMeta } from './scripts/vite/content_policy.ts';
 import { polyfills } from './scripts/vite/polyfills.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { startupHtml } from './scripts/vite/startup_html.ts';
@@ -9,12 +11,14 @@ import { unsupportedPage } from './scripts/vite/unsupported_page.ts';
 
 const legacy = polyfills();
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     legacy.page,
     react(),
     startupHtml(['src/platform/web.ts', 'src/platform/http.web.ts', 'src/pages/splash/view.tsx']),
     unsupportedPage(),
+    // The same base URL the app is built with (src/config.ts).
+    policyMeta({ baseUrl: loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL }),
     precompress(),
   ],
   css: { postcss: { plugins: [cssFallbacks()] } },
@@ -31,4 +35,4 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
   },
-});
+}));

@@ -1,6 +1,6 @@
 /** The built app the browser tests serve: `DIST_DIR`, else the folder the test build writes. */
 export function testDistDir(): string {
-  return process.env.DIST_DIR ?? 'dist';
+  return process.env.DIST_DIR ?? 'dist-e2e';
 }
 
 /**
