@@ -1,8 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { cssFallbacks } from './scripts/vite/css_fallbacks.ts';
 import { policyMeta } from './scripts/vite/content_policy.ts';
+import { cssFallbacks } from './scripts/vite/css_fallbacks.ts';
 import { polyfills } from './scripts/vite/polyfills.ts';
 import { precompress } from './scripts/vite/precompress.ts';
 import { startupHtml } from './scripts/vite/startup_html.ts';
