@@ -151,8 +151,10 @@ export async function walkTheApp(w: Walker): Promise<void> {
     await w.check('wechat-pay-sheet');
     await w.tap('button', '确认支付');
     await w.notSee('微信支付（模拟）');
-    await w.tap('button', '返回');
-    await w.notSee('支付金额');
+    await w.see('支付成功');
+    await w.check('paid');
+    await w.tap('button', '完成');
+    await w.notSee('支付成功');
   });
 
   await w.step('orders', async () => {
