@@ -22,11 +22,15 @@ function BrokenPage(): never {
 }
 
 let debug: ReturnType<typeof vi.spyOn>;
+// React's development build replays each render error as a window error event, which jsdom prints
+// unless a listener handles it: the errors here are expected.
+const expectedError = (event: ErrorEvent) => event.preventDefault();
 
 beforeEach(async () => {
   homeFault.throws = true;
   await signInAs('u1'); // the other tabs open only for a signed-in user
   installFakeTransport();
+  window.addEventListener('error', expectedError);
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {}); // React reports each caught error too
   nav.installRoutes({
@@ -40,6 +44,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
+  window.removeEventListener('error', expectedError);
   vi.restoreAllMocks();
   nav.installRoutes(routeTable);
   await cleanUp();
