@@ -142,7 +142,7 @@ const contactName: Step = (q, out) => {
   const value = requireText(q, 'consigneeUser', '请输入收件人姓名', 30);
   const problem = nameProblem(value);
   if (problem === 'blank') refuse('请输入收件人姓名');
-  if (problem) refuse('姓名含有看不见的特殊字符，请删除后重新输入');
+  if (problem) refuse('姓名含有不可见字符，请重新输入');
   out.consigneeUser = value;
 };
 

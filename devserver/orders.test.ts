@@ -201,12 +201,12 @@ describe('order creation', () => {
     [
       'a recipient with a bidi control',
       () => ({ consigneeUser: `张${HIDDEN}三` }),
-      '姓名含有看不见的特殊字符，请删除后重新输入',
+      '姓名含有不可见字符，请重新输入',
     ],
     [
       'a recipient with a zero-width space',
       () => ({ consigneeUser: '张\u200b三' }),
-      '姓名含有看不见的特殊字符，请删除后重新输入',
+      '姓名含有不可见字符，请重新输入',
     ],
     ['a ten-digit telephone', () => ({ consigneeTel: '1360000000' }), '联系电话有误，请输入11位手机号'],
     [

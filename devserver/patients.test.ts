@@ -13,8 +13,8 @@ afterAll(() => server.close());
 const list = async (id = userId) =>
   (await server.get('/front/userPatient/queryJsonData.shtml', { userId: id })).body;
 
-const HIDDEN_IN_NAME = '就诊人姓名含有看不见的特殊字符，请删除后重新输入';
-const BAD_CHECK_DIGIT = '身份证号校验不通过，请核对就诊人身份证号';
+const HIDDEN_IN_NAME = '姓名含有不可见字符，请重新输入';
+const BAD_CHECK_DIGIT = '身份证号有误，请核对后重新输入';
 
 describe('patients', () => {
   it.each([

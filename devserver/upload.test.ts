@@ -259,7 +259,7 @@ describe('upload limits', () => {
       for (const t of trickles) t.abort();
     }));
 
-  const TOO_SLOW = '网络太慢，图片未能上传，请换个网络后重新上传';
+  const TOO_SLOW = '网络太慢，图片上传中断，请重新上传';
   it('cuts uploads that send less than the minimum in a window, freeing their slots', () =>
     withServer({ uploadMinBytes: 8 * 1024, uploadMinRateWindowMs: 600, uploadConcurrency: 4 }, async (s) => {
       const dir = path.join(s.dir, 'upload');

@@ -26,7 +26,7 @@ const NO_PICTURE = '请选择要上传的图片';
 const BROKEN_UPLOAD = '图片上传不完整，请重新上传';
 const BUSY = '上传人数较多，请稍后再试';
 const ONE_AT_A_TIME = '已有图片正在上传，请等它完成后再试';
-const TOO_SLOW = '网络太慢，图片未能上传，请换个网络后重新上传';
+const TOO_SLOW = '网络太慢，图片上传中断，请重新上传';
 /** Enough of the file's start to tell a picture by its first bytes. */
 const HEAD_BYTES = 16;
 /** How often, at most, pictures no order refers to are looked for. */
