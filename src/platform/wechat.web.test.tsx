@@ -7,7 +7,8 @@ import { type FakeTransport, installFakeTransport } from '../network/fake_transp
 import { setHttpTransport } from './http';
 import { localStorageBackend } from './preferences';
 import type { WeChatResponse } from './wechat';
-import { deviceOpenId, OPEN_ID_KEY, webWeChat } from './wechat.web';
+import { webWeChat } from './wechat.web';
+import { deviceOpenId, OPEN_ID_KEY } from './wechat.web_user';
 
 const AUTHORIZE = '/dev/wechat/authorize';
 

@@ -7,6 +7,7 @@ import { NavigatorView } from '../../core/navigator_view';
 import { installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { installSettingsBasePlatform } from '../../test/kit';
 import type { PatientChoice } from './logic';
 
 // Stands for an order form: opens the list, waits, and shows what came back.
@@ -35,6 +36,7 @@ beforeEach(async () => {
       { id: 'p2', patientName: '李四', patientId: '110101200501011235' },
     ],
   });
+  installSettingsBasePlatform();
   act(() => nav.reset('/setting'));
 });
 afterEach(async () => {
