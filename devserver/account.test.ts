@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CODE_REFUSED } from './sms.ts';
-import { addPatient, PATIENT, signIn, startTestServer, type TestServer } from './testkit.ts';
+import { addPatient, PATIENT, queryString, signIn, startTestServer, type TestServer } from './testkit.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -188,6 +188,29 @@ describe('SMS code', () => {
       // The second code sent is the last the limit allows.
       limited.clock.advance(60_000);
       expect((await send()).flag).toBe(false);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("counts the connection's own address, whatever proxy headers say", async () => {
+    const limited = await startTestServer({ smsPerAddress: 1, smsChecksPerAddress: 1 });
+    try {
+      const spoofed = {
+        'x-forwarded-for': '203.0.113.7',
+        'x-real-ip': '203.0.113.8',
+        forwarded: 'for=203.0.113.9',
+      };
+      const get = (p: string, params: Record<string, string>) =>
+        limited.request(p + queryString(params), { headers: spoofed });
+      expect((await get('/front/user/sendMsgCode.shtml', { uTel: '13800000051' })).body.flag).toBe(true);
+      expect((await get('/front/user/sendMsgCode.shtml', { uTel: '13800000052' })).body.msg).toMatch(
+        /^获取验证码太频繁/,
+      );
+      await get('/front/user/loginByCode.shtml', { uTel: '13800000051', code: '000000' });
+      expect(
+        (await get('/front/user/loginByCode.shtml', { uTel: '13800000051', code: '000000' })).body.msg,
+      ).toMatch(/^验证码校验太频繁/);
     } finally {
       await limited.close();
     }
