@@ -10,6 +10,16 @@ async function openForm(page: Page) {
   return form;
 }
 
+/** The patient list, from "我的" of a signed-in user. */
+async function openPatientList(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page
+    .locator('.mine-page')
+    .getByRole('button', { name: /会员服务/ })
+    .click();
+  return routeScreen(page, '/patientList');
+}
+
 async function fillPatient(
   form: Locator,
   p: { name: string; tel: string; idCard: string; female?: boolean },
@@ -114,11 +124,7 @@ test('sign in from "我的", add two patients, delete one, and the count follows
 test("the server's refusal of a patient record is shown and the form keeps its entries", async ({ page }) => {
   const userId = await signedInUser(page.request);
   await enterApp(page, { userId });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page
-    .locator('.mine-page')
-    .getByRole('button', { name: /会员服务/ })
-    .click();
+  await openPatientList(page);
   const form = await openForm(page);
   // Passes the form's own length checks; the server checks more.
   const cases: Array<[{ name: string; tel: string; idCard: string }, string]> = [
@@ -139,4 +145,35 @@ test("the server's refusal of a patient record is shown and the form keeps its e
     if (entries === cases[0][0])
       await page.screenshot({ path: shot('add-patient-refused'), animations: 'disabled' });
   }
+});
+
+test('a slow save answered after its form was left still shows the patient in the list', async ({
+  page,
+  request,
+}) => {
+  await enterApp(page, { userId: await signedInUser(request) });
+  const list = await openPatientList(page);
+  await expect(list.getByText('暂无数据')).toBeVisible();
+
+  // The save reaches the server only when the test lets it.
+  let release: () => void = () => {};
+  const letGo = new Promise<void>((r) => (release = r));
+  await page.route('**/front/userPatient/save.shtml*', async (route) => {
+    await letGo;
+    await route.continue();
+  });
+  const form = await openForm(page);
+  await fillPatient(form, { name: '赵慢', tel: '13700137000', idCard: '11010519491231002X' });
+  const saving = page.waitForRequest('**/front/userPatient/save.shtml*');
+  await form.getByRole('button', { name: '保存' }).click();
+  await saving;
+  await form.getByRole('button', { name: '返回' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(list.getByText('暂无数据')).toBeVisible();
+
+  release();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  const cards = list.getByRole('list', { name: '就诊人列表' }).getByRole('listitem');
+  await expect(cards).toHaveCount(1);
+  await expect(cards).toContainText('赵慢');
 });
