@@ -18,6 +18,9 @@ export function standInEnv(port: number, distDir: string): Record<string, string
     SMS_PER_ADDRESS: '100000',
     SMS_PER_NUMBER: '1000',
     SMS_PER_NUMBER_DAILY: '1000',
+    SMS_CHECKS_PER_ADDRESS: '100000',
     UPLOAD_PER_ADDRESS: '100000',
+    // The tests upload in parallel, all from one address.
+    UPLOAD_SLOTS_PER_ADDRESS: '100',
   };
 }
