@@ -19,7 +19,9 @@ const KB = 1024;
 const gzipSize = (bytes: Buffer) => zlib.gzipSync(bytes, { level: 9 }).length;
 
 /** Every address index.html asks for before any script runs, split by what it blocks. */
-function htmlRequests(html: string) {
+function htmlRequests(page: string) {
+  // What inline scripts say (the polyfill gate names the file it may write in) is no request.
+  const html = page.replace(/(<script\b[^>]*>)[\s\S]*?<\/script>/g, '$1</script>');
   const head = html.slice(0, html.indexOf('</head>'));
   const blockingCss = [...head.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].length;
   const blockingScripts = [...head.matchAll(/<script(?![^>]*(type="module"|defer|async))[^>]*src=/g)].length;
@@ -61,15 +63,13 @@ export async function bundleBudget(distDir: string): Promise<void> {
     unit: 'KB',
     budget: atMost(BUDGETS.splashJsKB),
   });
-  // The gate is announced to every engine; only one that fails its feature test fetches the polyfills.
+  // The gate runs inline in every engine (counted in index.html); only one that fails its test
+  // fetches the polyfills.
   const polyfills: PolyfillManifest = JSON.parse(file(MANIFEST_FILE).toString());
   if (polyfills.page) {
     const extra = gzipSize(file(polyfills.page.file)) / KB;
-    report({
-      name: `  of which the polyfill gate (every engine)`,
-      value: gzipSize(file(polyfills.page.gate)) / KB,
-      unit: 'KB',
-    });
+    const gate = gzipSize(Buffer.from(polyfills.page.gate)) / KB;
+    report({ name: '  polyfill gate, inline in index.html', value: gate, unit: 'KB' });
     report({
       name: `old engine: + polyfills (${polyfills.page.modules.length} modules)`,
       value: extra,

@@ -1,19 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ok, okRows, refuse } from '../envelope.ts';
+import { publicUrlOf } from '../http.ts';
 import { acceptedAmounts, formOf, type OrderLookups, readOrderForm } from '../orderForms.ts';
 import { FILTER_STATES, type Orders, State } from '../orders.ts';
 import { parseCents, readQuery, requireText } from '../params.ts';
+import { storedPictureMime } from '../pictures.ts';
 import { createOrderRecord, type GoodsRow, orderRecord } from '../records.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
 
 export function orderRoutes(
   app: FastifyInstance,
-  { db, now }: AppContext,
+  { db, now, settings, uploadDir }: AppContext,
   users: Users,
   orders: Orders,
 ): void {
+  /** A picture of this server's own upload folder, by the public address or the one the request came in on. */
+  const isOwnUpload = (request: FastifyRequest, url: string) => {
+    const own = [publicUrlOf(settings.publicUrl, request), publicUrlOf(undefined, request)];
+    const prefix = own.map((origin) => `${origin}/upload/`).find((p) => url.startsWith(p));
+    const name = prefix ? url.slice(prefix.length) : '';
+    return storedPictureMime(name) !== undefined && fs.existsSync(path.join(uploadDir, name));
+  };
   const goodsById = db.prepare<[string], GoodsRow>('SELECT * FROM goods WHERE id = ?');
   const patientOfUser = db.prepare('SELECT id FROM patients WHERE id = ? AND userId = ? AND isDel = 0');
   const shopById = db.prepare('SELECT id FROM shops WHERE id = ?');
@@ -43,6 +54,7 @@ export function orderRoutes(
       officeOfShop: (id, shopId) => {
         if (!officeOfShop.get(id, shopId)) refuse('所选科室不属于该医院，请重新选择科室');
       },
+      isOwnUpload: (url) => isOwnUpload(request, url),
     };
     const kind = formOf(goods);
     const fields = readOrderForm(kind, goods, q, look);

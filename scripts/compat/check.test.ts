@@ -102,18 +102,16 @@ describe('a whole build', () => {
       'dist/assets/polyfills-p.js',
       '(function(){Object.hasOwn=function(o,k){return {}.hasOwnProperty.call(o,k)}})();',
     );
-    file(
-      'dist/assets/polyfill-gate-g.js',
-      '(function(){if(!Object.hasOwn)document.write(\'<script src="/assets/polyfills-p.js"><\\/script>\')})();',
-    );
-    file('dist/index.html', '<!doctype html><style>body { margin: 0; }</style>');
+    const gate =
+      '(function(){if(!Object.hasOwn)document.write(\'<script src="/assets/polyfills-p.js"><\\/script>\')})();';
+    file('dist/index.html', `<!doctype html><style>body { margin: 0; }</style><script>${gate}</script>`);
     file('dist/unsupported.html', '<!doctype html><p>x</p>');
     const manifest = (modules: string[]) =>
       file(
         `dist/${MANIFEST_FILE}`,
         JSON.stringify({
           workers: [],
-          page: { gate: 'assets/polyfill-gate-g.js', file: 'assets/polyfills-p.js', modules },
+          page: { gate, file: 'assets/polyfills-p.js', modules },
         }),
       );
     const quiet = () => {};

@@ -1,5 +1,6 @@
 // `npm run compat [dist]`: the built app against the browserslist query in package.json (see README).
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import capacitor from '../../capacitor.config.ts';
 import { MANIFEST_FILE, type PolyfillManifest } from '../vite/polyfills.ts';
@@ -28,7 +29,7 @@ function sheetsOf(dist: string) {
 export async function checkBuild(dist: string, log = console.log): Promise<number> {
   const manifest: PolyfillManifest = JSON.parse(fs.readFileSync(path.join(dist, MANIFEST_FILE), 'utf8'));
   const js = fs.readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'));
-  const own = new Set([manifest.page?.file, manifest.page?.gate, ...manifest.workers.map((w) => w.file)]);
+  const own = new Set([manifest.page?.file, ...manifest.workers.map((w) => w.file)]);
   const workerOf = (f: string) => manifest.workers.find((w) => f.startsWith(`assets/${w.chunk}-`));
   const full = (f: string) => path.join(dist, 'assets', f);
   let failures = 0;
@@ -48,13 +49,26 @@ export async function checkBuild(dist: string, log = console.log): Promise<numbe
     await run(`worker ${w.chunk}`, files, { polyfills: w.modules });
   }
   // The polyfills name the APIs they add, so only their syntax; the gate in ES5, as it must run anywhere.
-  const polyfillFiles = [...own].filter((f): f is string => !!f && f !== manifest.page?.gate);
+  const polyfillFiles = [...own].filter((f): f is string => !!f);
   await run(
     'polyfills (syntax)',
     polyfillFiles.map((f) => f.slice(7)),
     { syntaxOnly: true },
   );
-  if (manifest.page) await run('polyfill gate (ES5)', [manifest.page.gate.slice(7)], { es5: true });
+  if (manifest.page) {
+    const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const inPage = html.includes(`<script>${manifest.page.gate}</script>`);
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-gate-'));
+    fs.writeFileSync(path.join(tmp, 'gate.js'), manifest.page.gate);
+    const es5 = await checkJs([path.join(tmp, 'gate.js')], QUERY, { es5: true });
+    fs.rmSync(tmp, { recursive: true, force: true });
+    const ok = inPage && es5.ok;
+    if (!ok) failures++;
+    log(
+      `${ok ? 'ok  ' : 'FAIL'} JS polyfill gate: ${inPage ? 'inline in index.html' : 'missing from index.html'}, ${es5.ok ? 'ES5' : 'beyond ES5'}`,
+    );
+    if (!es5.ok) log(es5.output);
+  }
 
   // The shells' error page: a file of this build, with no script of its own (nor any but ES5).
   const errorPath = capacitor.server?.errorPath;

@@ -77,10 +77,17 @@ const FALLBACKS: Readonly<Record<string, (node: Node, root: Root) => boolean>> =
       fallback.some((f) => f === s || f.startsWith(`${s}>`) || f.startsWith(`${s} >`)),
     );
   },
-  'css-env-function': (node) => {
+  'css-env-function': (node, root) => {
     if (node.type !== 'decl') return false;
     const decl = node as Declaration;
     const prev = decl.prev();
+    // A var() keeps the declaration alive until it computes: only a later rule can stand in then.
+    if (decl.value.includes('var(')) {
+      const rule = ruleOf(node);
+      return rulesUnder(root, 'not (top: env(safe-area-inset-top))').some(
+        (r) => r.selector === rule?.selector && r.some((d) => d.type === 'decl' && d.prop === decl.prop),
+      );
+    }
     return prev?.type === 'decl' && prev.prop === decl.prop && !prev.value.includes('env(');
   },
   'css-math-functions': (node, root) => {
@@ -100,7 +107,12 @@ const FALLBACKS: Readonly<Record<string, (node: Node, root: Root) => boolean>> =
 };
 
 /** The fallbacks themselves use the feature they stand in for in their condition. */
-const CONDITIONS = ['not (color: revert)', 'not (width: min(1px, 2px))', 'not selector(:focus-visible)'];
+const CONDITIONS = [
+  'not (color: revert)',
+  'not (width: min(1px, 2px))',
+  'not selector(:focus-visible)',
+  'not (top: env(safe-area-inset-top))',
+];
 
 export interface CssProblem {
   file: string;

@@ -11,6 +11,8 @@ import postcss from 'postcss';
 export const NO_FLEX_GAP = 'not (color: revert)';
 /** Engines without :focus-visible (Chromium before 86, Safari before 15.4); Chromium 64 takes it as true. */
 export const NO_FOCUS_VISIBLE = 'not selector(:focus-visible)';
+/** Engines without env() (Chromium before 69). */
+export const NO_ENV = 'not (top: env(safe-area-inset-top))';
 /** Engines without min(), max() and clamp() (Chromium before 79). */
 export const NO_MATH = 'not (width: min(1px, 2px))';
 
@@ -214,6 +216,7 @@ export const cssFallbacks: PluginCreator<{ report?: FallbackReport }> = (opts = 
     const noGap = postcss.atRule({ name: 'supports', params: NO_FLEX_GAP });
     const noMath = postcss.atRule({ name: 'supports', params: NO_MATH });
     const noFocusVisible = postcss.atRule({ name: 'supports', params: NO_FOCUS_VISIBLE });
+    const noEnv = postcss.atRule({ name: 'supports', params: NO_ENV });
     root.walkRules((rule) => {
       if (inside(rule, 'keyframes') || inside(rule, 'supports')) return;
       if (rule.selector.includes(':is(')) rule.selectors = rule.selectors.flatMap(expandIs);
@@ -236,7 +239,13 @@ export const cssFallbacks: PluginCreator<{ report?: FallbackReport }> = (opts = 
       for (const d of decls) {
         if (d.value.includes('env(')) {
           const prev = d.prev();
-          if (!(prev?.type === 'decl' && prev.prop === d.prop && !prev.value.includes('env('))) {
+          if (d.value.includes('var(')) {
+            // With a var() in it the engine keeps the declaration and only drops it when it computes
+            // the value, too late for a value before it: the fallback goes in a later rule.
+            noEnv.append(
+              postcss.rule({ selector: rule.selector }).append({ prop: d.prop, value: withoutEnv(d.value) }),
+            );
+          } else if (!(prev?.type === 'decl' && prev.prop === d.prop && !prev.value.includes('env('))) {
             d.cloneBefore({ value: withoutEnv(d.value) });
           }
         }
@@ -269,7 +278,7 @@ export const cssFallbacks: PluginCreator<{ report?: FallbackReport }> = (opts = 
         }
       }
     });
-    for (const block of [noGap, noMath, noFocusVisible]) {
+    for (const block of [noGap, noMath, noFocusVisible, noEnv]) {
       if (!block.nodes?.length) continue;
       // The sheet's own file, for the steps after this one that resolve url()s against it.
       block.walk((n) => {

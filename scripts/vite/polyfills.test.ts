@@ -24,6 +24,12 @@ describe('polyfills chosen by use', () => {
       modules: ['abortcontroller-polyfill/dist/polyfill-patch-fetch'],
       tests: ['self.AbortController'],
     },
+    // Every engine of the query with Object.hasOwn has replaceAll too: one test tells for both.
+    {
+      code: "export const f = (o, s) => Object.hasOwn(o, 'a') && s.replaceAll('a', 'b');",
+      modules: ['core-js/modules/es.object.has-own.js', 'core-js/modules/es.string.replace-all.js'],
+      tests: ['Object.hasOwn'],
+    },
     // Fixes of APIs every target has, and guesses from a method name, ship nothing.
     { code: 'export const m = (a) => a.map((x) => x + 1).includes(2);', modules: [], tests: [] },
   ])('$code', async ({ code, modules, tests }) => {

@@ -1,8 +1,10 @@
 // Polyfills for the old engines of the browserslist query, and only for them. The built chunks are
 // scanned for the APIs they use (core-js's usage detection); the ones some target lacks go into one
-// classic script, and a tiny gate loads it only where a feature test fails, so current engines
-// fetch nothing more than the gate.
+// classic script, and a tiny gate in the page loads it only where a feature test fails, so current
+// engines fetch nothing more.
 import crypto from 'node:crypto';
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import { transformAsync } from '@babel/core';
 import corejs from 'babel-plugin-polyfill-corejs3';
 import compat from 'core-js-compat';
@@ -53,6 +55,17 @@ const WEB_APIS = [
   },
 ];
 
+/** MDN's first versions (by browserslist family) of the APIs es-check has no data for. */
+const FIRST_VERSIONS: Readonly<Record<string, Readonly<Record<string, number>>>> = {
+  'abortcontroller-polyfill/dist/polyfill-patch-fetch': {
+    chrome: 66,
+    android: 66,
+    safari: 12.1,
+    ios_saf: 12.2,
+  },
+  'web.queue-microtask': { chrome: 71, android: 71, safari: 12.1, ios_saf: 12.2 },
+};
+
 export interface PolyfillSet {
   /** Modules (core-js names or package paths), sorted. */
   modules: string[];
@@ -79,11 +92,69 @@ export async function choosePolyfills(codes: readonly string[]): Promise<Polyfil
   const core = list.filter((m) => m in FEATURES);
   const web = WEB_APIS.filter((api) => codes.some((code) => api.used.test(code)));
   const modules = [...core.map((m) => `core-js/modules/${m}.js`), ...web.map((api) => api.module)].sort();
-  const tests = [...core.map((m) => FEATURES[m]), ...web.map((api) => api.test)].sort();
+  const testOf = new Map<string, string>([
+    ...core.map((m): [string, string] => [m, FEATURES[m]]),
+    ...web.map((api): [string, string] => [api.module, api.test]),
+  ]);
+  const tests = needTests([...testOf.keys()])
+    .map((m) => testOf.get(m) as string)
+    .sort();
   return { modules, tests };
 }
 
 const CORE_JS_VERSION = '3.52';
+
+// MDN's first versions of each API, as es-check ships them, by es-check's feature names.
+const require = createRequire(import.meta.url);
+const esCheck = path.dirname(require.resolve('es-check'));
+const { FEATURE_CORE_JS_MODULES } = require(path.join(esCheck, 'constants/polyfills/index.js')) as {
+  FEATURE_CORE_JS_MODULES: Record<string, string>;
+};
+const { FEATURE_BROWSER_SUPPORT } = require(
+  path.join(esCheck, 'constants/browserslist/support/index.js'),
+) as {
+  FEATURE_BROWSER_SUPPORT: Record<string, Record<string, string | boolean>>;
+};
+// browserslist family → MDN's browser name.
+const MDN_NAMES: Record<string, string> = {
+  chrome: 'chrome',
+  android: 'webview_android',
+  safari: 'safari',
+  ios_saf: 'safari_ios',
+};
+const families = [...new Set(browsers.map((b) => b.split(' ')[0]))];
+
+/** The first version of each of the query's families with the API that the module adds. */
+function firstVersions(module: string): number[] | undefined {
+  const given = FIRST_VERSIONS[module];
+  if (given) return families.map((f) => given[f] ?? Number.NaN);
+  const feature = Object.keys(FEATURE_CORE_JS_MODULES).find(
+    (f) => FEATURE_CORE_JS_MODULES[f] === module && FEATURE_BROWSER_SUPPORT[f],
+  );
+  if (!feature) return undefined;
+  const versions = families.map((f) =>
+    Number.parseFloat(String(FEATURE_BROWSER_SUPPORT[feature][MDN_NAMES[f]])),
+  );
+  return versions.every((v) => v > 0) ? versions : undefined;
+}
+
+/**
+ * The modules whose test the gate needs: one is left out where, in every family of the query, the
+ * engines with another tested API have this one too (so that test alone tells).
+ */
+function needTests(modules: readonly string[]): string[] {
+  const known = modules.map((m) => ({ m, v: firstVersions(m) }));
+  const newestFirst = [...known].sort(
+    (a, b) => Math.max(...(b.v ?? [Infinity])) - Math.max(...(a.v ?? [Infinity])),
+  );
+  const kept: typeof known = [];
+  for (const t of newestFirst) {
+    const first = t.v;
+    const implied = first && kept.some((k) => k.v?.every((v, i) => first[i] <= v));
+    if (!implied) kept.push(t);
+  }
+  return kept.map((k) => k.m);
+}
 
 /** The polyfills as one minified classic script. */
 export async function bundlePolyfills(modules: readonly string[]): Promise<string> {
@@ -117,6 +188,7 @@ export const gateSource = (tests: readonly string[], load: string) =>
   `(function(){try{if(${tests.join('&&')})return}catch(e){}${load}})();\n`;
 
 export interface PolyfillManifest {
+  /** `gate`: the inline script's source (the page's policy allows it by its hash). */
   page?: { gate: string; file: string; modules: string[] };
   workers: { chunk: string; file: string; modules: string[] }[];
 }
@@ -126,7 +198,8 @@ export const MANIFEST_FILE = '.vite/polyfills.json';
 
 /**
  * The page's polyfills: `assets/polyfills-*.js`, written in (parser-blocking, so before the
- * deferred module scripts run) by `assets/polyfill-gate-*.js`, the last script of index.html's body. A worker's first line loads its own with importScripts, under the same kind of test.
+ * deferred module scripts run) by the gate, an inline script at the end of index.html's body. A
+ * worker's first line loads its own with importScripts, under the same kind of test.
  */
 export function polyfills(): { page: Plugin; worker: () => Plugin } {
   const manifest: PolyfillManifest = { workers: [] };
@@ -150,10 +223,8 @@ export function polyfills(): { page: Plugin; worker: () => Plugin } {
           const source = await bundlePolyfills(set.modules);
           const file = hashed('polyfills', source);
           const gate = gateSource(set.tests, `document.write('<script src="${base}${file}"><\\/script>')`);
-          const gateFile = hashed('polyfill-gate', gate);
           this.emitFile({ type: 'asset', fileName: file, source });
-          this.emitFile({ type: 'asset', fileName: gateFile, source: gate });
-          manifest.page = { gate: gateFile, file, modules: set.modules };
+          manifest.page = { gate: gate.trim(), file, modules: set.modules };
         }
         this.emitFile({
           type: 'asset',
@@ -167,7 +238,7 @@ export function polyfills(): { page: Plugin; worker: () => Plugin } {
       handler(html) {
         if (!manifest.page) return html;
         // At the end of the body: it holds up no paint, and still runs before any module script.
-        const tag = `<script src="${base}${manifest.page.gate}"></script>`;
+        const tag = `<script>${manifest.page.gate}</script>`;
         return html.replace('</body>', `  ${tag}\n  </body>`);
       },
     },

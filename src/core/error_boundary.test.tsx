@@ -22,11 +22,15 @@ function BrokenPage(): never {
 }
 
 let debug: ReturnType<typeof vi.spyOn>;
+// React's development build replays each render error as a window error event, which jsdom prints
+// unless a listener handles it: the errors here are expected.
+const expectedError = (event: ErrorEvent) => event.preventDefault();
 
 beforeEach(async () => {
   homeFault.throws = true;
   await signInAs('u1'); // the other tabs open only for a signed-in user
   installFakeTransport();
+  window.addEventListener('error', expectedError);
   debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {}); // React reports each caught error too
   nav.installRoutes({
@@ -40,6 +44,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   cleanup();
+  window.removeEventListener('error', expectedError);
   vi.restoreAllMocks();
   nav.installRoutes(routeTable);
   await cleanUp();
@@ -47,7 +52,7 @@ afterEach(async () => {
 
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
 /** The tab shell's code loads on first use, which takes a while in the test bed. */
-const shell = () => screen.findByRole('tablist', { name: '主导航' }, { timeout: 10_000 });
+const shell = () => screen.findByRole('tablist', { name: '主导航' }, { timeout: 25_000 });
 
 describe('a render error shows a notice in place of the part that failed', { timeout: 30_000 }, () => {
   it('a tab that throws leaves the tab shell usable, and "重新加载" draws it again', async () => {

@@ -43,11 +43,6 @@ export class ErrorBoundary extends Component<Props, State> {
 function ErrorNotice({ onReload, onBack }: { onReload: () => void; onBack?: () => void }) {
   return (
     <div className="error-notice" role="alert">
-      <svg className="error-notice-art" viewBox="0 0 64 64" aria-hidden="true">
-        <circle cx="32" cy="32" r="28" fill="#eef0fe" />
-        <path d="M32 18v18" stroke="#4c5bf4" strokeWidth="5" strokeLinecap="round" />
-        <circle cx="32" cy="45" r="3.2" fill="#4c5bf4" />
-      </svg>
       <p className="error-notice-title">页面出错了</p>
       <p className="error-notice-sub">请重新加载，或稍后再试</p>
       <div className="error-notice-actions">
