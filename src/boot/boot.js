@@ -51,7 +51,8 @@
     });
   }
 
-  // Whichever tells first: a paint already reported, the report of the coming one, or the frame.
+  // Whichever tells first: a paint already reported, the report of the coming one, or the frame
+  // (with the paint's report if it has come by then).
   var first = perf.getEntriesByName('first-contentful-paint')[0];
   if (first) painted(first);
   try {
@@ -62,6 +63,8 @@
     // An engine without buffered paint reports: the frame tells.
   }
   requestAnimationFrame(function () {
-    setTimeout(painted, 0);
+    setTimeout(function () {
+      painted(perf.getEntriesByName('first-contentful-paint')[0]);
+    }, 0);
   });
 })();
