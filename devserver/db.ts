@@ -4,6 +4,42 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** Writes made through each connection opened here, counted by the connection itself. */
+const writeCounts = new WeakMap<Db, { writes: number }>();
+
+/**
+ * How many writes this connection has made so far: a number that moves whenever its data may have
+ * changed, read without asking SQLite (kept answers check it on every request).
+ */
+export function writesOf(db: Db): () => number {
+  const count = writeCounts.get(db) ?? countWrites(db);
+  return () => count.writes;
+}
+
+/** Counts every statement that changed rows, and every script run, on this connection. */
+function countWrites(db: Db): { writes: number } {
+  const count = { writes: 0 };
+  writeCounts.set(db, count);
+  const prepare = db.prepare.bind(db) as (source: string) => Database.Statement;
+  db.prepare = ((source: string) => {
+    const statement = prepare(source);
+    if (statement.reader) return statement;
+    const run = statement.run.bind(statement);
+    statement.run = (...params: unknown[]) => {
+      const result = run(...params);
+      if (result.changes > 0) count.writes++;
+      return result;
+    };
+    return statement;
+  }) as Db['prepare'];
+  const exec = db.exec.bind(db);
+  db.exec = (source: string) => {
+    count.writes++;
+    return exec(source);
+  };
+  return count;
+}
+
 const SCHEMA = `
 CREATE TABLE users (
   id TEXT PRIMARY KEY,
@@ -129,6 +165,7 @@ CREATE TABLE versions (
 export function openDatabase(dbPath: string, seed: (db: Db) => void): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
+  countWrites(db);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   if (db.pragma('user_version', { simple: true }) === 0) {

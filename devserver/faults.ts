@@ -73,7 +73,10 @@ export class Faults {
   /** Installs the hook that applies armed faults to every path outside /dev/. */
   install(app: FastifyInstance): void {
     app.addHook('onRequest', async (request, reply) => {
-      const path = normalisePath(request.url);
+      if (this.byPath.size === 0) return;
+      // The address is already in one-slash form (see the server's rewriteUrl): only the query goes.
+      const q = request.url.indexOf('?');
+      const path = q < 0 ? request.url : request.url.slice(0, q);
       if (path.startsWith('/dev/')) return;
       const fault = this.take(path);
       if (!fault) return;

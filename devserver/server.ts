@@ -3,12 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { compressJson } from './compression.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { fail, Refusal } from './envelope.ts';
 import { Faults, normalisePath } from './faults.ts';
 import { clientErrorHandler, frameworkErrors, securityHeaders } from './http.ts';
 import { createOrders } from './orders.ts';
+import { parseQueryString } from './params.ts';
 import { redact } from './redact.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -84,13 +86,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     },
     clientErrorHandler,
     frameworkErrors,
-    routerOptions: { maxParamLength: 200 },
-    // The app's addresses hold a double slash ("//privacyAgreement.html"); one slash is meant.
-    rewriteUrl: (req) => {
-      const url = req.url ?? '/';
-      const q = url.indexOf('?');
-      return q < 0 ? normalisePath(url) : normalisePath(url.slice(0, q)) + url.slice(q);
-    },
+    routerOptions: { maxParamLength: 200, querystringParser: parseQueryString },
+    rewriteUrl: (req) => oneSlashPath(req.url ?? '/'),
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -108,6 +105,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   });
 
   await securityHeaders(app, settings.publicUrl);
+  await compressJson(app);
   if (settings.simulators) ctx.faults.install(app);
   // Counters only: each limited route checks its own and answers in its own form.
   await app.register(rateLimit, { global: false });
@@ -138,6 +136,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   await app.ready();
   return app;
+}
+
+/** The app's addresses hold a double slash ("//privacyAgreement.html"); one slash is meant. */
+function oneSlashPath(url: string): string {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  if (path.charCodeAt(0) === 47 && !path.includes('//') && !path.includes('#')) return url;
+  return q < 0 ? normalisePath(url) : normalisePath(path) + url.slice(q);
 }
 
 function definedOnly<T extends object>(values: T): Partial<T> {

@@ -3,7 +3,7 @@ import type { AppContext } from '../context.ts';
 import { ok, okRows, refuse } from '../envelope.ts';
 import { acceptedAmounts, formOf, type OrderLookups, readOrderForm } from '../orderForms.ts';
 import { FILTER_STATES, type Orders, State } from '../orders.ts';
-import { parseCents, readQuery, requireText } from '../params.ts';
+import { parseCents, type Query, readQuery, requireText } from '../params.ts';
 import { createOrderRecord, type GoodsRow, orderRecord } from '../records.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
@@ -27,8 +27,9 @@ export function orderRoutes(
        @resultPic, @drugName, @transferAdressStart, @transferAdressEnd, @expectDate, @remark, @addTime, @addMs)`,
   );
 
-  app.get('/front/userShopOrder/save.shtml', async (request, reply) => {
-    const q = readQuery(request);
+  // The checks and the insert in one transaction: they see one state of the data, and SQLite
+  // takes its lock once per order instead of once per statement.
+  const save = db.transaction((q: Query) => {
     const user = users.requireBound(q.userId);
     const goods = goodsById.get(q.shopGoodsId ?? '');
     if (!goods) refuse('服务不存在或已下架，请刷新后重试');
@@ -63,8 +64,12 @@ export function orderRoutes(
       addTime: dateTimeText(at),
       addMs: at,
     });
-    return ok(reply, createOrderRecord(id, goodsMoneyCents), '下单成功');
+    return createOrderRecord(id, goodsMoneyCents);
   });
+
+  app.get('/front/userShopOrder/save.shtml', async (request, reply) =>
+    ok(reply, save(readQuery(request)), '下单成功'),
+  );
 
   app.get('/front/userShopOrder/queryJsonData.shtml', async (request, reply) => {
     const q = readQuery(request);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ok, okRows, refuse } from '../envelope.ts';
-import { choice, readQuery, requireText } from '../params.ts';
+import { choice, type Query, readQuery, requireText } from '../params.ts';
 import { type PatientRow, patientRecord } from '../records.ts';
 import { isPhoneNumber } from '../sms.ts';
 import { dateTimeText, newId } from '../time.ts';
@@ -27,8 +27,8 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
     return okRows(reply, list.all(user.id).map(patientRecord));
   });
 
-  app.get('/front/userPatient/save.shtml', async (request, reply) => {
-    const q = readQuery(request);
+  // The duplicate check and the insert in one transaction, so that they see the same data.
+  const save = db.transaction((q: Query) => {
     const user = users.requireBound(q.userId);
     const patientName = requireText(q, 'patientName', '请输入就诊人姓名', 50);
     const patientSex = choice(q, 'patientSex', [0, 1], undefined, '请选择就诊性别');
@@ -49,6 +49,10 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
       isAdult,
       addTime: dateTimeText(now()),
     });
+  });
+
+  app.get('/front/userPatient/save.shtml', async (request, reply) => {
+    save(readQuery(request));
     return ok(reply, null, '保存成功');
   });
 
