@@ -10,8 +10,13 @@ export const BUDGETS = {
   countdownToHomeMs: 300,
   /** The countdown's fourth tick, then this much more, from the start of a reload. */
   reloadOverCountdownMs: 500,
-  serverRatio: 0.8,
+  /** The stand-in's hot GETs over bare Fastify answering the same bytes. */
+  serverRatio: 0.9,
   serverP99Factor: 2,
+  /** saveOrder over a bare INSERT in a Fastify handler. */
+  saveOrderRatio: 0.8,
+  /** Resident memory after 100,000 requests, above bare Fastify's. */
+  serverRssOverBarePercent: 25,
   orderListRenderMs: 50,
   longTaskMs: 50,
   heapGrowthPercent: 20,

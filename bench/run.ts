@@ -16,7 +16,7 @@ const BENCHES: Record<string, (dist: string, url: string) => Promise<void>> = {
   bundle: (dist) => bundleBudget(dist),
   startup: (_, url) => startupBench(url),
   lighthouse: (_, url) => lighthouseBench(url),
-  server: (_, url) => serverBench(url, PORT + 1),
+  server: (dist) => serverBench(dist, PORT + 1),
   orders: (_, url) => orderListBench(url),
   heap: (_, url) => heapBench(url),
 };

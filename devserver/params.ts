@@ -31,6 +31,7 @@ function decode(text: string): string | undefined {
  */
 export function parseQueryString(text: string): ParsedQuery {
   const query: ParsedQuery = Object.create(null);
+  if (text === '') return query;
   let problem: string | undefined;
   for (const piece of text.split('&')) {
     if (piece === '') continue;

@@ -118,7 +118,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   orderRoutes(app, ctx, users, orders);
   payRoutes(app, ctx, orders);
   versionRoutes(app, ctx);
-  await uploadRoutes(app, ctx);
+  // In a scope of its own: the multipart parser hooks every request of the scope it is in.
+  await app.register((scope) => uploadRoutes(scope, ctx));
   pageRoutes(app, ctx);
   if (settings.simulators) simulatorRoutes(app, ctx, orders);
 

@@ -29,7 +29,7 @@ export function catalogueRoutes(app: FastifyInstance, { db }: AppContext): void 
   // What every start of the app asks for is written once and kept until the data changes.
   const answers = new AnswerCache(db);
 
-  app.get('/front/shopShopInfo/getShopData.shtml', KEPT, async (request, reply) =>
+  app.get('/front/shopShopInfo/getShopData.shtml', KEPT, (request, reply) =>
     answers.send(request, reply, 'shops', () => okRowsText(shops.all().map(hospitalRecord))),
   );
 

@@ -16,14 +16,14 @@ export function newsRoutes(app: FastifyInstance, { db }: AppContext): void {
   // Asked at every start: written once and kept until the data changes.
   const answers = new AnswerCache(db);
 
-  app.get('/front/news/getNewsOne.shtml', KEPT, async (request, reply) =>
+  app.get('/front/news/getNewsOne.shtml', KEPT, (request, reply) =>
     answers.send(request, reply, 'agreement', () => {
       const row = agreement.get();
       return row ? okText(agreementRecord(row)) : failText('暂无隐私协议');
     }),
   );
 
-  app.get('/front/news/getNewsPage.shtml', KEPT, async (request, reply) =>
+  app.get('/front/news/getNewsPage.shtml', KEPT, (request, reply) =>
     answers.send(request, reply, 'banners', () => okRowsText(banners.all().map(bannerRecord))),
   );
 }
