@@ -36,7 +36,12 @@ async function signedInWithPatient(server: string, uTel: string): Promise<string
   return id;
 }
 
-async function placeOrders(server: string, userId: string, count: number): Promise<string[]> {
+/** Places `count` 全程陪诊 orders; gives their ids and the amount each was charged. */
+async function placeOrders(
+  server: string,
+  userId: string,
+  count: number,
+): Promise<{ ids: string[]; money: string }> {
   const patientUserId = String(
     (await call(server, '/front/userPatient/queryJsonData.shtml', { userId })).rows?.[0].id,
   );
@@ -65,7 +70,7 @@ async function placeOrders(server: string, userId: string, count: number): Promi
   await inBatches([...Array(count).keys()], 25, async () => {
     ids.push(String((await call(server, '/front/userShopOrder/save.shtml', params)).obj?.orderId));
   });
-  return ids;
+  return { ids, money: params.goodsMoney };
 }
 
 /** Pays an order through the WeChat simulator, then moves it on `steps` times. */
@@ -100,11 +105,19 @@ export function newUser(server: string): Promise<BenchUser> {
   }));
 }
 
+/** A user with one unpaid order, for the way to the payment screen. */
+export function userWithAnOrder(server: string): Promise<BenchUser> {
+  return once(`${server} 1`, async () => {
+    const id = await signedInWithPatient(server, '13700000103');
+    await placeOrders(server, id, 1);
+    return { id, orders: 1 };
+  });
+}
+
 export function userWith1000Orders(server: string): Promise<BenchUser> {
   return once(`${server} 1000`, async () => {
     const id = await signedInWithPatient(server, '13700000102');
-    const ids = await placeOrders(server, id, 1000);
-    const money = '200.0';
+    const { ids, money } = await placeOrders(server, id, 1000);
     await inBatches(
       ids.map((orderId, i) => ({ orderId, kind: i % 5 })),
       25,

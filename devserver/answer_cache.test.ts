@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AnswerCache, FOREIGN_CHECK_MS } from './answer_cache.ts';
+import { AnswerCache, FOREIGN_CHECK_MS, MAX_KEPT } from './answer_cache.ts';
 import { acceptedCoding } from './compression.ts';
 
 let dir: string;
@@ -46,6 +46,12 @@ beforeEach(async () => {
   app.get('/names', (request, reply) => cache.send(request, reply, 'names', () => names()));
   app.get('/big', (request, reply) => cache.send(request, reply, 'big', () => names(true)));
   app.get('/other', (request, reply) => cache.send(request, reply, 'other', () => 'other'));
+  app.get<{ Params: { key: string } }>('/keyed/:key', (request, reply) =>
+    cache.send(request, reply, request.params.key, () => {
+      builds++;
+      return request.params.key;
+    }),
+  );
 });
 
 afterEach(async () => {
@@ -86,6 +92,15 @@ describe('AnswerCache', () => {
     db.prepare("DELETE FROM t WHERE name = 'none'").run();
     await get('/names');
     expect(builds).toBe(1);
+  });
+
+  it(`keeps no more than ${MAX_KEPT} answers, and answers right past that`, async () => {
+    for (let i = 0; i <= MAX_KEPT; i++) expect((await get(`/keyed/k${i}`)).text).toBe(`k${i}`);
+    builds = 0;
+    expect((await get('/keyed/k0')).text).toBe('k0');
+    expect((await get(`/keyed/k${MAX_KEPT}`)).text).toBe(`k${MAX_KEPT}`);
+    expect((await get(`/keyed/k${MAX_KEPT}`)).text).toBe(`k${MAX_KEPT}`);
+    expect(builds).toBe(2);
   });
 
   it('keeps answers apart by key', async () => {

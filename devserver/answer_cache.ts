@@ -6,6 +6,9 @@ import { type Db, writesOf } from './db.ts';
 /** Route options of an answer that is only ever sent kept: it brings its own compressed copies. */
 export const KEPT = { compress: false } as const;
 
+/** Answers kept at most: keys may come from a request (a category's id), memory may not grow with them. */
+export const MAX_KEPT = 64;
+
 /** How often a commit by another connection (a tool with the file open) is looked for. */
 export const FOREIGN_CHECK_MS = 1000;
 
@@ -45,7 +48,8 @@ class ReadyAnswer {
 /**
  * Answers built from the database, kept as ready bytes until the data changes: a write on this
  * connection (its write count moves, read without a query) or, looked for once a second, a commit
- * by another connection (SQLite's data version moves). Keys are a fixed few, so it stays small.
+ * by another connection (SQLite's data version moves). At most MAX_KEPT answers are kept; past
+ * that, answers are written for each request until the data changes.
  */
 export class AnswerCache {
   private readonly writes: () => number;
@@ -73,7 +77,7 @@ export class AnswerCache {
     let answer = this.answers.get(key);
     if (answer === undefined) {
       answer = new ReadyAnswer(build());
-      this.answers.set(key, answer);
+      if (this.answers.size < MAX_KEPT) this.answers.set(key, answer);
     }
     return answer;
   }

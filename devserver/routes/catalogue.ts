@@ -42,12 +42,13 @@ export function catalogueRoutes(app: FastifyInstance, { db }: AppContext): void 
     return okRows(reply, offices.all(shopId, pageSize).map(departmentRecord));
   });
 
-  // Not KEPT: a category's answer is compressed on the way out like any other.
-  app.get('/front/shopGoods/goodsForMobile.shtml', async (request, reply) => {
+  app.get('/front/shopGoods/goodsForMobile.shtml', KEPT, (request, reply) => {
     const catId = readQuery(request).catId;
     if (catId === undefined || catId === '') {
       return answers.send(request, reply, 'goods', () => okRowsText(allGoods.all().map(serviceRecord)));
     }
-    return okRows(reply, goodsOfCategory.all(catId).map(serviceRecord));
+    return answers.send(request, reply, `goods of ${catId}`, () =>
+      okRowsText(goodsOfCategory.all(catId).map(serviceRecord)),
+    );
   });
 }
