@@ -114,7 +114,7 @@ function rawAnswer(url: string, acceptEncoding?: string) {
 }
 
 /** A signed-in user with a patient, and the address of a complete 全程陪诊 order for them. */
-async function orderAddress(standIn: string): Promise<string> {
+export async function orderAddress(standIn: string): Promise<string> {
   const get = async (p: string, params: Record<string, string> = {}) => {
     const answer = await (await fetch(`${standIn}${p}?${new URLSearchParams(params)}`)).json();
     if (!answer.flag) throw new Error(`${p}: ${answer.msg}`);

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ok, okRows, refuse } from '../envelope.ts';
-import { acceptedAmounts, formOf, type OrderLookups, readOrderForm } from '../orderForms.ts';
+import { acceptedAmounts, formOf, type OrderGoods, type OrderLookups, readOrderForm } from '../orderForms.ts';
 import { FILTER_STATES, type Orders, State } from '../orders.ts';
 import { parseCents, type Query, readQuery, requireText } from '../params.ts';
-import { createOrderRecord, type GoodsRow, orderRecord } from '../records.ts';
+import { createOrderRecord, orderRecord } from '../records.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
 
@@ -14,7 +14,10 @@ export function orderRoutes(
   users: Users,
   orders: Orders,
 ): void {
-  const goodsById = db.prepare<[string], GoodsRow>('SELECT * FROM goods WHERE id = ?');
+  // Only what the order's checks read: the service's long texts stay in the database.
+  const goodsById = db.prepare<[string], OrderGoods>(
+    'SELECT id, catId, name, priceSaleCents, farepriceCents FROM goods WHERE id = ?',
+  );
   const patientOfUser = db.prepare('SELECT id FROM patients WHERE id = ? AND userId = ? AND isDel = 0');
   const shopById = db.prepare('SELECT id FROM shops WHERE id = ?');
   const officeOfShop = db.prepare('SELECT id FROM offices WHERE id = ? AND shopId = ?');
