@@ -1,13 +1,13 @@
 // The native shells' settings. `npm run native:sync` reads this with the build's settings in the
 // environment; the WeChat values land in the copied config, never in the committed projects.
-import type { CapacitorConfig } from '@capacitor/cli';
+import type { ShellConfig } from './scripts/native/shell_config.ts';
 
 const env = process.env;
 
 /** The launch picture's sky: the web view shows it until the web splash paints, so there is no flash. */
 export const LAUNCH_BACKGROUND = '#e9ecff';
 
-const config: CapacitorConfig = {
+const config: ShellConfig = {
   appId: 'com.qinghe.escort',
   appName: '晴禾陪诊',
   // Another folder only for trying the script beside a running web preview.

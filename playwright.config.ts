@@ -14,7 +14,8 @@ function freePort(): string {
 // handed on through the environment, which the workers inherit.
 process.env.E2E_PORT ||= freePort();
 const port = Number(process.env.E2E_PORT);
-const distDir = process.env.DIST_DIR ?? 'dist';
+// Their own build folder by default, so a run never rebuilds the dist/ that `npm start` serves.
+const distDir = process.env.DIST_DIR ?? 'dist-e2e';
 const outputDir = process.env.E2E_OUTPUT ?? 'test-results';
 
 // End-to-end tests drive the system Chromium against the built app and the stand-in server.

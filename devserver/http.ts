@@ -3,6 +3,7 @@
 import type { Socket } from 'node:net';
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { contentPolicy, inlineScriptHashes } from '../scripts/vite/content_policy.ts';
 import { fail } from './envelope.ts';
 
 const CLIENT_ERRORS: Record<string, [number, string]> = {
@@ -36,34 +37,24 @@ export function frameworkErrors(
   fail(reply, '请求的地址格式有误', error.statusCode ?? 400);
 }
 
-// The built app: module scripts from self, inline styles (antd-mobile sets them on elements),
-// pictures from self, data: and blob:, and the AMap web API's scripts, tiles and requests.
-const AMAP = ['https://webapi.amap.com', 'https://*.amap.com', 'https://*.autonavi.com'];
-
-function directives(publicUrl: string | undefined) {
-  const pictures = publicUrl ? [new URL(publicUrl).origin] : [];
-  return {
-    defaultSrc: ["'self'"],
-    scriptSrc: ["'self'", ...AMAP],
-    styleSrc: ["'self'", "'unsafe-inline'"],
-    imgSrc: ["'self'", 'data:', 'blob:', ...pictures, ...AMAP],
-    connectSrc: ["'self'", ...AMAP],
-    workerSrc: ["'self'", 'blob:'],
-    fontSrc: ["'self'", 'data:'],
-    objectSrc: ["'none'"],
-    baseUri: ["'self'"],
-    formAction: ["'self'"],
-    frameAncestors: ["'self'"],
-    scriptSrcAttr: ["'none'"],
-  };
+// The app's own policy, as the built index.html carries it in its meta tag (the same sources and
+// the hashes of the page's inline scripts), plus what only a header can carry: frame protection.
+function directives(publicUrl: string | undefined, page: string | undefined) {
+  const policy = contentPolicy({ baseUrl: publicUrl, scriptHashes: page ? inlineScriptHashes(page) : [] });
+  return { ...policy, 'frame-ancestors': ["'self'"] };
 }
 
 /** The agreement pages are framed by the app, which in the native shells has an origin of its own. */
 export const FRAMED_BY_APP = "'self' capacitor://localhost https://localhost http://localhost";
 
-export async function securityHeaders(app: FastifyInstance, publicUrl: string | undefined): Promise<void> {
+/** `page`: the built index.html, whose inline scripts the policy allows by hash. */
+export async function securityHeaders(
+  app: FastifyInstance,
+  publicUrl: string | undefined,
+  page?: string,
+): Promise<void> {
   const headers = await helmetHeaders({
-    contentSecurityPolicy: { useDefaults: false, directives: directives(publicUrl) },
+    contentSecurityPolicy: { useDefaults: false, directives: directives(publicUrl, page) },
     // The native shells load pictures from this server as another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     // The stand-in speaks plain HTTP; HSTS belongs to the HTTPS front of a real deployment.

@@ -104,7 +104,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     return fail(reply, '服务器开小差了，请稍后再试', 500);
   });
 
-  await securityHeaders(app, settings.publicUrl);
+  const distDir = path.resolve(settings.distDir);
+  const hasApp = fs.existsSync(path.join(distDir, 'index.html'));
+  const page = hasApp ? fs.readFileSync(path.join(distDir, 'index.html'), 'utf8') : undefined;
+  await securityHeaders(app, settings.publicUrl, page);
   await compressJson(app);
   if (settings.simulators) ctx.faults.install(app);
   // Counters only: each limited route checks its own and answers in its own form.
@@ -123,8 +126,6 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   pageRoutes(app, ctx);
   if (settings.simulators) simulatorRoutes(app, ctx, orders);
 
-  const distDir = path.resolve(settings.distDir);
-  const hasApp = fs.existsSync(path.join(distDir, 'index.html'));
   if (hasApp) await serveApp(app, distDir);
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =

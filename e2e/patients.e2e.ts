@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { enterApp, routeScreen, shot } from './app';
-import { lastSmsCode, uniquePhone } from './session';
+import { lastSmsCode, signedInUser, uniquePhone } from './session';
 
 async function openForm(page: Page) {
   await routeScreen(page, '/patientList').getByRole('button', { name: '新增就诊人' }).click();
@@ -109,4 +109,40 @@ test('sign in from "我的", add two patients, delete one, and the count follows
   await expect(list).toHaveCount(0);
   await expect(mine.getByText('1个就诊人')).toBeVisible();
   await page.screenshot({ path: shot('mine-after-delete'), animations: 'disabled' });
+});
+
+test('a slow save answered after its form was left still shows the patient in the list', async ({
+  page,
+  request,
+}) => {
+  await enterApp(page, { userId: await signedInUser(request) });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page
+    .locator('.mine-page')
+    .getByRole('button', { name: /会员服务/ })
+    .click();
+  const list = routeScreen(page, '/patientList');
+  await expect(list.getByText('暂无数据')).toBeVisible();
+
+  // The save reaches the server only when the test lets it.
+  let release: () => void = () => {};
+  const letGo = new Promise<void>((r) => (release = r));
+  await page.route('**/front/userPatient/save.shtml*', async (route) => {
+    await letGo;
+    await route.continue();
+  });
+  const form = await openForm(page);
+  await fillPatient(form, { name: '赵慢', tel: '13700137000', idCard: '11010519491231002X' });
+  const saving = page.waitForRequest('**/front/userPatient/save.shtml*');
+  await form.getByRole('button', { name: '保存' }).click();
+  await saving;
+  await form.getByRole('button', { name: '返回' }).click();
+  await expect(form).toHaveCount(0);
+  await expect(list.getByText('暂无数据')).toBeVisible();
+
+  release();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  const cards = list.getByRole('list', { name: '就诊人列表' }).getByRole('listitem');
+  await expect(cards).toHaveCount(1);
+  await expect(cards).toContainText('赵慢');
 });

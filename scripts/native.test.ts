@@ -128,6 +128,33 @@ describe('Android project', () => {
     expect(paths.querySelector('external-path')).toBeNull();
   });
 
+  it('lets no backup or device transfer carry the preferences, where the signed-in user id is kept', () => {
+    const app = manifest.querySelector('application');
+    expect(attr(app, 'allowBackup')).toBe('false');
+    const rules = (name: string | null) => {
+      const file = /^@xml\/(\w+)$/.exec(name ?? '')?.[1];
+      expect(file, `resource ${name}`).toBeTruthy();
+      return xml(`${ANDROID}/main/res/xml/${file}.xml`).documentElement;
+    };
+    const excluded = (section: Element | null) =>
+      [...(section?.querySelectorAll('exclude') ?? [])].map(
+        (e) => `${e.getAttribute('domain')}:${e.getAttribute('path')}`,
+      );
+    // Android 12 and newer: both kinds of extraction; 11 and older: the full backup.
+    const extraction = rules(attr(app, 'dataExtractionRules'));
+    const full = rules(attr(app, 'fullBackupContent'));
+    expect(extraction.tagName).toBe('data-extraction-rules');
+    expect(full.tagName).toBe('full-backup-content');
+    for (const section of [
+      extraction.querySelector('cloud-backup'),
+      extraction.querySelector('device-transfer'),
+      full,
+    ]) {
+      expect(excluded(section)).toEqual(expect.arrayContaining(['sharedpref:.', 'root:.']));
+      expect(section?.querySelector('include')).toBeNull();
+    }
+  });
+
   it('refuses cleartext, except to the loopback in debug builds', () => {
     expect(attr(manifest.querySelector('application'), 'networkSecurityConfig')).toBe(
       '@xml/network_security_config',

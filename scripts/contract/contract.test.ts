@@ -4,7 +4,10 @@
 import { spawn } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signIn, startTestServer, type TestServer } from '../../devserver/testkit';
+import { heavyTestBudget } from '../../src/test/budgets';
 import { runContract } from './run';
+
+heavyTestBudget();
 
 let server: TestServer;
 let base: string;

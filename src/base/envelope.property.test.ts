@@ -19,10 +19,13 @@ import { getShopData, getUserInfo } from '../network/api';
 import { serverCall } from '../network/call';
 import { installFakeTransport } from '../network/fake_transport';
 import { setHttpTransport } from '../platform/http';
+import { propertyTestBudget } from '../test/budgets';
 import { BaseEntity, EnvelopeError } from './base_entity';
 import { EntityFactory, type EntityName } from './entity_factory';
 import { isJsonObject, type JsonValue, own } from './json';
 import { type FieldKind, type Fields, RecordError, type RecordMethods } from './record';
+
+propertyTestBudget();
 
 // Toasts are not under test here; the module is emptied so thousands of calls leave nothing behind.
 vi.mock('../core/toast', async (importOriginal) => {

@@ -1,7 +1,8 @@
 import { nav } from './nav';
 import { Observable } from './observable';
+import type { RouteArgs } from './route_args';
 
-export type RouteArgs = Readonly<Record<string, unknown>>;
+export type { RouteArgs } from './route_args';
 
 /** Argument checks for `requireArg`. */
 export const isText = (v: unknown): v is string => typeof v === 'string';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteArgs } from './logic';
+import type { RouteArgs } from './route_args';
 
 /** What the route resolver answers for a known route name. */
 export interface PageRoute {

@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
+import { heavyTestBudget } from '../test/budgets';
 import { Logic, registry } from './logic';
 import { obs, useObs } from './observable';
 import { RouteContext, usePage } from './page';
+
+heavyTestBudget();
 
 const log: string[] = [];
 

@@ -1,6 +1,6 @@
 import { DownloadProgress } from '../entity/download_progress';
 import { EventBus } from '../pages/events/event_bus';
-import type { DownloadTaskStatus } from '../platform/downloads';
+import type { DownloadTaskStatus } from '../platform/downloads.core';
 import { portNames } from '../platform/ports';
 
 export const DOWNLOAD_PORT_NAME = 'downloader_send_port';

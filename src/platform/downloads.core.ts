@@ -22,6 +22,8 @@ export interface DownloadTaskInfo {
   url: string;
   fileName: string;
   savedDir: string;
+  /** Bytes of the finished file, once the task is complete and its file checked. */
+  size?: number;
 }
 
 export interface EnqueueOptions {
@@ -37,6 +39,7 @@ export interface EnqueueOptions {
 
 export interface DownloadService {
   initialize(options: { debug: boolean }): Promise<void>;
+  /** The tasks the service keeps, oldest first. */
   loadTasks(): Promise<DownloadTaskInfo[]>;
   remove(taskId: string, options: { shouldDeleteContent: boolean }): Promise<void>;
   cancelAll(): Promise<void>;
@@ -75,6 +78,8 @@ export interface PackageStorage {
   /** The directory packages are downloaded into. */
   packageDirectory(): Promise<string>;
   exists(path: string): Promise<boolean>;
+  /** The file's size in bytes; undefined when there is none. */
+  size(path: string): Promise<number | undefined>;
   delete(path: string): Promise<void>;
   /** Hands the file to the system (the package installer; in a browser, a download). */
   open(path: string, mimeType: string): Promise<void>;

@@ -1,7 +1,7 @@
 // The download service's shared types, and the package storage chosen on first use (like the
 // picture picker), so the web storage is not in the start-up chunk.
 import type { PackageStorage } from './downloads.core';
-import { runsNative } from './index';
+import { runsNative } from './runtime';
 
 export * from './downloads.core';
 export { webDownloadService } from './downloads.web';

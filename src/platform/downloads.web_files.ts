@@ -35,6 +35,11 @@ export function webPackageStorage(): PackageStorage {
     async exists(path) {
       return typeof caches !== 'undefined' && (await (await openCache()).match(fileKey(path))) !== undefined;
     },
+    async size(path) {
+      if (typeof caches === 'undefined') return undefined;
+      const stored = await (await openCache()).match(fileKey(path));
+      return stored ? (await stored.blob()).size : undefined;
+    },
     async delete(path) {
       if (typeof caches !== 'undefined') await (await openCache()).delete(fileKey(path));
     },

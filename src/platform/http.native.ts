@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
-import { type HttpAnswer, type HttpRequest, type HttpTransport, TransportError } from './http';
+import { type HttpAnswer, type HttpRequest, type HttpTransport, TransportError } from './http.core';
 
 function lowerCaseNames(headers: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = {};

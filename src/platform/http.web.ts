@@ -1,4 +1,4 @@
-import { type HttpAnswer, type HttpRequest, type HttpTransport, TransportError } from './http';
+import { type HttpAnswer, type HttpRequest, type HttpTransport, TransportError } from './http.core';
 
 function formBody(multipart: NonNullable<HttpRequest['multipart']>): FormData {
   const { field, file } = multipart;

@@ -1,3 +1,4 @@
+import { runsNative } from './runtime';
 import type { Platform } from './services';
 
 let current: Platform | undefined;
@@ -11,15 +12,6 @@ export function platform(): Platform {
 export function installPlatform(p: Platform): Platform {
   current = p;
   return p;
-}
-
-/**
- * The shell's native bridge defines `window.Capacitor` before any page script runs, so the choice
- * needs no import of its own and the platform's chunk can be fetched with the first ones.
- */
-export function runsNative(): boolean {
-  const bridge = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return bridge?.isNativePlatform?.() === true;
 }
 
 /** Decided once at start-up from where the app runs. */

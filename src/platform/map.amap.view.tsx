@@ -1,8 +1,7 @@
 // The AMap JS map behind the app's map view: created once per view, released with its controller.
 import { useEffect, useRef } from 'react';
-import type { LatLng, MapController, MapView, MapViewProps } from './map';
 import type { AMapLngLat, AMapNamespace } from './map.amap.types';
-import type { AMapJsService } from './map.native';
+import type { LatLng, MapController, MapView, MapViewProps } from './map.core';
 
 const toLatLng = (p: AMapLngLat): LatLng => ({ latitude: p.lat, longitude: p.lng });
 
@@ -50,13 +49,13 @@ function makeMap(AMap: AMapNamespace, box: HTMLElement, center: LatLng) {
 }
 
 function AMapMapView({
-  service,
+  load,
   initialCenter,
   onReady,
   onMoveEnd,
   onFailed,
   className,
-}: MapViewProps & { service: AMapJsService }) {
+}: MapViewProps & { load: () => Promise<AMapNamespace> }) {
   const box = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onReady, onMoveEnd, onFailed });
   handlers.current = { onReady, onMoveEnd, onFailed };
@@ -64,7 +63,7 @@ function AMapMapView({
   // biome-ignore lint/correctness/useExhaustiveDependencies: one map per view; the handlers are read through a ref
   useEffect(() => {
     let gone = false;
-    service.load().then(
+    load().then(
       (AMap) => {
         if (gone || !box.current) return;
         const map = makeMap(AMap, box.current, initialCenter);
@@ -86,6 +85,7 @@ function AMapMapView({
   return <div ref={box} className={className} />;
 }
 
-export function amapView(service: AMapJsService): MapView {
-  return (props) => <AMapMapView service={service} {...props} />;
+/** The map view over a loader of the JS API (which refuses until the map's terms were agreed to). */
+export function amapView(load: () => Promise<AMapNamespace>): MapView {
+  return (props) => <AMapMapView load={load} {...props} />;
 }

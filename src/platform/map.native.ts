@@ -2,6 +2,7 @@
 // platform SDKs it remembers the privacy declarations across starts (they are made once, at consent)
 // and loads nothing before the user has agreed. The loader and the map view come in chunks of their own.
 import { config } from '../config';
+import type { AMapNamespace, AMapPoi } from './map.amap.types';
 import {
   AMAP_SERVICES,
   type AMapServiceName,
@@ -11,8 +12,7 @@ import {
   type MapView,
   type NearbyQuery,
   type Place,
-} from './map';
-import type { AMapNamespace, AMapPoi } from './map.amap.types';
+} from './map.core';
 
 interface Declaration {
   shown: boolean;
@@ -81,7 +81,7 @@ export class AMapJsService implements MapService {
   }
 
   loadView(): Promise<MapView> {
-    return import('./map.amap.view').then((m) => m.amapView(this));
+    return import('./map.amap.view').then((m) => m.amapView(() => this.load()));
   }
 
   async searchNearBy(center: LatLng, query: NearbyQuery): Promise<Place[]> {

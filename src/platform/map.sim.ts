@@ -2,7 +2,7 @@
 // stand-in server's /dev/amap/around.
 import { config } from '../config';
 import { httpTransport } from './http';
-import type { LatLng, MapViews, NearbyQuery, Place } from './map';
+import type { LatLng, MapViews, NearbyQuery, Place } from './map.core';
 
 function placeOf(raw: unknown): Place | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;

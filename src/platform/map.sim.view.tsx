@@ -1,7 +1,7 @@
 // A drawn stand-in for the AMap view: a street grid fixed to the ground that follows the finger, with
 // the same controller and movement events as the real map.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { LatLng, MapController, MapViewProps } from './map';
+import type { LatLng, MapController, MapViewProps } from './map.core';
 import { panBy, roundPosition, toWorld } from './map.geo';
 import './map.sim.css';
 import { SIM_STREETS } from './map.sim_streets';

@@ -1,8 +1,8 @@
 // The shell's picker through @capacitor/camera: the plugin scales and encodes the photo itself and
 // hands back a file on the device, which the upload reads by its path.
 import { Camera, CameraDirection, EncodingType, MediaTypeSelection } from '@capacitor/camera';
-import type { UploadFile } from './http';
-import { fileNameOf, MAX_PICTURE_SIDE, PICTURE_JPEG_QUALITY, type PictureService } from './pictures';
+import type { UploadFile } from './http.core';
+import { fileNameOf, MAX_PICTURE_SIDE, PICTURE_JPEG_QUALITY, type PictureService } from './pictures.core';
 
 const SCALED = {
   quality: Math.round(PICTURE_JPEG_QUALITY * 100),

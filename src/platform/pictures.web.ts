@@ -1,13 +1,13 @@
 // The browser's picker: a file input (with `capture` for the camera, which phones honour). Photos
 // larger than the upload size are redrawn as JPEG.
-import type { UploadFile } from './http';
+import type { UploadFile } from './http.core';
 import {
   fittedSize,
   MAX_PICTURE_SIDE,
   PICTURE_JPEG_QUALITY,
   type PictureService,
   type PictureSource,
-} from './pictures';
+} from './pictures.core';
 
 /** Opens the system's file chooser for one picture; nothing when it was dismissed. */
 export function chooseFile(source: PictureSource, doc: Document = document): Promise<File | undefined> {

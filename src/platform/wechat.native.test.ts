@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WeChatResponse } from './wechat';
+import { type WeChatResponse, WxAppIdMismatch, type WxPayRequest } from './wechat';
 import { nativeWeChat } from './wechat.native';
 
 const plugin = vi.hoisted(() => ({
@@ -49,19 +49,22 @@ describe('native WeChat adapter', () => {
     expect(seen).toEqual([expected]);
   });
 
+  const PAYMENT: WxPayRequest = {
+    appId: 'wx1',
+    partnerId: 'p',
+    prepayId: 'pre',
+    packageValue: 'Sign=WXPay',
+    nonceStr: 'n',
+    timeStamp: 1700000000,
+    sign: 'S',
+  };
+
   it("hands the payment parameters over in the plugin's names and reports the outcome", async () => {
     plugin.sendPaymentRequest.mockRejectedValue(Object.assign(new Error('User cancelled'), { code: '-2' }));
-    const seen = await answersOf((w) =>
-      w.pay({
-        appId: 'wx1',
-        partnerId: 'p',
-        prepayId: 'pre',
-        packageValue: 'Sign=WXPay',
-        nonceStr: 'n',
-        timeStamp: 1700000000,
-        sign: 'S',
-      }),
-    );
+    const seen = await answersOf(async (w) => {
+      await w.register('wx1', '');
+      return w.pay(PAYMENT);
+    });
     expect(plugin.sendPaymentRequest).toHaveBeenCalledWith({
       partnerId: 'p',
       prepayId: 'pre',
@@ -71,5 +74,16 @@ describe('native WeChat adapter', () => {
       sign: 'S',
     });
     expect(seen).toEqual([{ type: 'pay', errCode: -2 }]);
+  });
+
+  // The plugin takes no app id with a payment: it would pay for the registered app.
+  it.each([
+    ['another app than the registered one', 'wx2'],
+    ['an app that never registered', undefined],
+  ])('refuses a payment for %s without calling the plugin', async (_, registered) => {
+    const wechat = await nativeWeChat();
+    if (registered) await wechat.register(registered, '');
+    await expect(wechat.pay(PAYMENT)).rejects.toBeInstanceOf(WxAppIdMismatch);
+    expect(plugin.sendPaymentRequest).not.toHaveBeenCalled();
   });
 });

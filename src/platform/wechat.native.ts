@@ -1,5 +1,5 @@
 // The native adapter over @capgo/capacitor-wechat: its promises become responses on the one stream.
-import type { WeChatService } from './wechat';
+import { type WeChatService, WxAppIdMismatch } from './wechat';
 import { WeChatResponses, WxErrCode } from './wechat.stream';
 
 /** The plugin rejects with WeChat's error code as text ("-2" when the user cancelled). */
@@ -11,8 +11,11 @@ function errCodeOf(error: unknown): number {
 export async function nativeWeChat(): Promise<WeChatService> {
   const { CapacitorWechat } = await import('@capgo/capacitor-wechat');
   const responses = new WeChatResponses();
+  // The plugin pays with the id it was initialised with; it takes none with the payment.
+  let registered: string | undefined;
   return {
     async register(appId, universalLink) {
+      registered = appId;
       try {
         await CapacitorWechat.initialize({ appId, universalLink });
         return true;
@@ -28,6 +31,7 @@ export async function nativeWeChat(): Promise<WeChatService> {
       return true;
     },
     async pay(p) {
+      if (p.appId !== registered) throw new WxAppIdMismatch(p.appId, registered);
       CapacitorWechat.sendPaymentRequest({
         partnerId: p.partnerId,
         prepayId: p.prepayId,

@@ -4,10 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../core/nav';
 import { NavigatorView } from '../core/navigator_view';
 import { type FakeTransport, installFakeTransport } from '../network/fake_transport';
+import { heavyTestBudget } from '../test/budgets';
 import { setHttpTransport } from './http';
 import { localStorageBackend } from './preferences';
 import type { WeChatResponse } from './wechat';
-import { deviceOpenId, OPEN_ID_KEY, webWeChat } from './wechat.web';
+import { webWeChat } from './wechat.web';
+import { deviceOpenId, OPEN_ID_KEY } from './wechat.web_user';
+
+heavyTestBudget();
 
 const AUTHORIZE = '/dev/wechat/authorize';
 

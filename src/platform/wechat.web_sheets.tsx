@@ -7,7 +7,7 @@ import { numberText } from '../network/number_text';
 import type { WxAuthRequest, WxPayRequest } from './wechat';
 import { devAuthorize, devPay, devPrepayAmount } from './wechat.devserver';
 import { type WeChatResponse, WxErrCode } from './wechat.stream';
-import { deviceOpenId } from './wechat.web';
+import { deviceOpenId } from './wechat.web_user';
 import './wechat.web.css';
 
 type Outcome = { done: true; value: number | string } | { done: false; msg: string };

@@ -3,8 +3,10 @@ import { type Logic, LogicRegistry, type RouteArgs, startLogic } from '../core/l
 import { nav } from '../core/nav';
 import { UserEntity } from '../entity/user_entity';
 import { eventBus } from '../pages/events/event_bus';
+import { installPlatform } from '../platform';
 import { setHttpTransport } from '../platform/http';
 import { PrefKeys, prefs } from '../platform/preferences';
+import type { Platform } from '../platform/services';
 
 /** Lets pending promise chains and zero-delay timers (fake transport, envelope, event bus) finish. */
 export async function flush(): Promise<void> {
@@ -57,4 +59,14 @@ export async function cleanUp(): Promise<void> {
 export function topPage(): { name: string; args: RouteArgs } | undefined {
   const entry = nav.top;
   return entry?.kind === 'page' ? { name: entry.route.name, args: entry.route.args } : undefined;
+}
+
+/**
+ * Platform services for screen tests that keep the settings screen as the page below: it reads
+ * the installed version when it opens, and nothing else of the platform.
+ */
+export function installSettingsBasePlatform(): void {
+  installPlatform({
+    packageInfo: async () => ({ versionName: '1.0.0', buildNumber: '1' }),
+  } as unknown as Platform);
 }

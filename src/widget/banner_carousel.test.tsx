@@ -1,6 +1,9 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { heavyTestBudget } from '../test/budgets';
 import { BannerCarousel } from './banner_carousel';
+
+heavyTestBudget();
 
 const PAGE_WIDTH = 360;
 

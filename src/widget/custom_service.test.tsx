@@ -5,7 +5,10 @@ import { nav } from '../core/nav';
 import { NavigatorView } from '../core/navigator_view';
 import { installPlatform } from '../platform';
 import type { Platform } from '../platform/services';
+import { heavyTestBudget } from '../test/budgets';
 import { openCallSheet } from './custom_service';
+
+heavyTestBudget();
 
 let dialled: string[];
 

@@ -3,8 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
 import { HospitalEntity } from '../entity/hospital_entity';
+import { heavyTestBudget } from '../test/budgets';
 import { HospitalCard } from './hospital_card';
 import { NetImage } from './net_image';
+
+heavyTestBudget();
 
 describe('HospitalCard', () => {
   it('"医院简介" is its own tap target; the rest of the card opens the hospital', async () => {

@@ -1,7 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { heavyTestBudget } from '../test/budgets';
 import { _nextIndex, _split, PrivacyView } from './privacy_view';
+
+heavyTestBudget();
 
 const KEYS = ['《用户协议》', '《隐私政策》'];
 

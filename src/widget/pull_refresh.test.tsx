@@ -1,7 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { heavyTestBudget } from '../test/budgets';
 import { PullRefresh } from './pull_refresh';
 import { RefreshController } from './refresh_controller';
+
+heavyTestBudget();
 
 afterEach(cleanup);
 

@@ -1,6 +1,9 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { heavyTestBudget } from '../test/budgets';
 import { StepHeader } from './step_header';
+
+heavyTestBudget();
 
 function phases(current: number): string[] {
   const { container, unmount } = render(<StepHeader current={current} />);

@@ -3,13 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../core/nav';
 import { NavigatorView } from '../../core/navigator_view';
-import { cleanUp } from '../../test/kit';
+import { heavyTestBudget } from '../../test/budgets';
+import { cleanUp, installSettingsBasePlatform } from '../../test/kit';
 import { patient, scriptServer, serviceOf } from '../../widget/order_form/test_bed';
+
+heavyTestBudget();
 
 const ROUTE = '/accompanyDiagnosisPage';
 
 beforeEach(async () => {
   await scriptServer();
+  installSettingsBasePlatform();
   act(() => nav.reset('/setting'));
 });
 afterEach(async () => {

@@ -3,6 +3,8 @@ import { showToast } from '../../core/toast';
 import { savePatient } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { eventBus } from '../events/event_bus';
+import { PatientSaved } from '../events/patient_saved';
 import type { AddPatientState, PatientField } from './state';
 
 interface Entries {
@@ -74,6 +76,7 @@ export class AddPatientLogic extends Logic<AddPatientState> {
       if (!answer) return;
       // Reported even when the user has left meanwhile: the patient was saved.
       showToast(answer.msg || '保存成功');
+      eventBus.fire(new PatientSaved());
       this.closePage();
     });
   }

@@ -27,11 +27,13 @@ class FakeMap implements MapController {
   zoom = 0;
   constructor(
     private readonly logic: ChooseLocationLogic,
-    private readonly device?: LatLng,
+    /** The device position, or when it comes. */
+    private readonly device?: LatLng | Promise<LatLng | undefined>,
   ) {}
   async locateOnce() {
-    if (this.device) this.setCenter(this.device);
-    return this.device;
+    const here = await this.device;
+    if (here) this.setCenter(here);
+    return here;
   }
   setZoom(level: number) {
     this.zoom = level;
@@ -55,11 +57,11 @@ class FakeMap implements MapController {
 
 let picked: Promise<unknown>;
 
-async function openPicker(device?: LatLng) {
+async function openPicker(device?: LatLng | Promise<LatLng | undefined>) {
   picked = nav.open('/chooseLocation');
   const { logic } = openLogic(new ChooseLocationLogic(new ChooseLocationState()));
   const map = new FakeMap(logic, device);
-  await logic.onMapReady(map);
+  void logic.onMapReady(map);
   await flush();
   return { logic, map };
 }
@@ -82,12 +84,16 @@ beforeEach(() => {
 afterEach(cleanUp);
 
 describe('opening the map', () => {
-  it('moves to the device, zooms to 15 and searches transport places around it', async () => {
+  it('searches the default centre at once, then moves to the device, zooms to 15 and searches there', async () => {
     const here = { latitude: 37.5, longitude: 112.0 };
     const { logic, map } = await openPicker(here);
     expect(map.zoom).toBe(15);
-    expect(searches.map((s) => s.center)).toEqual([here]);
-    expect(searches[0].query).toEqual({
+    expect(searches.map((s) => s.center)).toEqual([DEFAULT_CENTRE, here]);
+    searches[0].answer([A]);
+    searches[1].answer([B]);
+    await flush();
+    expect(titles(logic)).toEqual([B.title]);
+    expect(searches[1].query).toEqual({
       keyword: '交通设施服务',
       type: '',
       city: '',
@@ -103,6 +109,27 @@ describe('opening the map', () => {
     const { logic } = await openPicker();
     expect(logic.state.positionUnknown).toBe(true);
     expect(searches.map((s) => s.center)).toEqual([DEFAULT_CENTRE]);
+  });
+
+  it('while the position never comes, lists the places around the default centre, and moves when it does', async () => {
+    let arrive: (p: LatLng) => void = () => {};
+    const { logic, map } = await openPicker(new Promise((r) => (arrive = r)));
+    expect(logic.state.searching).toBe(true);
+    expect(searches.map((s) => s.center)).toEqual([DEFAULT_CENTRE]);
+    searches[0].answer([A, B]);
+    await flush();
+    expect([titles(logic), logic.state.searching, logic.state.positionUnknown]).toEqual([
+      [A.title, B.title],
+      false,
+      false,
+    ]);
+    const here = { latitude: 37.6, longitude: 112.3 };
+    arrive(here);
+    await flush();
+    expect([map.center, searches[1]?.center]).toEqual([here, here]);
+    searches[1].answer([C]);
+    await flush();
+    expect(titles(logic)).toEqual([C.title]);
   });
 });
 
@@ -170,6 +197,6 @@ describe('searches', () => {
     const late = new FakeMap(logic);
     const locate = vi.spyOn(late, 'locateOnce');
     await logic.onMapReady(late);
-    expect([late.disposed, locate.mock.calls.length]).toEqual([true, 0]);
+    expect([late.disposed, locate.mock.calls.length, searches.length]).toEqual([true, 0, 1]);
   });
 });

@@ -27,17 +27,21 @@ export class ChooseLocationLogic extends Logic<ChooseLocationState> {
       return;
     }
     this.state.controller = controller;
-    const here = await controller.locateOnce();
-    if (this.isClosed) return;
     controller.setZoom(MAP_ZOOM);
-    if (here) return; // the move there ends in a search of its own
+    // The position may never come (a permission prompt left open, where WebKit runs no time-out):
+    // list the places around the default centre now; the move to the device searches again.
+    const start = await controller.getCenter();
+    if (this.isClosed) return;
+    void this.getLocal(start);
+    const here = await controller.locateOnce();
+    if (here || this.isClosed) return;
     this.state.positionUnknown = true;
     this.update();
-    void this.getLocal(await controller.getCenter());
   }
 
   onMapFailed(): void {
     this.state.mapFailed = true;
+    this.state.searching = false;
     this.update();
   }
 

@@ -1,13 +1,17 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../core/nav';
 import { NavigatorView } from '../../core/navigator_view';
 import { installPlatform } from '../../platform';
-import type { LatLng, MapViewProps, Place } from '../../platform/map';
+import type { LatLng, MapView, MapViewProps, Place } from '../../platform/map';
 import type { Platform } from '../../platform/services';
+import { heavyTestBudget } from '../../test/budgets';
 import { cleanUp } from '../../test/kit';
+import { DEFAULT_CENTRE } from './logic';
+
+heavyTestBudget();
 
 const place = (title: string, latitude: number): Place => ({
   title,
@@ -39,27 +43,36 @@ function FakeMap({ initialCenter, onReady, onMoveEnd }: MapViewProps) {
   return <div data-testid="fake-map" />;
 }
 
+// The page loads its map view once per run: the view it gets draws the map of the test.
+let mapOfTest: MapView;
+const AnyMap = (props: MapViewProps) => {
+  const TestMap = mapOfTest;
+  return <TestMap {...props} />;
+};
+
 beforeEach(() => {
   centredOn = [];
   answer = () => PLACES;
+  mapOfTest = FakeMap;
   installPlatform({
-    map: { loadView: async () => FakeMap, searchNearBy: async (c: LatLng) => answer(c) },
+    map: { loadView: async () => AnyMap, searchNearBy: async (c: LatLng) => answer(c) },
   } as unknown as Platform);
   act(() => nav.reset('/message'));
 });
 afterEach(async () => {
+  vi.unstubAllGlobals();
   cleanup();
   await cleanUp();
 });
 
-async function openPicker() {
+async function openPicker(mapTestId = 'fake-map') {
   const user = userEvent.setup();
   render(<NavigatorView nav={nav} />);
   let picked: Promise<unknown> = Promise.resolve();
   act(() => {
     picked = nav.open('/chooseLocation');
   });
-  await screen.findByTestId('fake-map', {}, { timeout: 10_000 });
+  await screen.findByTestId(mapTestId, {}, { timeout: 10_000 });
   return { user, picked };
 }
 
@@ -94,5 +107,31 @@ describe('ChooseLocationPage', () => {
     expect(save).toHaveAttribute('aria-disabled', 'true');
     await user.click(save);
     expect(nav.pageNames.at(-1)).toBe('/chooseLocation');
+  });
+
+  it('on the drawn map, a position that never comes still lists the places around the default centre', async () => {
+    mapOfTest = (await import('../../platform/map.sim.view')).SimulatorMap;
+    // A permission prompt nobody answers: no position, no error, and no time-out either.
+    const getCurrentPosition = vi.fn();
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } });
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const searched: LatLng[] = [];
+    installPlatform({
+      map: {
+        loadView: async () => AnyMap,
+        searchNearBy: async (c: LatLng) => {
+          searched.push(c);
+          await held;
+          return PLACES;
+        },
+      },
+    } as unknown as Platform);
+    await openPicker('sim-map');
+    expect(screen.getByText('正在查找附近地点…')).toBeInTheDocument();
+    expect(screen.queryByText(/附近暂无地点/)).toBeNull();
+    release();
+    await screen.findByRole('list', { name: '附近地点' });
+    expect([getCurrentPosition.mock.calls.length, searched]).toEqual([1, [DEFAULT_CENTRE]]);
   });
 });

@@ -32,6 +32,7 @@ function PlaceCard({ place, first, onTap }: { place: Place; first: boolean; onTa
 
 function PlaceList({ logic }: { logic: ChooseLocationLogic }) {
   const s = logic.state;
+  if (s.mapFailed) return null;
   if (s.poiList.length === 0) {
     const text = s.searching ? '正在查找附近地点…' : '附近暂无地点，请拖动地图试试';
     return <p className="cl-list-note">{text}</p>;
@@ -97,7 +98,9 @@ export default function ChooseLocationPage() {
           )}
         </div>
         <div className="cl-list-half">
-          <PlaceList logic={logic} />
+          <div className="cl-list">
+            <PlaceList logic={logic} />
+          </div>
         </div>
       </main>
       <FloatingCustomButton />

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import { installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { heavyTestBudget } from '../../test/budgets';
 import MinePage from './view';
+
+heavyTestBudget();
 
 beforeEach(async () => {
   await prefs.setString(PrefKeys.userId, 'u1');

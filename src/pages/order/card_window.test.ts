@@ -1,7 +1,10 @@
 // @vitest-environment node
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { propertyTestBudget } from '../../test/budgets';
 import { CardWindow } from './card_window';
+
+propertyTestBudget();
 
 describe('CardWindow', () => {
   // Cards of 100 and 50 with gaps of 10: starts 0, 110, 170, 280; the list is 380 high.

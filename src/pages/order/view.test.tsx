@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { heavyTestBudget } from '../../test/budgets';
 import OrderPage from './view';
+
+heavyTestBudget();
 
 const LIST = '/front/userShopOrder/queryJsonData.shtml';
 

@@ -7,7 +7,11 @@ import { NavigatorView } from '../../core/navigator_view';
 import { installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { heavyTestBudget } from '../../test/budgets';
+import { installSettingsBasePlatform } from '../../test/kit';
 import type { PatientChoice } from './logic';
+
+heavyTestBudget();
 
 // Stands for an order form: opens the list, waits, and shows what came back.
 function Caller() {
@@ -35,6 +39,7 @@ beforeEach(async () => {
       { id: 'p2', patientName: '李四', patientId: '110101200501011235' },
     ],
   });
+  installSettingsBasePlatform();
   act(() => nav.reset('/setting'));
 });
 afterEach(async () => {

@@ -7,7 +7,9 @@ import { nav } from '../../core/nav';
 import { PatientEntity } from '../../entity/patient_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { cleanUp, flush, openLogic } from '../../test/kit';
+import { cleanUp, flush, openLogic, topPageKey } from '../../test/kit';
+import { AddPatientLogic } from '../add_patient/logic';
+import { AddPatientState } from '../add_patient/state';
 import { PatientListLogic } from './logic';
 import { PatientListState } from './state';
 
@@ -16,6 +18,7 @@ vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) })
 
 const LIST = '/front/userPatient/queryJsonData.shtml';
 const REMOVE = '/front/userPatient/remove.shtml';
+const SAVE = '/front/userPatient/save.shtml';
 const zhang = { id: 'p1', patientName: '张三', patientId: '110101199003071234' };
 const li = { id: 'p2', patientName: '李四', patientId: '110101200501011235' };
 
@@ -152,6 +155,51 @@ describe('adding', () => {
     await done;
     await flush();
     expect(server.queries(LIST)).toHaveLength(2);
+  });
+});
+
+describe('a patient saved through the add form', () => {
+  /** Opens the add form from the list and taps "保存" with valid entries; the save waits for `release`. */
+  async function saveSlowly(logic: PatientListLogic) {
+    const closed = logic.add();
+    const form = openLogic(new AddPatientLogic(new AddPatientState()), {}, topPageKey()).logic;
+    form.state.nameController.value = '王五';
+    form.state.phoneController.value = '13800138000';
+    form.state.idCardController.value = '110101199003071234';
+    const release = server.json(SAVE, { flag: true, msg: '保存成功' }).hold(SAVE);
+    const saving = form.addPatient();
+    await flush();
+    return { closed, saving, release };
+  }
+  const wang = { id: 'p3', patientName: '王五', patientId: '110101199003071234' };
+
+  it('after its form was left reloads the list again, which then shows the patient', async () => {
+    const logic = await openList();
+    const { closed, saving, release } = await saveSlowly(logic);
+    nav.back();
+    await closed;
+    await flush();
+    expect([server.queries(LIST).length, names(logic)]).toEqual([2, ['张三', '李四']]);
+    server.json(LIST, { flag: true, rows: [zhang, li, wang] });
+    release();
+    await saving;
+    await flush();
+    expect(toasts).toEqual(['保存成功']);
+    expect([server.queries(LIST).length, names(logic)]).toEqual([3, ['张三', '李四', '王五']]);
+  });
+
+  it('while its form is open reloads the list once, when the form closes', async () => {
+    const logic = await openList();
+    const { closed, saving, release } = await saveSlowly(logic);
+    server.json(LIST, { flag: true, rows: [zhang, li, wang] });
+    release();
+    await Promise.all([saving, closed]);
+    await flush();
+    expect([nav.pageNames, server.queries(LIST).length, names(logic)]).toEqual([
+      ['/patientList'],
+      2,
+      ['张三', '李四', '王五'],
+    ]);
   });
 });
 

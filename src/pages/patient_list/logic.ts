@@ -5,6 +5,8 @@ import type { PatientEntity } from '../../entity/patient_entity';
 import { queryPatients, removePatient } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { eventBus } from '../events/event_bus';
+import { PatientSaved } from '../events/patient_saved';
 import { askDeletePatient } from './delete_dialog';
 import type { PatientListState } from './state';
 
@@ -15,6 +17,17 @@ export interface PatientChoice {
 
 export class PatientListLogic extends Logic<PatientListState> {
   private loadSeq = 0;
+  /** The add form is open: its close reloads the list. */
+  private adding = false;
+
+  override onInit(): void {
+    // A save that answers after its form was left: the reload at the close came too early.
+    this.own(
+      eventBus.subscribe(PatientSaved, () => {
+        if (!this.adding) void this.load();
+      }),
+    );
+  }
 
   override onReady(): void {
     void this.load();
@@ -61,7 +74,9 @@ export class PatientListLogic extends Logic<PatientListState> {
 
   /** Opens the add form; whatever happened there, the list is reloaded when it closes. */
   async add(): Promise<void> {
+    this.adding = true;
     await nav.open('/addPatient');
+    this.adding = false;
     if (!this.isClosed) void this.load();
   }
 }

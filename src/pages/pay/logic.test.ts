@@ -6,7 +6,7 @@ import { CreateOrderEntity } from '../../entity/create_order_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { installPlatform } from '../../platform';
 import type { Platform } from '../../platform/services';
-import type { WeChatService, WxPayRequest } from '../../platform/wechat';
+import { type WeChatService, WxAppIdMismatch, type WxPayRequest } from '../../platform/wechat';
 import { type WeChatResponse, WeChatResponses, WxErrCode } from '../../platform/wechat.stream';
 import { cleanUp, flush, openLogic } from '../../test/kit';
 import { PayLogic } from './logic';
@@ -28,6 +28,8 @@ const PARAMS = {
 
 class FakeWeChat implements WeChatService {
   readonly payments: WxPayRequest[] = [];
+  /** Set: the app registered with this id, and a payment for another is refused as the native one is. */
+  registered: string | undefined;
   readonly responses = new WeChatResponses();
   listeners = 0;
   async register() {
@@ -37,6 +39,8 @@ class FakeWeChat implements WeChatService {
     return true;
   }
   async pay(request: WxPayRequest) {
+    if (this.registered !== undefined && request.appId !== this.registered)
+      throw new WxAppIdMismatch(request.appId, this.registered);
     this.payments.push(request);
     return true;
   }
@@ -115,6 +119,19 @@ describe('pay', () => {
       },
     ]);
     expect(wechat.payments[0].appId).not.toBe(config.wechatAppId);
+  });
+
+  it('a payment for another app than the registered one is not made: "数据异常，请稍后重试", logged', async () => {
+    const warnings: unknown[][] = [];
+    vi.spyOn(console, 'warn').mockImplementation((...line: unknown[]) => warnings.push(line));
+    wechat.registered = config.wechatAppId;
+    await openPay().logic.pay();
+    await flush();
+    expect(wechat.payments).toEqual([]);
+    expect(toasts).toEqual(['数据异常，请稍后重试']);
+    expect(warnings.map((w) => w.join(' '))).toEqual([
+      `WeChat payment not started: payment for app id wx-from-server, registered ${config.wechatAppId}`,
+    ]);
   });
 
   const { sign: _sign, ...withoutSign } = PARAMS;

@@ -1,11 +1,13 @@
 import { BaseEntity } from '../../base/base_entity';
 import { RecordError } from '../../base/record';
 import { isInstanceOf, Logic } from '../../core/logic';
+import { showToast } from '../../core/toast';
 import { CreateOrderEntity } from '../../entity/create_order_entity';
 import type { WxPayParams } from '../../entity/wx_pay_params';
 import { getAppWxPayCon } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { platform } from '../../platform';
+import { WxAppIdMismatch } from '../../platform/wechat';
 import { amountText } from '../order/order_texts';
 import { payRequestOf } from './pay_request';
 import type { PayState } from './state';
@@ -48,7 +50,11 @@ export class PayLogic extends Logic<PayState> {
       if (!request) return;
       void platform()
         .wechat.pay(request)
-        .catch(() => false);
+        .catch((e: unknown) => {
+          if (!(e instanceof WxAppIdMismatch)) return;
+          console.warn('WeChat payment not started:', e.message);
+          showToast('数据异常，请稍后重试');
+        });
       this._listen();
     });
   }

@@ -6,8 +6,11 @@ import { nav } from '../../core/nav';
 import { NavigatorView } from '../../core/navigator_view';
 import type { FakeTransport } from '../../network/fake_transport';
 import { setPictureService } from '../../platform/pictures';
+import { heavyTestBudget } from '../../test/budgets';
 import { cleanUp } from '../../test/kit';
 import { scriptServer, serviceOf } from '../../widget/order_form/test_bed';
+
+heavyTestBudget();
 
 const UPLOAD = '/public/uploadFile.shtml';
 let server: FakeTransport;

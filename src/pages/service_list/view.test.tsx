@@ -1,7 +1,10 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ServiceEntity } from '../../entity/service_entity';
+import { heavyTestBudget } from '../../test/budgets';
 import { ServiceItem } from './view';
+
+heavyTestBudget();
 
 describe('a service card', () => {
   it.each([

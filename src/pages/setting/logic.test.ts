@@ -11,6 +11,7 @@ import { DOWNLOAD_PORT_NAME, DownLoadCallBack } from '../../network/download_cal
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { installPlatform } from '../../platform';
 import {
+  type DownloadTaskInfo,
   DownloadTaskStatus,
   type EnqueueOptions,
   type PackageStorage,
@@ -31,11 +32,14 @@ const VERSION = '/front/appVersion/queryJsonData.shtml';
 const DIR = '/cache';
 const PACKAGE = `${DIR}/${config.apkFileName}`;
 const { running, complete, failed } = DownloadTaskStatus;
+const APK = 'application/vnd.android.package-archive';
 
 let server: FakeTransport;
 let log: string[];
 let permission: PermissionAnswer;
 let files: Set<string>;
+let sizes: Map<string, number>;
+let tasks: DownloadTaskInfo[];
 let taskIds: Array<string | null>;
 let enqueued: EnqueueOptions[];
 let canInstall: boolean;
@@ -51,6 +55,7 @@ function fakeStorage(): PackageStorage {
     },
     packageDirectory: async () => DIR,
     exists: async (path) => files.has(path),
+    size: async (path) => (files.has(path) ? (sizes.get(path) ?? 0) : undefined),
     delete: async (path) => {
       log.push(`delete ${path}`);
       files.delete(path);
@@ -63,6 +68,7 @@ function fakePlatform(build = '2'): Platform {
   return {
     packageInfo: async () => ({ versionName: '2.0.1', buildNumber: build }),
     downloads: {
+      loadTasks: async () => tasks,
       enqueue: async (o: EnqueueOptions) => {
         enqueued.push(o);
         return taskIds.shift() ?? null;
@@ -108,6 +114,8 @@ beforeEach(() => {
   log = [];
   permission = 'granted';
   files = new Set();
+  sizes = new Map();
+  tasks = [];
   taskIds = ['t1', 't2'];
   enqueued = [];
   canInstall = true;
@@ -300,6 +308,69 @@ describe('the download', () => {
       fraction: 0,
       text: allowed ? DOWNLOADING_TEXT : DOWNLOAD_FAILED_TEXT,
     });
+  });
+});
+
+describe('a download started earlier in this run, from a screen since left', () => {
+  const ADDRESS = `${config.baseUrl}static/app/new.apk`;
+  const SIZE = 5_242_880;
+  const task = (o: Partial<DownloadTaskInfo>): DownloadTaskInfo => ({
+    taskId: 't1',
+    status: complete,
+    progress: 100,
+    url: ADDRESS,
+    savedDir: DIR,
+    fileName: config.apkFileName,
+    size: SIZE,
+    ...o,
+  });
+  const opened = () => log.filter((l) => l.startsWith('open'));
+
+  /** Starts the download, leaves the screen, lets the task end as `ended`, and opens the screen again. */
+  async function leaveAndReturn(ended: DownloadTaskInfo, fileSize: number | undefined) {
+    const first = await openSetting();
+    await updateNow(first.logic);
+    first.close();
+    tasks = [ended];
+    if (fileSize !== undefined) {
+      files.add(PACKAGE);
+      sizes.set(PACKAGE, fileSize);
+    }
+    log = [];
+    return (await openSetting()).logic;
+  }
+
+  it('finished: the next "立即更新" of the same version installs it at once, downloading nothing', async () => {
+    const logic = await leaveAndReturn(task({}), SIZE);
+    await updateNow(logic);
+    expect([enqueued.length, log]).toEqual([1, ['permission', `open ${PACKAGE} ${APK}`]]);
+    expect(view().kind).toBe('none');
+  });
+
+  it.each([
+    ['a file of another size (cut short or replaced)', task({}), SIZE - 1],
+    ['no file any more', task({}), undefined],
+    ['a finished task whose file was never checked', task({ size: undefined }), SIZE],
+    ['another version', task({ url: `${config.baseUrl}static/app/older.apk` }), SIZE],
+    ['a failed task', task({ status: failed, progress: 0, size: undefined }), 1000],
+  ])('%s: downloads again and installs nothing now', async (_, ended, fileSize) => {
+    const logic = await leaveAndReturn(ended, fileSize);
+    await updateNow(logic);
+    expect(enqueued.map((o) => o.url)).toEqual([ADDRESS, ADDRESS]);
+    expect(opened()).toEqual([]);
+    expect([logic.state.taskId, view()]).toEqual([
+      't2',
+      { kind: 'progress', fraction: 0, text: DOWNLOADING_TEXT },
+    ]);
+  });
+
+  it('still running: "立即更新" follows it again instead of a second download, and its end installs', async () => {
+    const logic = await leaveAndReturn(task({ status: running, progress: 60, size: undefined }), 3000);
+    await updateNow(logic);
+    expect([enqueued.length, log]).toEqual([1, ['permission']]);
+    expect(view()).toEqual({ kind: 'progress', fraction: 0.6, text: DOWNLOADING_TEXT });
+    await report('t1', complete, 100);
+    expect(opened()).toEqual([`open ${PACKAGE} ${APK}`]);
   });
 });
 

@@ -9,7 +9,12 @@ import { serverCall } from '../../network/call';
 import { DOWNLOAD_PORT_NAME, type DownloadPortMessage } from '../../network/download_callback';
 import { numberText } from '../../network/number_text';
 import { platform } from '../../platform';
-import { APK_MIME_TYPE, DownloadTaskStatus, packageStorage } from '../../platform/downloads';
+import {
+  APK_MIME_TYPE,
+  type DownloadTaskInfo,
+  DownloadTaskStatus,
+  packageStorage,
+} from '../../platform/downloads';
 import { portNames, ReceivePort } from '../../platform/ports';
 import { prefs } from '../../platform/preferences';
 import { AGREEMENT_ROUTE, privacyPolicyArgs, userAgreementArgs } from '../agreement/links';
@@ -146,6 +151,7 @@ export class SettingLogic extends Logic<SettingState> {
       const files = await packageStorage();
       const dir = await this._apkLocalPath();
       const path = `${dir}/${config.apkFileName}`;
+      if (await this._takeUp(address, dir, path)) return;
       if (await files.exists(path)) await files.delete(path);
       taskId = await platform().downloads.enqueue({
         url: address,
@@ -165,6 +171,39 @@ export class SettingLogic extends Logic<SettingState> {
     if (!taskId) return;
     this.state.taskId = taskId;
     if (!this.isClosed) loading.progress(0, DOWNLOADING_TEXT);
+  }
+
+  /**
+   * A download of this address started earlier in this run (maybe from a screen since left): one
+   * still running is followed again, a finished one whose file still has its size is installed.
+   */
+  private async _takeUp(address: string, dir: string, path: string): Promise<boolean> {
+    const task = await this._latestTask(address, dir);
+    if (!task || this.isClosed) return false;
+    if (task.status === DownloadTaskStatus.running || task.status === DownloadTaskStatus.enqueued) {
+      this.state.taskId = task.taskId;
+      loading.progress(task.progress / 100, DOWNLOADING_TEXT);
+      return true;
+    }
+    if (task.status !== DownloadTaskStatus.complete || task.size === undefined) return false;
+    if ((await (await packageStorage()).size(path)) !== task.size) return false;
+    this.state.taskId = task.taskId;
+    void this._installApk();
+    return true;
+  }
+
+  private async _latestTask(address: string, dir: string): Promise<DownloadTaskInfo | undefined> {
+    let tasks: DownloadTaskInfo[];
+    try {
+      tasks = await platform().downloads.loadTasks();
+    } catch (e) {
+      console.warn('download tasks could not be listed', e);
+      return undefined;
+    }
+    const same = tasks.filter(
+      (t) => t.url === address && t.savedDir === dir && t.fileName === config.apkFileName,
+    );
+    return same[same.length - 1];
   }
 
   /** One progress report, from the port or the event bus alike. */

@@ -13,8 +13,11 @@ import type { Platform } from '../../platform/services';
 import { topPageKey } from '../../test/kit';
 // Loaded up front, as the countdown gives it time to in the app.
 import './consent_step';
+import { heavyTestBudget } from '../../test/budgets';
 import { END_LOG, SplashLogic, TICK_LOG } from './logic';
 import { SplashState } from './state';
+
+heavyTestBudget();
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));

@@ -2,9 +2,12 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogicRegistry, startLogic } from '../../core/logic';
 import { nav } from '../../core/nav';
+import { heavyTestBudget } from '../../test/budgets';
 import { topPageKey } from '../../test/kit';
 import { SplashLogic } from './logic';
 import { SplashState } from './state';
+
+heavyTestBudget();
 
 let preload: ReturnType<typeof vi.fn<(name: string) => Promise<void>>>;
 

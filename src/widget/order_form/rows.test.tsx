@@ -3,7 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Logic } from '../../core/logic';
 import { obs } from '../../core/observable';
+import { heavyTestBudget } from '../../test/budgets';
 import { RemarkBlock, TextRow } from './rows';
+
+heavyTestBudget();
 
 class AnyLogic extends Logic<null> {}
 
