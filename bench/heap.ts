@@ -1,6 +1,7 @@
 // (f) JS heap after walking twenty screens (each opened from the tab shell and left with the
 // system back key: the hospital list and a hospital, a form, and the order list with the payment
-// screen of an order), against the heap after the first; garbage collected before each reading.
+// screen of an order), against the heap after the first round of them (each screen's code loaded
+// once); garbage collected before each reading.
 import type { Locator, Page } from '@playwright/test';
 import { enterApp, routeScreen } from '../e2e/app.ts';
 import { launch, phoneContext } from './browser.ts';
@@ -66,11 +67,12 @@ export async function heapBench(serverUrl: string): Promise<void> {
       .getByRole('button', { name: '医院简介' })
       .first()
       .waitFor({ timeout: STEP_MS });
-    await walk(page, WALKS[0]);
+    // The first round loads each screen's code once; what grows after it is what the walks keep.
+    for (const step of WALKS) await walk(page, step);
     const first = await usedHeap(page);
-    for (let i = 1; i < SCREENS; i++) await walk(page, WALKS[i % WALKS.length]);
+    for (let i = WALKS.length; i < SCREENS; i++) await walk(page, WALKS[i % WALKS.length]);
     const last = await usedHeap(page);
-    report({ name: 'heap after the first screen', value: first / 1024 / 1024, unit: 'MB' });
+    report({ name: `heap after the first ${WALKS.length} screens`, value: first / 1024 / 1024, unit: 'MB' });
     report({ name: `heap after ${SCREENS} screens`, value: last / 1024 / 1024, unit: 'MB' });
     report({
       name: 'growth',

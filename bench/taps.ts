@@ -45,7 +45,7 @@ function recordTaps(): void {
   const watch = (t: number) => {
     if (marks.route && marks.usable === undefined) {
       const screen = document.querySelector(`section[data-route="${marks.route}"]`);
-      if (visible(screen) && visible(screen?.querySelector('.wide-button'))) marks.usable = t;
+      if (visible(screen) && visible(screen?.querySelector('footer button'))) marks.usable = t;
     }
     requestAnimationFrame(watch);
   };
