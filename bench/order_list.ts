@@ -56,8 +56,9 @@ function recordList(): void {
       marks.cards === undefined &&
       visible(document.querySelector('.order-card'))
     ) {
-      marks.cards = t;
-      marks.bytesByCards = orderBytes(t);
+      // The frame's own start may precede the tap handled in it: the moment it is seen counts.
+      marks.cards = performance.now();
+      marks.bytesByCards = orderBytes(marks.cards);
     }
     if (marks.recording) marks.frames.push(t);
     requestAnimationFrame(watch);
