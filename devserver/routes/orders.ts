@@ -8,6 +8,34 @@ import { createOrderRecord, orderRecord } from '../records.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
 
+type Text = string | null;
+type Count = number | null;
+/** The insert's parameters in their order: ids, the form's fields, the moment. */
+type OrderInsert = [
+  string,
+  string,
+  string,
+  string,
+  Text,
+  Text,
+  string,
+  number,
+  Count,
+  Count,
+  Count,
+  Text,
+  Text,
+  Text,
+  Text,
+  Text,
+  Text,
+  Text,
+  Text,
+  Text,
+  string,
+  number,
+];
+
 export function orderRoutes(
   app: FastifyInstance,
   { db, now }: AppContext,
@@ -21,13 +49,12 @@ export function orderRoutes(
   const patientOfUser = db.prepare('SELECT id FROM patients WHERE id = ? AND userId = ? AND isDel = 0');
   const shopById = db.prepare('SELECT id FROM shops WHERE id = ?');
   const officeOfShop = db.prepare('SELECT id FROM offices WHERE id = ? AND shopId = ?');
-  const insert = db.prepare(
+  // Bound by position: binding two dozen parameters by name costs four times as much per order.
+  const insert = db.prepare<OrderInsert>(
     `INSERT INTO orders (id, userId, shopGoodsId, shopCatId, shopId, shopOfficeId, patientUserId, goodsMoneyCents,
        orderState, payStatus, registerType, relationship, isEscort, consigneeUser, consigneeTel, consigneeAdress,
        resultPic, drugName, transferAdressStart, transferAdressEnd, expectDate, remark, addTime, addMs)
-     VALUES (@id, @userId, @shopGoodsId, @shopCatId, @shopId, @shopOfficeId, @patientUserId, @goodsMoneyCents,
-       0, 0, @registerType, @relationship, @isEscort, @consigneeUser, @consigneeTel, @consigneeAdress,
-       @resultPic, @drugName, @transferAdressStart, @transferAdressEnd, @expectDate, @remark, @addTime, @addMs)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
   // The checks and the insert in one transaction: they see one state of the data, and SQLite
@@ -56,17 +83,31 @@ export function orderRoutes(
     }
     const id = newId();
     const at = now();
-    insert.run({
-      ...fields,
+    const f = fields;
+    insert.run(
       id,
-      userId: user.id,
-      shopGoodsId: goods.id,
-      shopCatId: goods.catId,
-      patientUserId: q.patientUserId,
+      user.id,
+      goods.id,
+      goods.catId,
+      f.shopId,
+      f.shopOfficeId,
+      q.patientUserId,
       goodsMoneyCents,
-      addTime: dateTimeText(at),
-      addMs: at,
-    });
+      f.registerType,
+      f.relationship,
+      f.isEscort,
+      f.consigneeUser,
+      f.consigneeTel,
+      f.consigneeAdress,
+      f.resultPic,
+      f.drugName,
+      f.transferAdressStart,
+      f.transferAdressEnd,
+      f.expectDate,
+      f.remark,
+      dateTimeText(at),
+      at,
+    );
     return createOrderRecord(id, goodsMoneyCents);
   });
 

@@ -13,9 +13,9 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
   const list = db.prepare<[string], PatientRow>(
     'SELECT * FROM patients WHERE userId = ? AND isDel = 0 ORDER BY rowid',
   );
-  const insert = db.prepare(
+  const insert = db.prepare<[string, string, string, number, string, string, number, string]>(
     `INSERT INTO patients (id, userId, patientName, patientSex, patientTel, patientId, isAdult, addTime)
-     VALUES (@id, @userId, @patientName, @patientSex, @patientTel, @patientId, @isAdult, @addTime)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const remove = db.prepare('UPDATE patients SET isDel = 1 WHERE id = ? AND isDel = 0');
   const sameOfUser = db.prepare<[string, string], { id: string }>(
@@ -39,16 +39,16 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
     if (!ID_CARD.test(patientId)) refuse('请确认就诊人身份证号');
     // A save repeated after a lost answer must not make a second copy.
     if (sameOfUser.get(user.id, patientId)) refuse('该就诊人已存在');
-    insert.run({
-      id: newId(),
-      userId: user.id,
+    insert.run(
+      newId(),
+      user.id,
       patientName,
       patientSex,
       patientTel,
       patientId,
       isAdult,
-      addTime: dateTimeText(now()),
-    });
+      dateTimeText(now()),
+    );
   });
 
   app.get('/front/userPatient/save.shtml', async (request, reply) => {
