@@ -1,7 +1,8 @@
 // The baselines of the server benchmark, in bare Fastify: per path, the bytes the stand-in answered,
 // headers included, in the coding asked for (read from BARE_ANSWERS, a JSON file of
 // {path: {coding: {headers, body}}}); and at BARE_INSERT_PATH a handler that does nothing but one
-// prepared INSERT of an order into the stand-in's own schema.
+// prepared INSERT of an order into the stand-in's own schema, answered with the headers the stand-in
+// answers an order with (BARE_INSERT_HEADERS, JSON), so that the ratio compares the work.
 import fs from 'node:fs';
 import Fastify from 'fastify';
 import { openDatabase } from '../devserver/db.ts';
@@ -41,11 +42,13 @@ if (insertPath) {
     `INSERT INTO orders (id, userId, shopGoodsId, shopCatId, patientUserId, goodsMoneyCents, orderState,
        payStatus, addTime, addMs) VALUES (?, 'u', ?, ?, 'p', 20000, 0, 0, '2024-03-05 09:00:00', ?)`,
   );
+  const headers: Record<string, string> = JSON.parse(process.env.BARE_INSERT_HEADERS ?? '{}');
   let n = 0;
   app.get(insertPath, (_, reply) => {
-    const id = `bare-${++n}`;
+    const id = `bare-${String(++n).padStart(27, '0')}`;
     insert.run(id, goods.id, goods.catId, Date.now());
     return reply
+      .headers(headers)
       .type('application/json; charset=utf-8')
       .send(`{"flag":true,"msg":"下单成功","obj":{"orderId":"${id}","totalMoney":200.0}}`);
   });

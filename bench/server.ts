@@ -1,6 +1,6 @@
 // (d) The stand-in against bare Fastify in the same run, with autocannon: the hot GETs (bare Fastify
 // answering the very bytes and headers, plain and Brotli), the order save (against a bare INSERT in
-// a Fastify handler), and resident memory after 100,000 requests.
+// a Fastify handler that answers with the same headers), and resident memory after 100,000 requests.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -114,7 +114,7 @@ function rawAnswer(url: string, acceptEncoding?: string) {
 }
 
 /** A signed-in user with a patient, and the address of a complete 全程陪诊 order for them. */
-export async function orderAddress(standIn: string): Promise<string> {
+async function orderAddress(standIn: string): Promise<string> {
   const get = async (p: string, params: Record<string, string> = {}) => {
     const answer = await (await fetch(`${standIn}${p}?${new URLSearchParams(params)}`)).json();
     if (!answer.flag) throw new Error(`${p}: ${answer.msg}`);
@@ -207,9 +207,12 @@ export async function serverBench(distDir: string, basePort: number): Promise<vo
     }
     const file = path.join(dir, 'answers.json');
     fs.writeFileSync(file, JSON.stringify(answers));
+    const save = await orderAddress(standIn.url);
+    const saved = await rawAnswer(standIn.url + save);
     bare = await startProcess('bench/bare_server.ts', basePort + 1, {
       BARE_ANSWERS: file,
       BARE_INSERT_PATH: SAVE_PATH,
+      BARE_INSERT_HEADERS: JSON.stringify(saved.headers),
     });
 
     await memory(standIn, bare);
@@ -229,7 +232,6 @@ export async function serverBench(distDir: string, basePort: number): Promise<vo
       );
     }
 
-    const save = await orderAddress(standIn.url);
     compare(
       'saveOrder vs a bare INSERT',
       BUDGETS.saveOrderRatio,
