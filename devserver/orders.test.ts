@@ -220,6 +220,20 @@ describe('order creation', () => {
   });
 });
 
+it('lists each order with the wanted time it was placed for, null for a service without one', async () => {
+  const own = await signIn(server, '13700000004');
+  const patient = await addPatient(server, own.id);
+  await placeOrder('报告解读', { userId: own.id, patientUserId: patient });
+  await placeOrder('病案到家', { userId: own.id, patientUserId: patient, expectDate: '2030-05-06 14:30' });
+  const rows = (
+    await server.get('/front/userShopOrder/queryJsonData.shtml', { userId: own.id, orderState: 0 })
+  ).body.rows;
+  expect(rows.map((o: Body) => [o.catNamr, o.expectDate])).toEqual([
+    ['病案到家', '2030-05-06 14:30'],
+    ['报告解读', null],
+  ]);
+});
+
 describe('order list and cancelling', () => {
   let owner: Body;
   const ids: Record<string, string> = {};
@@ -264,7 +278,9 @@ describe('order list and cancelling', () => {
     const [order] = (
       await server.get('/front/userShopOrder/queryJsonData.shtml', { userId: owner.id, orderState: 3 })
     ).body.rows;
-    expect(Object.keys(order)).toHaveLength(22);
+    // The 22 keys of the order record, then the wanted time.
+    expect(Object.keys(order)).toHaveLength(23);
+    expect(Object.keys(order).at(-1)).toBe('expectDate');
     expect(order).toMatchObject({
       orderState: 3,
       payStatus: 1,

@@ -19,6 +19,7 @@ import { addPatient, type Body, signIn, startTestServer, type TestServer } from 
 interface RecordType {
   recordName: string;
   fields: Readonly<Record<string, FieldKind>>;
+  optional: Readonly<Record<string, FieldKind>>;
   fromJson(json: unknown): unknown;
 }
 
@@ -79,7 +80,7 @@ describe("answers read with the app's records", () => {
     const body = JSON.parse(text);
     const payload: unknown[] = body.rows ?? [body.obj];
     expect(payload.length).toBeGreaterThan(0);
-    const keys = Object.keys(type.fields);
+    const keys = [...Object.keys(type.fields), ...Object.keys(type.optional)];
     for (const item of payload) {
       expect(() => type.fromJson(item)).not.toThrow();
       if (type !== WxPayParams) expect(Object.keys(item as object)).toEqual(keys);

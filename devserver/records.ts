@@ -307,6 +307,7 @@ export interface OrderRow {
   isEscort: number | null;
   addTime: string;
   cancleDate: string | null;
+  expectDate: string | null;
   goodsName: string;
   shopName: string | null;
   officeName: string | null;
@@ -337,5 +338,6 @@ export function orderRecord(r: OrderRow): JsonObject {
     relationship: r.relationship,
     payStatus: r.payStatus,
     isDel: 0,
+    expectDate: r.expectDate,
   };
 }

@@ -284,7 +284,7 @@ test('the nursing form in both variants and the record delivery form', async ({ 
   await home.getByRole('button', { name: /^专业陪护/ }).click();
   await services.getByRole('button', { name: /院内陪护/ }).click();
   await expect(nursing.getByRole('button', { name: '预交押金300.0' })).toBeVisible();
-  await expect(row(nursing, '被陪护人')).toContainText('清选择被陪护人');
+  await expect(row(nursing, '被陪护人')).toContainText('请选择被陪护人');
   await settle(page);
   await page.screenshot({ path: shot('form-nursing-hospital') });
   await nursing.getByRole('button', { name: '预交押金300.0' }).click();

@@ -86,7 +86,7 @@ test('a result delivery with an uploaded voucher: the row shows it and the order
   await choosePatient(page, form);
   await row(form, '请选择医院').click();
   await page.getByRole('dialog').getByRole('button', { name: HOSPITAL }).click();
-  await confirmTimePicker(await openTimePicker(page, form, '期望就送达时间'));
+  await confirmTimePicker(await openTimePicker(page, form, '期望送达时间'));
   await form.getByPlaceholder('收件人姓名').fill('李晴');
   await form.getByPlaceholder('输入联系电话').fill('13900002222');
   await form.getByPlaceholder('输入详细地址').fill('晴川市南湖路8号');
@@ -139,7 +139,7 @@ test('a medicine purchase uploads a phone-sized box photo scaled down and keeps 
 
   await choosePatient(page, form);
   await form.getByPlaceholder('请输入药品名称').fill('阿莫西林胶囊');
-  await confirmTimePicker(await openTimePicker(page, form, '期望就送达时间'));
+  await confirmTimePicker(await openTimePicker(page, form, '期望送达时间'));
   // A phone-sized photo goes up scaled down to 1600 px on its longest side, as JPEG.
   await uploadFromAlbum(page, form, undefined, gradientPng(2400, 1800));
   const photo = await form.getByRole('img', { name: '已上传的图片' }).getAttribute('src');

@@ -150,23 +150,23 @@ test('orders: pay from the list, cancel, follow the states, and pay from a detai
   await expect(sheet.getByRole('button', { name: '取消', exact: true })).toBeVisible();
   await page.screenshot({ path: shot('pay-sheet'), animations: 'disabled' });
   await sheet.getByRole('button', { name: '确认支付' }).click();
+  // WeChat shows its own result; the app shows nothing and the user stays here, leaving with back.
+  await sheet.getByRole('button', { name: '完成' }).click();
   await expect(sheet).toHaveCount(0);
-  // The outcome only goes to the log: the user stays here and leaves with back.
   await expect(pay).toBeVisible();
   await pay.getByRole('button', { name: '返回' }).click();
   await expect(pay).toHaveCount(0);
 
-  // Nothing reloads by itself; a pull-down on "进行中" shows the payment.
+  // The payment reloaded the tab on screen: the order left "待支付"; "进行中", first shown now, has it.
+  await expect(card('待支付', '检查陪同')).toHaveCount(0);
   await openTab('进行中');
-  await expect(panel('进行中').getByText('暂无数据')).toBeVisible();
-  await pullDown(page, panel('进行中'));
   const paid = card('进行中', '检查陪同');
   await expect(paid).toContainText('已支付');
   await expect(paid.getByRole('button')).toHaveText(['', '取消订单']);
   await expect(paid.getByRole('button', { name: '立即付款' })).toHaveCount(0);
   await page.screenshot({ path: shot('orders-ing'), animations: 'disabled' });
 
-  // Cancel the errand at once: no dialog, then every list reloads.
+  // Cancel the errand at once: no dialog; the list on screen reloads, the others when next shown.
   await openTab('待支付');
   await card('待支付', '报告解读').getByRole('button', { name: '取消订单' }).click();
   await expect(card('待支付', '报告解读')).toHaveCount(0);
@@ -268,6 +268,7 @@ test('an order placed through a form is paid on the payment screen and then show
   const sheet = page.getByRole('dialog', { name: '微信支付（模拟）' });
   await expect(sheet.getByText('￥60.0')).toBeVisible();
   await sheet.getByRole('button', { name: '确认支付' }).click();
+  await sheet.getByRole('button', { name: '完成' }).click();
   await expect(sheet).toHaveCount(0);
   await pay.getByRole('button', { name: '返回' }).click();
   await expect(pay).toHaveCount(0);
@@ -276,9 +277,17 @@ test('an order placed through a form is paid on the payment screen and then show
   const orders = routeScreen(page, '/').getByRole('tabpanel', { name: '订单' });
   await orders.getByRole('tab', { name: '进行中' }).click();
   const ing = orders.getByRole('tabpanel', { name: '进行中' });
-  await pullDown(page, ing);
   const card = ing.getByRole('listitem').filter({ hasText: '病案到家' });
   await expect(card).toContainText('已支付');
   await expect(card).toContainText(c.hospital);
   await expect(card.getByRole('button', { name: '取消订单' })).toBeVisible();
+
+  // A step the app does not hear of shows after a pull-down of that list.
+  const [{ id }] = (await api(request, '/front/userShopOrder/queryJsonData.shtml', { userId: c.userId }))
+    .rows;
+  await c.advance(id);
+  await expect(card).toContainText('已支付');
+  await pullDown(page, ing);
+  await expect(card).toContainText('进行中');
+  await expect(card.getByRole('button', { name: '取消订单' })).toHaveCount(0);
 });

@@ -71,7 +71,7 @@ test.describe('the update check', () => {
       .click();
     await expect(dialog(page)).toContainText('检测到新版本 v1.1');
     await expect(dialog(page)).toContainText('是否要更新到最新版本?');
-    await expect(dialog(page).getByRole('button')).toHaveText(['下次在说', '立即更新']);
+    await expect(dialog(page).getByRole('button')).toHaveText(['下次再说', '立即更新']);
     await page.screenshot({ path: shot('update-dialog'), animations: 'disabled' });
 
     const download = page.waitForEvent('download');
@@ -139,12 +139,12 @@ test.describe('the update check', () => {
     await expect(overlay(page)).toHaveCount(0);
   });
 
-  test('"下次在说" closes the dialog and downloads nothing', async ({ page }) => {
+  test('"下次再说" closes the dialog and downloads nothing', async ({ page }) => {
     await openSettings(page);
     await settings(page)
       .getByRole('button', { name: /^当前版本/ })
       .click();
-    await dialog(page).getByRole('button', { name: '下次在说' }).click();
+    await dialog(page).getByRole('button', { name: '下次再说' }).click();
     await expect(dialog(page)).toHaveCount(0);
     await expect(overlay(page)).toHaveCount(0);
   });

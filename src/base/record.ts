@@ -38,11 +38,16 @@ export interface RecordMethods {
   toJson(): JsonObject;
 }
 
-export interface RecordClass<F extends Fields> {
+/** No optional keys. */
+type NoFields = Readonly<Record<never, FieldKind>>;
+
+export interface RecordClass<F extends Fields, O extends Fields = NoFields> {
   /** Every field null. */
-  new (): FieldValues<F> & RecordMethods;
+  new (): FieldValues<F> & FieldValues<O> & RecordMethods;
   readonly recordName: string;
   readonly fields: F;
+  /** Keys outside the record's fixed set: read when they fit, ignored when not, written only when set. */
+  readonly optional: O;
   /** Reads a JSON object; a value of the wrong JSON type throws a `RecordError`. */
   fromJson<T>(this: new () => T, json: unknown): T;
   /** A record with the given fields set and all others null. */
@@ -91,18 +96,26 @@ function readField(record: string, key: string, kind: FieldKind, value: JsonValu
 
 /**
  * Builds a record class from its field table: `class XEntity extends defineRecord('XEntity', {...}) {}`.
- * The table is the single source of the record's keys, kinds and order.
+ * The table is the single source of the record's keys, kinds and order. `optional` names keys that
+ * a server may or may not send: a value of the wrong type there is dropped, never a failed record,
+ * and `toJson` writes them, after the fixed keys, only when they hold a value.
  */
-export function defineRecord<F extends Fields>(recordName: string, fields: F): RecordClass<F> {
+export function defineRecord<F extends Fields, O extends Fields = NoFields>(
+  recordName: string,
+  fields: F,
+  optional: O = {} as O,
+): RecordClass<F, O> {
   const keys = Object.keys(fields);
+  const optionalKeys = Object.keys(optional);
 
   class Base {
     static readonly recordName = recordName;
     static readonly fields = fields;
+    static readonly optional = optional;
 
     constructor() {
       const self = this as unknown as Record<string, JsonValue>;
-      for (const key of keys) self[key] = null;
+      for (const key of [...keys, ...optionalKeys]) self[key] = null;
     }
 
     static fromJson<T>(this: new () => T, json: unknown): T {
@@ -110,6 +123,10 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
       const record = new this();
       const self = record as unknown as Record<string, JsonValue>;
       for (const key of keys) self[key] = readField(recordName, key, fields[key], own(json, key));
+      for (const key of optionalKeys) {
+        const value = own(json, key);
+        self[key] = misfit(optional[key], value) === undefined ? (value ?? null) : null;
+      }
       return record;
     }
 
@@ -131,9 +148,13 @@ export function defineRecord<F extends Fields>(recordName: string, fields: F): R
       const self = this as unknown as Record<string, JsonValue | undefined>;
       const out: JsonObject = {};
       for (const key of keys) out[key] = self[key] ?? null;
+      for (const key of optionalKeys) {
+        const value = self[key];
+        if (value !== undefined && value !== null) out[key] = value;
+      }
       return out;
     }
   }
 
-  return Base as unknown as RecordClass<F>;
+  return Base as unknown as RecordClass<F, O>;
 }

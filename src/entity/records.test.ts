@@ -119,6 +119,34 @@ describe('field types', () => {
   });
 });
 
+describe('OrderDetailEntity.expectDate, a key not every server sends', () => {
+  const fixed = { id: 'o1', orderState: 1, addTime: '2026-12-20 17:23:04' };
+
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['present', { expectDate: '2026-12-23 19:21' }, '2026-12-23 19:21'],
+    ['absent', {}, null],
+    ['null', { expectDate: null }, null],
+    ['a number', { expectDate: 20261223 }, null],
+    ['an object', { expectDate: { at: '2026-12-23' } }, null],
+    ['a boolean', { expectDate: true }, null],
+  ])('%s: reads as %o and the rest of the record still reads', (_, extra, read) => {
+    const order = OrderDetailEntity.fromJson({ ...fixed, ...extra });
+    expect(order.expectDate).toBe(read);
+    expect(order).toMatchObject(fixed);
+    expect(OrderDetailEntity.misfits({ ...fixed, ...extra })).toEqual([]);
+  });
+
+  it('is written after the 22 keys, only when it holds a value, and reads back', () => {
+    const keys = Object.keys(OrderDetailEntity.fields);
+    const withDate = OrderDetailEntity.fromJson({ ...fixed, expectDate: '2026-12-23 19:21' });
+    expect(Object.keys(withDate.toJson())).toEqual([...keys, 'expectDate']);
+    expect(OrderDetailEntity.fromJson(withDate.toJson())).toEqual(withDate);
+    for (const without of [{}, { expectDate: 7 }]) {
+      expect(Object.keys(OrderDetailEntity.fromJson({ ...fixed, ...without }).toJson())).toEqual(keys);
+    }
+  });
+});
+
 describe('ServiceEntity.labelList', () => {
   it.each<[string | null | undefined, string[]]>([
     ['专业,贴心', ['专业', '贴心']],

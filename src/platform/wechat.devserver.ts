@@ -46,12 +46,9 @@ export async function devPrepayAmount(prepayId: string): Promise<{ goodsMoney: n
   return typeof goodsMoney === 'number' && Number.isFinite(goodsMoney) ? { goodsMoney } : { msg: FAILED };
 }
 
-/** Settles a prepaid order as paid ("success") or leaves it ("cancel"); gives WeChat's error code. */
-export async function devPay(
-  prepayId: string,
-  result: 'success' | 'cancel',
-): Promise<{ errCode: number } | { msg: string }> {
-  const answer = await devGet('dev/wechat/pay', { prepayid: prepayId, result });
+/** Settles a prepaid order as paid; gives WeChat's error code. */
+export async function devPay(prepayId: string): Promise<{ errCode: number } | { msg: string }> {
+  const answer = await devGet('dev/wechat/pay', { prepayid: prepayId, result: 'success' });
   if (!answer.ok) return { msg: answer.msg };
   const { errCode } = answer.obj;
   return typeof errCode === 'number' && Number.isInteger(errCode) ? { errCode } : { msg: FAILED };

@@ -104,29 +104,43 @@ describe('web WeChat simulator', () => {
     sign: 's',
   };
 
-  it('pays through the stand-in server and answers with its error code', async () => {
-    server.json('/dev/wechat/pay', { flag: true, obj: { errCode: 0, orderId: 'o1' } });
-    const wechat = simulator();
-    await act(() => wechat.pay(payRequest));
-    await userEvent.click(await screen.findByRole('button', { name: '确认支付' }));
-    const q = server.queries('/dev/wechat/pay')[0];
-    expect([q.get('prepayid'), q.get('result')]).toEqual(['pre-1', 'success']);
-    expect(responses).toEqual([{ type: 'pay', errCode: 0 }]);
-  });
+  it.each([
+    ['"完成"', () => userEvent.click(screen.getByRole('button', { name: '完成' }))],
+    ['the back key', async () => act(() => void nav.back())],
+  ])(
+    "pays through the stand-in, shows WeChat's result page and answers success on leaving it by %s",
+    async (_, leave) => {
+      server.json('/dev/wechat/prepay', { flag: true, obj: { orderId: 'o1', goodsMoney: 0.01 } });
+      server.json('/dev/wechat/pay', { flag: true, obj: { errCode: 0, orderId: 'o1' } });
+      const wechat = simulator();
+      await act(() => wechat.pay(payRequest));
+      await userEvent.click(await screen.findByRole('button', { name: '确认支付' }));
+      const q = server.queries('/dev/wechat/pay')[0];
+      expect([q.get('prepayid'), q.get('result')]).toEqual(['pre-1', 'success']);
+      const result = await screen.findByRole('dialog', { name: '微信支付（模拟）' });
+      expect(within(result).getByRole('heading', { name: '支付成功' })).toBeInTheDocument();
+      expect(within(result).getByText('￥0.01')).toBeInTheDocument();
+      expect(responses).toEqual([]);
+      await leave();
+      await act(async () => {});
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(responses).toEqual([{ type: 'pay', errCode: 0 }]);
+    },
+  );
 
   it.each([
     ['the prepaid amount', { flag: true, obj: { orderId: 'o1', goodsMoney: 150 } }, '￥150.0'],
     ['a dash when the amount cannot be read', { flag: false, msg: '支付单不存在' }, '—'],
-  ])('shows %s; "取消" answers a cancel', async (_, answer, shown) => {
+  ])('shows %s; "取消" answers a cancel at once', async (_, answer, shown) => {
     server.json('/dev/wechat/prepay', answer);
-    server.json('/dev/wechat/pay', { flag: true, obj: { errCode: -2 } });
     const wechat = simulator();
     await act(() => wechat.pay(payRequest));
     const sheet = await screen.findByRole('dialog', { name: '微信支付（模拟）' });
     expect(await within(sheet).findByText(shown)).toBeInTheDocument();
     expect(server.queries('/dev/wechat/prepay')[0].get('prepayid')).toBe('pre-1');
     await userEvent.click(within(sheet).getByRole('button', { name: '取消' }));
-    expect(server.queries('/dev/wechat/pay')[0].get('result')).toBe('cancel');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(server.queries('/dev/wechat/pay')).toEqual([]);
     expect(responses).toEqual([{ type: 'pay', errCode: -2 }]);
   });
 });

@@ -130,20 +130,60 @@ function usePrepayAmount(prepayId: string): string {
   return amount;
 }
 
-function PaySheet({ prepayId, close }: { prepayId: string; close: (value?: number | string) => void }) {
+/** WeChat's own result page after a payment: the payer learns the outcome here, not from the app. */
+function PaidSheet({ amount, done }: { amount: string; done: () => void }) {
+  return (
+    <BottomSheet label="微信支付（模拟）" onDismiss={done}>
+      <div className="wx-sim wx-sim-paid">
+        <svg className="wx-sim-paid-mark" viewBox="0 0 64 64" width="64" height="64" aria-hidden="true">
+          <circle cx="32" cy="32" r="32" fill="#07c160" />
+          <path
+            d="m18 33 10 10 18-20"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="5"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+        <h2 className="wx-sim-paid-title">支付成功</h2>
+        <p className="wx-sim-paid-payee">晴禾陪诊</p>
+        <p className="wx-sim-amount">{amount}</p>
+        <button type="button" className="wx-sim-done" onClick={done}>
+          完成
+        </button>
+      </div>
+    </BottomSheet>
+  );
+}
+
+interface PaySheetProps {
+  prepayId: string;
+  /** The server has taken the payment: from now on, however the sheet is left, it was paid. */
+  onPaid: () => void;
+  close: (value?: number | string) => void;
+}
+
+function PaySheet({ prepayId, onPaid, close }: PaySheetProps) {
   const amount = usePrepayAmount(prepayId);
-  const settle = async (result: 'success' | 'cancel'): Promise<Outcome> => {
-    const r = await devPay(prepayId, result);
-    return 'errCode' in r ? { done: true, value: r.errCode } : { done: false, msg: r.msg };
-  };
+  const [paid, setPaid] = useState(false);
+  if (paid) return <PaidSheet amount={amount} done={() => close(WxErrCode.ok)} />;
   return (
     <SimSheet
       title="微信支付（模拟）"
       confirm="确认支付"
       deny="取消"
-      close={close}
-      onConfirm={() => settle('success')}
-      onDeny={() => settle('cancel')}
+      // A payment done shows WeChat's result page first; it answers when the payer leaves it.
+      close={(value) => {
+        if (value !== WxErrCode.ok) return close(value);
+        onPaid();
+        setPaid(true);
+      }}
+      onConfirm={async () => {
+        const r = await devPay(prepayId);
+        return 'errCode' in r ? { done: true, value: r.errCode } : { done: false, msg: r.msg };
+      }}
+      onDeny={() => ({ done: true, value: WxErrCode.userCancel })}
     >
       <p className="wx-sim-text">请确认向 晴禾陪诊 付款</p>
       <p className="wx-sim-amount">{amount}</p>
@@ -160,8 +200,16 @@ export async function simulateAuth(request: WxAuthRequest): Promise<WeChatRespon
 }
 
 export async function simulatePay(request: WxPayRequest): Promise<WeChatResponse> {
+  let paid = false;
   const answer = await nav.showOverlay<number | string>((close) => (
-    <PaySheet prepayId={request.prepayId} close={close} />
+    <PaySheet
+      prepayId={request.prepayId}
+      onPaid={() => {
+        paid = true;
+      }}
+      close={close}
+    />
   ));
+  if (paid) return { type: 'pay', errCode: WxErrCode.ok };
   return { type: 'pay', errCode: typeof answer === 'number' ? answer : WxErrCode.userCancel };
 }

@@ -18,7 +18,7 @@ export default function BuyPage() {
     <OrderFormFrame service={s.serviceEntity} footer={<SingleOrderButton prefix="立即下单" logic={logic} />}>
       <PatientRow logic={logic} />
       <TextRow logic={logic} label="药品名称" hint="请输入药品名称" value={s.yNameController} />
-      <TimeRow logic={logic} label="期望就送达时间" />
+      <TimeRow logic={logic} label="期望送达时间" />
       <PictureRow
         label="药品盒照片正反面"
         fields={s}

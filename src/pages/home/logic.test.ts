@@ -6,6 +6,7 @@ import { type FakeTransport, installFakeTransport } from '../../network/fake_tra
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { cleanUp, flush, openLogic, signInAs, signOut, topPage } from '../../test/kit';
+import { listStart } from '../order/list_start';
 import { HomeLogic } from './logic';
 import { HomeState, type ServiceSlot } from './state';
 
@@ -136,6 +137,25 @@ describe('a refresh', () => {
     await flush();
     expect(logic.state.hospitalLists.value).toHaveLength(2);
     expect(logic.state.refreshController.refreshing.value).toBe(false);
+  });
+});
+
+describe('the order lists wait for home', () => {
+  it.each([
+    ['its hospitals', () => {}],
+    ['a failed banner answer', () => server.fail(BANNERS)],
+  ])('they may start once %s are in, not before', async (_, script) => {
+    listStart.homeAnswered.value = false;
+    script();
+    const releaseShops = hold(SHOPS);
+    const { ready } = openHome();
+    ready();
+    await flush();
+    const failed = !paths().includes(SHOPS);
+    expect(listStart.homeAnswered.value).toBe(failed);
+    releaseShops();
+    await flush();
+    expect(listStart.homeAnswered.value).toBe(true);
   });
 });
 

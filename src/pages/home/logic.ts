@@ -4,6 +4,7 @@ import type { HospitalEntity } from '../../entity/hospital_entity';
 import { getNewsPage, getShopData, goodsForMobile } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { followSignIn } from '../events/sign_in';
+import { noteHomeAnswered } from '../order/list_start';
 import { openHospitalDetail, openHospitalServices, openSignedIn } from './navigation';
 import type { HomeState, ServiceSlot } from './state';
 
@@ -70,6 +71,7 @@ export class HomeLogic extends Logic<HomeState> {
   private _refreshEnded(): void {
     this.state.refreshController.refreshCompleted();
     this.state.hospitalsLoaded.value = true;
+    noteHomeAnswered();
   }
 
   /** The whole catalogue, for the tiles that open a form directly: the last service of a name wins. */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../core/nav';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { closeOpened, openLogic, signInAs, signOut } from '../../test/kit';
+import { listStart } from '../order/list_start';
 import { IndexLogic } from './logic';
 import { IndexState } from './state';
 
@@ -45,6 +46,19 @@ describe('IndexLogic', () => {
       expect(logic.state.selectedIndex.value).toBe(index);
     }
     expect(nav.pageNames).toEqual(['/']);
+  });
+
+  it('a switch to "订单" lets the order lists start at once; a tap that asks for sign-in does not', async () => {
+    listStart.ordersAsked.value = false;
+    const { logic } = startShell();
+    logic.switchTap(1);
+    expect(listStart.ordersAsked.value).toBe(false);
+    nav.back();
+    await signInAs('u1');
+    logic.switchTap(3);
+    expect(listStart.ordersAsked.value).toBe(false);
+    logic.switchTap(1);
+    expect(listStart.ordersAsked.value).toBe(true);
   });
 
   it('repeats the signed-in test on every user event and keeps the shown tab', async () => {

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import type { ReactElement } from 'react';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../core/nav';
 import { CreateOrderEntity } from '../../entity/create_order_entity';
@@ -6,6 +8,9 @@ import { OrderDetailEntity } from '../../entity/order_detail_entity';
 import { type HttpAnswer, type HttpRequest, setHttpTransport, TransportError } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { cleanUp, flush, openLogic, signInAs, signOut, topPage } from '../../test/kit';
+import { noteOrdersChanged } from '../events/orders_changed';
+import { CANCEL_OTHER_TEXT, CANCEL_PAID_TEXT } from './cancel_dialog';
+import { ListStart } from './list_start';
 import { OrderLogic } from './logic';
 import { stateRowOf } from './order_texts';
 import { OrderState } from './state';
@@ -80,12 +85,49 @@ class OrderServer {
 }
 
 let server: OrderServer;
+let gate: ListStart;
 
-const openOrders = () => openLogic(new OrderLogic(new OrderState())).logic;
+const openOrders = () => openLogic(new OrderLogic(new OrderState(), gate)).logic;
 const lists = (l: OrderLogic) => ORDER_TABS.map((t) => t.list(l.state).value.map((o) => o.id));
 const statesIn = (l: OrderLogic, tab: number) => ORDER_TABS[tab].list(l.state).value.map((o) => o.orderState);
 const refreshing = (l: OrderLogic) => ORDER_TABS.map((t) => t.refresh(l.state).refreshing.value);
+const loading = (l: OrderLogic) => l.state.loading.map((o) => o.value);
 const order = (values: Partial<OrderDetailEntity>) => OrderDetailEntity.of(values);
+/** The list requests sent since `from`, as "userId filter". */
+const asked = (from = 0) =>
+  server
+    .queries(LIST)
+    .slice(from)
+    .map((q) => {
+      const p = new URLSearchParams(q);
+      return `${p.get('userId')} ${p.get('orderState')}`;
+    });
+function topOverlay() {
+  const top = nav.top;
+  if (top?.kind !== 'overlay') throw new Error('no dialog on top');
+  return top;
+}
+
+/** Taps a button of the dialog on top ("mask" for the dimmed area around it). */
+function answerDialog(choice: string) {
+  let answer: unknown;
+  const tree = topOverlay().render((r) => {
+    answer = r;
+  }) as ReactElement<{ actions: ReactElement<{ children: ReactElement[] }>; onMask: () => void }>;
+  if (choice === 'mask') tree.props.onMask();
+  else {
+    const button = tree.props.actions.props.children.find(
+      (b) => (b as ReactElement<{ children: string }>).props.children === choice,
+    ) as ReactElement<{ onClick: () => void }>;
+    button.props.onClick();
+  }
+  nav.close(topOverlay().key, answer);
+}
+
+const show = async (l: OrderLogic, tab: number) => {
+  l.showTab(tab);
+  await flush();
+};
 
 beforeEach(async () => {
   toasts.length = 0;
@@ -98,6 +140,9 @@ beforeEach(async () => {
     { id: 'z', userId: 'u2', orderState: 0 },
   ];
   setHttpTransport(server);
+  // The tab shell is up and home has its first answers: the lists may go out.
+  gate = new ListStart();
+  gate.homeAnswered.value = true;
 });
 afterEach(cleanUp);
 
@@ -121,39 +166,57 @@ describe('the record-state table', () => {
   });
 });
 
-describe('loading the five lists', () => {
-  it('signed in at start: one request per tab with its filter code, each answer filling its own list', async () => {
+describe('loading the tab on screen', () => {
+  it('signed in: only the shown tab asks, with its filter code; another tab asks once, when first shown', async () => {
     await prefs.setString(PrefKeys.userId, 'u1');
     const logic = openOrders();
-    expect(logic.state.loading.map((l) => l.value)).toEqual([true, true, true, true, true]);
+    // Every list shows that it is loading until its own answer.
+    expect(loading(logic)).toEqual([true, true, true, true, true]);
     await flush();
-    expect(server.queries(LIST)).toEqual([0, 1, 2, 3, 4].map((f) => `userId=u1&orderState=${f}`));
-    expect(lists(logic)).toEqual([['a', 'b', 'c'], ['a'], ['b'], ['c'], []]);
+    expect(asked()).toEqual(['u1 0']);
+    expect(lists(logic)).toEqual([['a', 'b', 'c'], [], [], [], []]);
+    expect(loading(logic)).toEqual([false, true, true, true, true]);
+
+    await show(logic, 1);
+    expect(asked()).toEqual(['u1 0', 'u1 1']);
     // The "待支付" tab asks with filter 1 and shows records of state 0.
     expect(statesIn(logic, 1)).toEqual([0]);
-    expect(logic.state.loading.map((l) => l.value)).toEqual([false, false, false, false, false]);
+    for (const tab of [0, 1, 0, 1]) await show(logic, tab);
+    expect(asked()).toEqual(['u1 0', 'u1 1']);
+    for (const tab of [2, 3, 4]) await show(logic, tab);
+    expect(asked()).toEqual(['u1 0', 'u1 1', 'u1 2', 'u1 3', 'u1 4']);
+    expect(lists(logic)).toEqual([['a', 'b', 'c'], ['a'], ['b'], ['c'], []]);
+    expect(loading(logic)).toEqual([false, false, false, false, false]);
   });
 
-  it('signed out at start: nothing is sent and every tab is empty, not loading', async () => {
+  it('signed out at start: nothing is sent, not even for a switched-to tab, and every tab is empty, not loading', async () => {
     const logic = openOrders();
-    await flush();
+    for (const tab of [0, 2, 4]) await show(logic, tab);
     expect(server.requests).toHaveLength(0);
     expect(lists(logic)).toEqual([[], [], [], [], []]);
-    expect(logic.state.loading.some((l) => l.value)).toBe(false);
+    expect(loading(logic).some(Boolean)).toBe(false);
   });
 
-  it('every account event empties all five and reloads them; signed out they ask with an empty userId', async () => {
+  it('every account event empties all five, reloads the tab on screen and the others when shown', async () => {
     const logic = openOrders();
     await signInAs('u1');
+    expect(asked()).toEqual(['u1 0']);
     expect(lists(logic)[0]).toEqual(['a', 'b', 'c']);
+    await show(logic, 2);
+    expect(lists(logic)[2]).toEqual(['b']);
+
     server.holding = true;
     await signOut();
     expect(lists(logic)).toEqual([[], [], [], [], []]);
-    expect(logic.state.loading.every((l) => l.value)).toBe(true);
+    expect(loading(logic)).toEqual([true, true, true, true, true]);
     await server.release();
-    expect(server.queries(LIST).slice(5)).toEqual([0, 1, 2, 3, 4].map((f) => `userId=&orderState=${f}`));
+    // Signed out, the reload asks with an empty userId, as every account event does.
+    expect(asked(2)).toEqual([' 2']);
+    expect(loading(logic)).toEqual([true, true, false, true, true]);
+    server.holding = false;
+    await show(logic, 0);
+    expect(asked(2)).toEqual([' 2', ' 0']);
     expect(lists(logic)).toEqual([[], [], [], [], []]);
-    expect(logic.state.loading.some((l) => l.value)).toBe(false);
   });
 
   it("answers asked before a sign-out never fill the next user's lists", async () => {
@@ -166,21 +229,22 @@ describe('loading the five lists', () => {
     await signInAs('u2');
     expect(lists(logic)[0]).toEqual(['z']);
     await server.release();
+    await show(logic, 1);
     expect(lists(logic)).toEqual([['z'], ['z'], [], [], []]);
   });
 
   it('a pull-down reloads its own tab only; an empty rows empties it', async () => {
     await prefs.setString(PrefKeys.userId, 'u1');
     const logic = openOrders();
-    await flush();
+    await show(logic, 2);
     server.rows = [];
     logic.state.ingOrderController.callRefresh();
     expect(refreshing(logic)).toEqual([false, false, true, false, false]);
     // A list that has answered once keeps its rows while it reloads.
     expect(logic.state.loading[2].value).toBe(false);
     await flush();
-    expect(server.queries(LIST).slice(5)).toEqual(['userId=u1&orderState=2']);
-    expect(lists(logic)).toEqual([['a', 'b', 'c'], ['a'], [], ['c'], []]);
+    expect(asked()).toEqual(['u1 0', 'u1 2', 'u1 2']);
+    expect(lists(logic)).toEqual([['a', 'b', 'c'], [], [], [], []]);
     expect(refreshing(logic)).toEqual([false, false, false, false, false]);
   });
 
@@ -200,28 +264,171 @@ describe('loading the five lists', () => {
   });
 });
 
-describe('cancelling', () => {
-  it('cancels at once, with no message, then all five reload', async () => {
+describe('when the lists start', () => {
+  it('nothing goes out while the splash is the only page, though home has answered; then the shown tab', async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    nav.reset('/splash');
+    const logic = openOrders();
+    await signInAs('u1');
+    noteOrdersChanged();
+    await flush();
+    expect(server.requests).toHaveLength(0);
+    // The splash replaces itself with the tab shell.
+    const splash = nav.entries[0].key;
+    void nav.replacePage(splash, '/');
+    await flush();
+    expect(asked()).toEqual(['u1 0']);
+    expect(lists(logic)[0]).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    ["home's first answers", (g: ListStart) => (g.homeAnswered.value = true)],
+    ['a tap on "订单"', (g: ListStart) => (g.ordersAsked.value = true)],
+  ])('with the tab shell up, the lists wait for %s', async (_, opens) => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    gate = new ListStart();
+    const logic = openOrders();
+    await show(logic, 3);
+    await flush();
+    expect(server.requests).toHaveLength(0);
+    opens(gate);
+    await flush();
+    expect(asked()).toEqual(['u1 3']);
+  });
+
+  it.each([
+    [
+      'the payment screen: opened, a payment done, then left',
+      '/Pay',
+      async () => {
+        noteOrdersChanged();
+        await flush();
+        noteOrdersChanged();
+        await flush();
+        nav.back();
+      },
+    ],
+    [
+      'the sign-in screen: the account event, then the screen closing',
+      '/login',
+      async () => {
+        await signInAs('u1');
+        nav.back();
+      },
+    ],
+  ])(
+    'while a page covers the lists, changes only mark them; on return the shown tab asks once (%s)',
+    async (_, route, change) => {
+      await prefs.setString(PrefKeys.userId, 'u1');
+      const logic = openOrders();
+      await show(logic, 1);
+      void nav.open(route);
+      server.rows.push({ id: 'd', userId: 'u1', orderState: 0 });
+      await change();
+      await flush();
+      expect(asked()).toEqual(['u1 0', 'u1 1', 'u1 1']);
+      expect(lists(logic)[1]).toEqual(['a', 'd']);
+      await show(logic, 0);
+      expect(asked()).toEqual(['u1 0', 'u1 1', 'u1 1', 'u1 0']);
+    },
+  );
+
+  it('the order screen opened by itself starts at once', async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    nav.reset('/order');
+    gate = new ListStart();
+    openOrders();
+    await flush();
+    expect(asked()).toEqual(['u1 0']);
+  });
+});
+
+describe('what may have changed the orders', () => {
+  /** Signed in with "全部", "待支付" and "已完成" loaded once, "已完成" on screen. */
+  const threeLoaded = async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    const logic = openOrders();
+    await show(logic, 1);
+    await show(logic, 3);
+    expect(asked()).toEqual(['u1 0', 'u1 1', 'u1 3']);
+    return logic;
+  };
+
+  it.each([
+    ['an order created or paid', async () => noteOrdersChanged()],
+    ['a cancel', async (l: OrderLogic) => l.cancel(order({ id: 'a', orderState: 0 }))],
+    ['a sign-in', async () => signInAs('u1')],
+  ])('%s reloads the shown tab at once and each other tab once, when it is next shown', async (_, change) => {
+    const logic = await threeLoaded();
+    server.rows.push({ id: 'd', userId: 'u1', orderState: 0 });
+    await change(logic);
+    await flush();
+    expect(asked(3)).toEqual(['u1 3']);
+    for (const tab of [0, 3, 0, 1, 2, 1]) await show(logic, tab);
+    expect(asked(3)).toEqual(['u1 3', 'u1 0', 'u1 1', 'u1 2']);
+    // What five eager reloads would have shown.
+    const unpaid = server.rows.filter((r) => r.orderState === 0).map((r) => r.id);
+    expect(lists(logic)[1]).toEqual(unpaid.filter((id) => id !== 'z'));
+    expect(lists(logic)[0]).toContain('d');
+  });
+
+  it('a cancel asks at once, with no message', async () => {
     await prefs.setString(PrefKeys.userId, 'u1');
     const logic = openOrders();
     await flush();
     await logic.cancel(order({ id: 'a', orderState: 0 }));
     await flush();
     expect(server.queries(CANCEL)).toEqual(['userId=u1&id=a']);
-    expect(server.queries(LIST).slice(5)).toEqual([0, 1, 2, 3, 4].map((f) => `userId=u1&orderState=${f}`));
-    expect(lists(logic)).toEqual([['a', 'b', 'c'], [], ['b'], ['c'], ['a']]);
+    expect(asked()).toEqual(['u1 0', 'u1 0']);
+    await show(logic, 4);
+    expect(lists(logic)).toEqual([['a', 'b', 'c'], [], [], [], ['a']]);
     expect(toasts).toEqual([]);
   });
+});
+
+describe('cancelling', () => {
+  it.each([
+    ['a paid order', 1, CANCEL_PAID_TEXT],
+    ['an order of a state the app does not know', 7, CANCEL_OTHER_TEXT],
+    ['an order without a state', null, CANCEL_OTHER_TEXT],
+  ])(
+    '%s asks first: "再想想", back and the mask keep it; "确定取消" cancels it',
+    async (_, orderState, text) => {
+      await prefs.setString(PrefKeys.userId, 'u1');
+      const logic = openOrders();
+      await flush();
+      const record = order({ id: 'b', orderState });
+      for (const choice of ['再想想', undefined, 'mask']) {
+        const done = logic.cancel(record);
+        const html = renderToStaticMarkup(topOverlay().render(() => {}) as ReactElement);
+        expect(html).toContain('取消订单');
+        expect(html).toContain(`>${text}<`);
+        expect(html).toMatch(/<button[^>]*>再想想<\/button><button[^>]*>确定取消<\/button>/);
+        if (choice === undefined) nav.back();
+        else answerDialog(choice);
+        await done;
+      }
+      expect(server.queries(CANCEL)).toEqual([]);
+      expect(nav.top?.kind).toBe('page');
+
+      const done = logic.cancel(record);
+      answerDialog('确定取消');
+      await done;
+      await flush();
+      expect(server.queries(CANCEL)).toEqual(['userId=u1&id=b']);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it("a refused cancel shows the server's message and reloads nothing", async () => {
     await prefs.setString(PrefKeys.userId, 'u1');
     const logic = openOrders();
     await flush();
-    server.cancelRefusal = '订单已完成，不能取消';
-    await logic.cancel(order({ id: 'c', orderState: 3 }));
-    await flush();
-    expect(toasts).toEqual(['订单已完成，不能取消']);
-    expect(server.queries(LIST)).toHaveLength(5);
+    server.cancelRefusal = '订单已取消，请勿重复操作';
+    await logic.cancel(order({ id: 'a', orderState: 0 }));
+    await show(logic, 1);
+    expect(toasts).toEqual(['订单已取消，请勿重复操作']);
+    expect(asked()).toEqual(['u1 0', 'u1 1']);
   });
 
   it('a second tap while the cancel is under way is ignored', async () => {
@@ -229,8 +436,8 @@ describe('cancelling', () => {
     const logic = openOrders();
     await flush();
     server.holding = true;
-    const first = logic.cancel(order({ id: 'a' }));
-    void logic.cancel(order({ id: 'a' }));
+    const first = logic.cancel(order({ id: 'a', orderState: 0 }));
+    void logic.cancel(order({ id: 'a', orderState: 0 }));
     expect(logic.state.cancelling.value.has('a')).toBe(true);
     server.holding = false;
     await server.release();
@@ -242,12 +449,12 @@ describe('cancelling', () => {
   it('a slow answer from before the cancel does not bring the old state back', async () => {
     await prefs.setString(PrefKeys.userId, 'u1');
     const logic = openOrders();
-    await flush();
+    await show(logic, 1);
     server.holding = true;
     logic.state.waitOrderController.callRefresh();
     await flush();
     server.holding = false;
-    await logic.cancel(order({ id: 'a' }));
+    await logic.cancel(order({ id: 'a', orderState: 0 }));
     await flush();
     expect(lists(logic)[1]).toEqual([]);
     // The pull-down's answer, taken before the cancel, arrives last.

@@ -6,24 +6,48 @@ import { cancelOrder, queryOrders } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { isSignedIn, PrefKeys, prefs } from '../../platform/preferences';
 import { eventBus } from '../events/event_bus';
+import { OrdersChanged } from '../events/orders_changed';
+import { askCancelOrder, CANCEL_OTHER_TEXT, CANCEL_PAID_TEXT } from './cancel_dialog';
+import { type ListStart, listStart } from './list_start';
 import { stateRowOf } from './order_texts';
 import { payArgsOf } from './pay_args';
 import type { OrderState } from './state';
 import { ORDER_TABS } from './tabs';
 
+/** Record states: awaiting payment cancels at once, paid is refunded. */
+const UNPAID = 0;
+const PAID = 1;
+
+// Each tab asks for its own list only when it is shown: the tab on screen once the lists may ask
+// (`ListStart`), the others when first switched to. Whatever may have changed the orders (a cancel,
+// an account event, an order created or paid) reloads the tab on screen and marks the others
+// stale, to reload when next shown: the user sees what reloading all five at once would show.
 export class OrderLogic extends Logic<OrderState> {
   /** Per tab, the number of the newest reload: only its answer may fill the list. */
   private readonly loadSeq = ORDER_TABS.map(() => 0);
   /** Per tab, whether the list has had an answer since it was last emptied. */
   private readonly answered = ORDER_TABS.map(() => false);
+  /** Per tab, whether the list may be behind the server: it reloads when it is next shown. */
+  private readonly stale = ORDER_TABS.map(() => false);
   private payOpen = false;
+
+  constructor(
+    state: OrderState,
+    private readonly start: ListStart = listStart,
+  ) {
+    super(state);
+  }
 
   override onInit(): void {
     ORDER_TABS.forEach((tab, i) => {
       tab.refresh(this.state).onRefresh(() => void this._reload(i));
     });
     this.own(eventBus.subscribe(UserEntity, () => this._onUser()));
-    if (isSignedIn()) this._reloadAll();
+    this.own(eventBus.subscribe(OrdersChanged, () => this._markAllStale()));
+    this.own(this.state.controller.index.subscribe(() => this._loadShownIfStale()));
+    this.own(this.start.subscribe(() => this._loadShownIfStale()));
+    // Signed out, nothing is asked for until an account event.
+    if (isSignedIn()) this._markAllStale();
   }
 
   refreshDataAll = () => this._reload(0);
@@ -38,11 +62,19 @@ export class OrderLogic extends Logic<OrderState> {
     if (index >= 0 && index < controller.length) controller.index.value = index;
   }
 
-  /** "取消订单", at once; a tap while that order's cancel is under way is ignored. */
+  /**
+   * "取消订单": an order awaiting payment at once; any other only after the user confirms, since
+   * cancelling a paid order refunds it and cannot be undone. A tap while that order's cancel is
+   * under way is ignored.
+   */
   async cancel(order: OrderDetailEntity): Promise<void> {
     const id = order.id ?? '';
     const { cancelling } = this.state;
     if (cancelling.value.has(id)) return;
+    if (order.orderState !== UNPAID) {
+      const text = order.orderState === PAID ? CANCEL_PAID_TEXT : CANCEL_OTHER_TEXT;
+      if (!(await askCancelOrder(text)) || this.isClosed || cancelling.value.has(id)) return;
+    }
     cancelling.value = new Set([...cancelling.value, id]);
     const answer = await serverCall(() => cancelOrder(prefs.getString(PrefKeys.userId), order.id), {
       owner: this,
@@ -50,7 +82,7 @@ export class OrderLogic extends Logic<OrderState> {
     const rest = new Set(cancelling.value);
     rest.delete(id);
     cancelling.value = rest;
-    if (answer && !this.isClosed) this._reloadAll();
+    if (answer && !this.isClosed) this._markAllStale();
   }
 
   /** "立即付款": the payment screen on top of the list; a second tap while it is open is ignored. */
@@ -77,19 +109,30 @@ export class OrderLogic extends Logic<OrderState> {
       tab.list(this.state).value = [];
     });
     this.update();
-    this._reloadAll();
+    this._markAllStale();
   }
 
-  private _reloadAll(): void {
-    for (let i = 0; i < ORDER_TABS.length; i++) void this._reload(i);
+  /** Every list may be behind the server: the one on screen reloads now, the others when shown. */
+  private _markAllStale(): void {
+    ORDER_TABS.forEach((_, i) => {
+      this.stale[i] = true;
+      // Until a list has had an answer it shows that it is loading, not that it is empty.
+      if (!this.answered[i]) this.state.loading[i].value = true;
+    });
+    this._loadShownIfStale();
+  }
+
+  private _loadShownIfStale(): void {
+    const shown = this.state.controller.index.value;
+    if (this.stale[shown] && !this.isClosed && this.start.mayLoad) void this._reload(shown);
   }
 
   private async _reload(index: number): Promise<void> {
     const tab = ORDER_TABS[index];
     const seq = ++this.loadSeq[index];
+    this.stale[index] = false;
     const list = tab.list(this.state);
     const loading = this.state.loading[index];
-    // Until a list has had an answer it shows that it is loading, not that it is empty.
     if (!this.answered[index]) loading.value = true;
     const answer = await serverCall(() => queryOrders(prefs.getString(PrefKeys.userId), tab.filter), {
       owner: this,

@@ -1,5 +1,6 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../core/nav';
 import { installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
@@ -14,7 +15,11 @@ const answer = (rows: unknown[]) => installFakeTransport().json(LIST, { flag: tr
 const allCards = async () =>
   within(await screen.findByRole('list', { name: '全部订单' })).getAllByRole('listitem');
 
-beforeEach(() => prefs.setString(PrefKeys.userId, 'u1'));
+beforeEach(async () => {
+  // The order screen on its own: its lists start at once.
+  nav.reset('/order');
+  await prefs.setString(PrefKeys.userId, 'u1');
+});
 afterEach(async () => {
   cleanup();
   setHttpTransport(undefined);

@@ -42,21 +42,27 @@ describe('OrderDetailLogic', () => {
     expect([logic.step, logic.canPay]).toEqual([step, canPay]);
   });
 
-  it('both time rows show addTime, the patient is uName and the amount has no currency sign', () => {
-    const logic = openDetail(ORDER);
-    expect(logic.appointmentRows.map((r) => r.label + r.value)).toEqual([
-      '期望就诊时间：2024-03-05 09:07',
-      '就诊医院：南湖人民医院',
-      '就诊科室：心内科',
-      '就诊人：张三',
-    ]);
-    expect(logic.orderRows.map((r) => r.label + r.value)).toEqual([
-      '服务类型：全程陪诊',
-      '订单编号：o1',
-      '下单时间：2024-03-05 09:07',
-      '应付金额：150.0',
-    ]);
-  });
+  it.each([
+    ['the wanted time', { expectDate: '2024-03-07 14:30' }, '2024-03-07 14:30'],
+    ['a dash, never the order time, when the server sent none', {}, '—'],
+  ])(
+    '"期望就诊时间" shows %s; "下单时间" is addTime, the patient uName, no currency sign',
+    (_, extra, wanted) => {
+      const logic = openDetail({ ...ORDER, ...extra });
+      expect(logic.appointmentRows.map((r) => r.label + r.value)).toEqual([
+        `期望就诊时间：${wanted}`,
+        '就诊医院：南湖人民医院',
+        '就诊科室：心内科',
+        '就诊人：张三',
+      ]);
+      expect(logic.orderRows.map((r) => r.label + r.value)).toEqual([
+        '服务类型：全程陪诊',
+        '订单编号：o1',
+        '下单时间：2024-03-05 09:07',
+        '应付金额：150.0',
+      ]);
+    },
+  );
 
   it('an errand order without hospital, department or amount shows dashes', () => {
     const logic = openDetail({ id: 'o2', orderState: 1, catNamr: '代办买药' });

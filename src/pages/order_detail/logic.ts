@@ -29,11 +29,11 @@ export class OrderDetailLogic extends Logic<OrderDetailState> {
     return this.state.order.orderState === 0;
   }
 
-  /** "预约信息": the record has no visit time of its own, so the order's time stands there. */
+  /** "预约信息": the wanted time when the server sent one; never the time the order was placed. */
   get appointmentRows(): DetailRow[] {
     const o = this.state.order;
     return [
-      { label: '期望就诊时间：', value: shownText(o.addTime) },
+      { label: '期望就诊时间：', value: shownText(o.expectDate) },
       { label: '就诊医院：', value: shownText(o.shopName) },
       { label: '就诊科室：', value: shownText(o.officeName) },
       { label: '就诊人：', value: shownText(o.uName) },

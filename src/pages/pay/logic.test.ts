@@ -9,6 +9,8 @@ import type { Platform } from '../../platform/services';
 import { type WeChatService, WxAppIdMismatch, type WxPayRequest } from '../../platform/wechat';
 import { type WeChatResponse, WeChatResponses, WxErrCode } from '../../platform/wechat.stream';
 import { cleanUp, flush, openLogic } from '../../test/kit';
+import { eventBus } from '../events/event_bus';
+import { OrdersChanged } from '../events/orders_changed';
 import { PayLogic } from './logic';
 import { PayState } from './state';
 
@@ -195,5 +197,28 @@ describe('WeChat responses', () => {
     expect(nav.pageNames).toEqual(['/', '/Pay']);
     close();
     expect(wechat.listeners).toBe(0);
+  });
+});
+
+describe('the order lists', () => {
+  it('are told when the screen opens (they ask when it has closed) and when WeChat reports a payment done', async () => {
+    let changes = 0;
+    const off = eventBus.subscribe(OrdersChanged, () => changes++);
+    const { logic, close } = openPay();
+    await flush();
+    expect(changes).toBe(1);
+    await logic.pay();
+    for (const errCode of [WxErrCode.userCancel, -1]) wechat.responses.deliver({ type: 'pay', errCode });
+    await flush();
+    expect(changes).toBe(1);
+    wechat.responses.deliver({ type: 'pay', errCode: WxErrCode.ok });
+    await flush();
+    expect(changes).toBe(2);
+    expect(toasts).toEqual([]);
+    expect(nav.pageNames).toEqual(['/', '/Pay']);
+    close();
+    await flush();
+    off();
+    expect(changes).toBe(2);
   });
 });

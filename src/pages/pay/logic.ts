@@ -7,7 +7,8 @@ import type { WxPayParams } from '../../entity/wx_pay_params';
 import { getAppWxPayCon } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { platform } from '../../platform';
-import { WxAppIdMismatch } from '../../platform/wechat';
+import { WxAppIdMismatch, WxErrCode } from '../../platform/wechat';
+import { noteOrdersChanged } from '../events/orders_changed';
 import { amountText } from '../order/order_texts';
 import { payRequestOf } from './pay_request';
 import type { PayState } from './state';
@@ -34,6 +35,10 @@ export class PayLogic extends Logic<PayState> {
     this.state.createOrderEntity = this.requireArg('createOrder', isInstanceOf(CreateOrderEntity));
     const title = this.args.serviceTitle;
     this.state.title = typeof title === 'string' && title !== '' ? title : DEFAULT_PAY_TITLE;
+    // Leaving this screen may follow a payment whose response never came back. The order lists
+    // never ask while a page covers them, so marking them now makes them ask once this screen
+    // has closed, and only once, however the payment went.
+    noteOrdersChanged();
   }
 
   /** "￥" and the amount, as the amount card shows it. */
@@ -59,13 +64,16 @@ export class PayLogic extends Logic<PayState> {
     });
   }
 
-  // The outcome is only logged: the order's state is what the server keeps, seen in the order list.
+  // WeChat shows the payer its own result: here the outcome is logged, and a payment done makes
+  // the order lists ask the server again.
   private _listen(): void {
     if (this.listening) return;
     this.listening = true;
     this.own(
       platform().wechat.onResponse((r) => {
-        if (r.type === 'pay') console.debug(`errCode=====${r.errCode}`);
+        if (r.type !== 'pay') return;
+        console.debug(`errCode=====${r.errCode}`);
+        if (r.errCode === WxErrCode.ok) noteOrdersChanged();
       }),
     );
   }

@@ -19,7 +19,7 @@ export default function SendGetPage() {
     <OrderFormFrame service={s.serviceEntity} footer={<SingleOrderButton prefix="立即下单" logic={logic} />}>
       <PatientRow logic={logic} />
       <HospitalRow logic={logic} />
-      <TimeRow logic={logic} label="期望就送达时间" />
+      <TimeRow logic={logic} label="期望送达时间" />
       <TextRow logic={logic} label="收件人姓名" hint="收件人姓名" value={s.nameController} />
       <TextRow logic={logic} label="收件人电话" hint="输入联系电话" value={s.phoneController} />
       <TextRow logic={logic} label="收件人地址" hint="输入详细地址" value={s.addController} />

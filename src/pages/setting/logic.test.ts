@@ -181,7 +181,7 @@ describe('the update check', () => {
     const html = overlayHtml();
     expect(html).toContain('检测到新版本 v2.5<');
     expect(html).toContain('是否要更新到最新版本?');
-    expect(html).toMatch(/>下次在说<\/button><button[^>]*>立即更新</);
+    expect(html).toMatch(/>下次再说<\/button><button[^>]*>立即更新</);
     nav.close(topOverlay().key, true);
     await done;
     expect(enqueued[0].url).toBe(`${config.baseUrl}static/app/q.apk`);
@@ -221,7 +221,7 @@ describe('the update check', () => {
     expect(view().kind).toBe('none');
   });
 
-  it('"下次在说" closes the dialog and nothing is downloaded', async () => {
+  it('"下次再说" closes the dialog and nothing is downloaded', async () => {
     const { logic } = await openSetting();
     server.json(VERSION, { flag: true, obj: { versionNo: 3, download: 'a.apk' } });
     const done = logic.requestAppVersion();

@@ -3,7 +3,7 @@ import { Dialog } from '../../core/sheet';
 
 export const updateTitle = (versionText: string) => `检测到新版本 v${versionText}`;
 
-/** The update dialog; true for "立即更新", false for "下次在说" (and for back). */
+/** The update dialog; true for "立即更新", false for "下次再说" (and for back). */
 export function askUpdate(versionText: string): Promise<boolean> {
   return nav
     .showOverlay<boolean>((close) => (
@@ -13,7 +13,7 @@ export function askUpdate(versionText: string): Promise<boolean> {
         actions={
           <>
             <button type="button" onClick={() => close(false)}>
-              下次在说
+              下次再说
             </button>
             <button type="button" className="update-now" onClick={() => close(true)}>
               立即更新

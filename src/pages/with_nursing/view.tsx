@@ -18,7 +18,7 @@ export default function WithNursingPage() {
       showContent
       footer={<SingleOrderButton prefix="预交押金" logic={logic} />}
     >
-      <PatientRow logic={logic} label="被陪护人" hint="清选择被陪护人" />
+      <PatientRow logic={logic} label="被陪护人" hint="请选择被陪护人" />
       {logic.inHospital ? (
         <HospitalRow logic={logic} />
       ) : (

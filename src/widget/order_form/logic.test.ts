@@ -5,6 +5,8 @@ import { obs } from '../../core/observable';
 import { CreateOrderEntity } from '../../entity/create_order_entity';
 import { DepartmentEntity } from '../../entity/department_entity';
 import type { FakeTransport } from '../../network/fake_transport';
+import { eventBus } from '../../pages/events/event_bus';
+import { OrdersChanged } from '../../pages/events/orders_changed';
 import { cleanUp, topPage } from '../../test/kit';
 import { hospitalChosen, patientChosen, timeChosen, typed } from './checks';
 import { dateTimeText } from './date_time';
@@ -227,5 +229,27 @@ describe('submission', () => {
     await saving;
     expect(nav.pageNames).toEqual(['/', '/hospitalList']);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('the order lists', () => {
+  it.each([
+    ['a created order', () => {}, 1],
+    ['a created order without its id', () => server.json(SAVE, { obj: { totalMoney: 80 } }), 1],
+    ['a refusal', () => server.json(SAVE, { flag: false, msg: '该时段已约满' }), 0],
+    ['a transport failure', () => server.fail(SAVE), 0],
+  ])('%s, even after the user left, is told to them %i time(s)', async (_, script, told) => {
+    let changes = 0;
+    const off = eventBus.subscribe(OrdersChanged, () => changes++);
+    script();
+    const logic = await complete();
+    const release = server.hold(SAVE);
+    const saving = logic.order(80);
+    nav.back();
+    release();
+    await saving;
+    await flush();
+    off();
+    expect(changes).toBe(told);
   });
 });

@@ -8,6 +8,7 @@ import { ServiceEntity } from '../../entity/service_entity';
 import { findCidOffice, getShopData, type OrderExtras, saveOrder } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { DATA_FAILED_TEXT } from '../../network/failure_texts';
+import { noteOrdersChanged } from '../../pages/events/orders_changed';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { type Check, firstFailure } from './checks';
 import type { OrderFormState } from './state';
@@ -102,7 +103,10 @@ export abstract class OrderFormLogic<S extends OrderFormState> extends Logic<S> 
     };
     await s.saving.run(async () => {
       const answer = await serverCall(() => saveOrder(common, extras(s)), { owner: this });
-      if (!answer || this.isClosed) return;
+      if (!answer) return;
+      // The server holds a new order, whatever this screen does next.
+      noteOrdersChanged();
+      if (this.isClosed) return;
       // An order without its id could not be paid: the form stays, as for any answer that does not read.
       if (!answer.obj.orderId) {
         showToast(DATA_FAILED_TEXT);
