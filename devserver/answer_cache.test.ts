@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnswerCache, FOREIGN_CHECK_MS, MAX_KEPT } from './answer_cache.ts';
 import { acceptedCoding } from './compression.ts';
+import { writtenTable } from './db.ts';
 
 let dir: string;
 let db: Database.Database;
@@ -38,9 +39,9 @@ const get = async (url: string, acceptEncoding?: string) => {
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-cache-'));
   db = new Database(path.join(dir, 'app.db'));
-  db.exec("CREATE TABLE t (name TEXT); INSERT INTO t VALUES ('a')");
+  db.exec("CREATE TABLE t (name TEXT); INSERT INTO t VALUES ('a'); CREATE TABLE other (x TEXT)");
   clock = 0;
-  const cache = new AnswerCache(db, () => clock);
+  const cache = new AnswerCache(db, ['t'], () => clock);
   builds = 0;
   app = Fastify();
   app.get('/names', (request, reply) => cache.send(request, reply, 'names', () => names()));
@@ -87,9 +88,12 @@ describe('AnswerCache', () => {
     expect(builds).toBe(2);
   });
 
-  it('keeps what it has when a write changes no row', async () => {
+  it.each<[string, () => void]>([
+    ['a write that changes no row', () => db.prepare("DELETE FROM t WHERE name = 'none'").run()],
+    ['a write to another table', () => db.prepare("INSERT INTO other VALUES ('b')").run()],
+  ])('keeps what it has after %s', async (_, write) => {
     await get('/names');
-    db.prepare("DELETE FROM t WHERE name = 'none'").run();
+    write();
     await get('/names');
     expect(builds).toBe(1);
   });
@@ -127,6 +131,21 @@ describe('AnswerCache', () => {
   it('sends a small answer as it is', async () => {
     const answer = await get('/names', 'br, gzip');
     expect([answer.coding, answer.headers.vary]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('writtenTable', () => {
+  it.each([
+    ['INSERT INTO orders (id) VALUES (?)', 'orders'],
+    ['  insert or replace into "Users" (id) values (?)', 'users'],
+    ['REPLACE INTO t VALUES (1)', 't'],
+    ['UPDATE news SET isPublish = 0', 'news'],
+    ['UPDATE OR IGNORE goods SET name = ?', 'goods'],
+    ['DELETE FROM prepays WHERE prepayId = ?', 'prepays'],
+    ['CREATE TABLE x (a)', undefined],
+    ['WITH r AS (SELECT 1) INSERT INTO t SELECT * FROM r', undefined],
+  ])('%s → %s', (source, table) => {
+    expect(writtenTable(source)).toBe(table);
   });
 });
 

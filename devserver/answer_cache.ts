@@ -46,8 +46,9 @@ class ReadyAnswer {
 }
 
 /**
- * Answers built from the database, kept as ready bytes until the data changes: a write on this
- * connection (its write count moves, read without a query) or, looked for once a second, a commit
+ * Answers built from the database, kept as ready bytes until their data changes: a write on this
+ * connection to one of the tables they are built from (its write count moves, read without a
+ * query; an order placed leaves the catalogue's answers be) or, looked for once a second, a commit
  * by another connection (SQLite's data version moves). At most MAX_KEPT answers are kept; past
  * that, answers are written for each request until the data changes.
  */
@@ -61,9 +62,11 @@ export class AnswerCache {
 
   constructor(
     db: Db,
+    /** The tables the answers are built from. */
+    tables: readonly string[],
     private readonly now: () => number = performance.now.bind(performance),
   ) {
-    this.writes = writesOf(db);
+    this.writes = writesOf(db, tables);
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   }
 

@@ -27,7 +27,7 @@ export function catalogueRoutes(app: FastifyInstance, { db }: AppContext): void 
   );
 
   // What every start of the app asks for is written once and kept until the data changes.
-  const answers = new AnswerCache(db);
+  const answers = new AnswerCache(db, ['shops', 'goods']);
 
   app.get('/front/shopShopInfo/getShopData.shtml', KEPT, (request, reply) =>
     answers.send(request, reply, 'shops', () => okRowsText(shops.all().map(hospitalRecord))),

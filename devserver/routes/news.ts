@@ -14,7 +14,7 @@ export function newsRoutes(app: FastifyInstance, { db }: AppContext): void {
   );
 
   // Asked at every start: written once and kept until the data changes.
-  const answers = new AnswerCache(db);
+  const answers = new AnswerCache(db, ['news']);
 
   app.get('/front/news/getNewsOne.shtml', KEPT, (request, reply) =>
     answers.send(request, reply, 'agreement', () => {
