@@ -12,6 +12,18 @@ export const MAX_KEPT = 64;
 /** How often a commit by another connection (a tool with the file open) is looked for. */
 export const FOREIGN_CHECK_MS = 1000;
 
+/** Browsers send the same Accept-Encoding with every request: the last one read is remembered. */
+let lastHeader: string | undefined;
+let lastCoding: Coding = 'identity';
+
+function codingFor(header: string | undefined): Coding {
+  if (header !== lastHeader) {
+    lastCoding = acceptedCoding(header);
+    lastHeader = header;
+  }
+  return lastCoding;
+}
+
 /** An answer written once: its bytes in each coding asked for so far, and the headers of each. */
 class ReadyAnswer {
   private readonly bytes: Partial<Record<Coding, Buffer>>;
@@ -25,7 +37,7 @@ class ReadyAnswer {
   }
 
   send(request: FastifyRequest, reply: FastifyReply): FastifyReply {
-    const coding = this.compressible ? acceptedCoding(request.headers['accept-encoding']) : 'identity';
+    const coding = this.compressible ? codingFor(request.headers['accept-encoding']) : 'identity';
     let bytes = this.bytes[coding];
     if (bytes === undefined) {
       bytes = encodeKept(this.bytes.identity as Buffer, coding as Exclude<Coding, 'identity'>);
