@@ -10,14 +10,25 @@ export function shot(name: string): string {
   return `${process.env.E2E_OUTPUT ?? 'test-results'}/shots/${name}.png`;
 }
 
-/** Loads the app with empty preferences on its first start; a reload keeps what the run stored. */
-export async function startFresh(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('e2e-started')) return;
-    sessionStorage.setItem('e2e-started', '1');
-    localStorage.clear();
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(`qh.${k}`, v);
-  }, stored);
+/**
+ * Loads the app with empty preferences on its first start; a reload keeps what the run stored.
+ * `display` holds the phone's display choices, which live outside the preferences.
+ */
+export async function startFresh(
+  page: Page,
+  stored: Record<string, string> = {},
+  display: Record<string, string> = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([values, shown]) => {
+      if (sessionStorage.getItem('e2e-started')) return;
+      sessionStorage.setItem('e2e-started', '1');
+      localStorage.clear();
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(`qh.${k}`, v);
+      for (const [k, v] of Object.entries(shown)) localStorage.setItem(`qh-display.${k}`, v);
+    },
+    [stored, display],
+  );
   await page.goto('/');
 }
 
@@ -29,13 +40,16 @@ export async function currentAgreementId(request: APIRequestContext): Promise<st
 
 /**
  * Starts the app as a returning user who already agreed to the privacy policy (optionally signed
- * in), skips the splash countdown with the test clock, and waits for the tab shell.
+ * in, optionally in 长辈版), skips the splash countdown with the test clock, and waits for the tab shell.
  */
-export async function enterApp(page: Page, options: { userId?: string } = {}): Promise<void> {
+export async function enterApp(
+  page: Page,
+  options: { userId?: string; elder?: boolean } = {},
+): Promise<void> {
   const stored: Record<string, string> = { agreeId: await currentAgreementId(page.request) };
   if (options.userId) stored.userId = options.userId;
   await page.clock.install();
-  await startFresh(page, stored);
+  await startFresh(page, stored, options.elder ? { elderMode: '1' } : {});
   // The countdown starts once the splash is drawn; run the clock only from then on.
   await expect(routeScreen(page, '/splash')).toBeVisible();
   await page.clock.runFor(4500);

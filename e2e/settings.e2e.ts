@@ -19,7 +19,7 @@ const versionKnob = (page: Page, body: object) => page.request.post('/dev/versio
 test('settings: the rows, the installed version and the about screen', async ({ page }) => {
   await openSettings(page);
   const rows = settings(page).locator('.setting-row');
-  await expect(rows).toHaveText(['关于我们', '用户协议', '隐私政策', /^当前版本\d/]);
+  await expect(rows).toHaveText(['关于我们', '用户协议', '隐私政策', /^当前版本\d/, /^长辈版/]);
   await expect(settings(page).getByRole('button', { name: '退出登录' })).toBeVisible();
   await page.screenshot({ path: shot('settings'), animations: 'disabled' });
 

@@ -3,6 +3,7 @@ import { MyApp } from './app';
 import { detectPlatform, installPlatform } from './platform';
 import { startUp } from './startup';
 import './styles.css';
+import './elder.css';
 
 /** The neutral screen left when the app is closed in a browser: nothing else runs. */
 function showEndScreen(container: HTMLElement): void {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { elderMode } from './core/elder_mode';
 import { DOWNLOAD_PORT_NAME, DownLoadCallBack, type DownloadPortMessage } from './network/download_callback';
 import { type DownloadService, DownloadTaskStatus, throttleProgress } from './platform/downloads';
 import { portNames, ReceivePort } from './platform/ports';
@@ -49,10 +50,15 @@ const memoryPrefs = (values: Record<string, string>) => ({
 afterEach(() => vi.restoreAllMocks());
 
 describe('start-up', () => {
-  it('opens the preferences first, then clears old downloads keeping their files, then registers the callback', async () => {
+  it('opens the preferences and the display choice first, then clears old downloads keeping their files, then registers the callback', async () => {
     const { service, calls } = fakeDownloads();
-    await startUp({ preferences: memoryPrefs({ userId: 'u9' }), downloads: service });
+    await startUp({
+      preferences: memoryPrefs({ userId: 'u9' }),
+      displayPreferences: memoryPrefs({ elderMode: '1' }),
+      downloads: service,
+    });
     expect(prefs.getString('userId')).toBe('u9');
+    expect(elderMode.value).toBe(true);
     expect(calls).toEqual([
       'init',
       'list',
@@ -70,7 +76,9 @@ describe('start-up', () => {
         throw new Error('no service');
       },
     });
-    await expect(startUp({ preferences: memoryPrefs({}), downloads: service })).resolves.toBeUndefined();
+    await expect(
+      startUp({ preferences: memoryPrefs({}), displayPreferences: memoryPrefs({}), downloads: service }),
+    ).resolves.toBeUndefined();
     expect(calls).toEqual(['init', 'callback:10']);
     expect(console.warn).toHaveBeenCalled();
   });

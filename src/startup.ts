@@ -1,3 +1,4 @@
+import { openElderMode } from './core/elder_mode';
 import { DownLoadCallBack } from './network/download_callback';
 import type { DownloadService } from './platform/downloads';
 import { type KeyValueBackend, prefs } from './platform/preferences';
@@ -24,11 +25,15 @@ export async function prepareDownloads(downloads: DownloadService): Promise<void
   }
 }
 
-/** Everything that must be ready before the first screen: the preferences, then the downloads. */
+/**
+ * Everything that must be ready before the first screen: the preferences and the display choice,
+ * then the downloads.
+ */
 export async function startUp(services: {
   preferences: KeyValueBackend;
+  displayPreferences: KeyValueBackend;
   downloads: DownloadService;
 }): Promise<void> {
-  await prefs.open(services.preferences);
+  await Promise.all([prefs.open(services.preferences), openElderMode(services.displayPreferences)]);
   await prepareDownloads(services.downloads);
 }

@@ -1,4 +1,5 @@
 // The loading overlay: a spinner, a progress bar or a short notice over the current screen.
+import { readingTime } from './elder_mode';
 import { Observable } from './observable';
 
 export type LoadingView =
@@ -41,7 +42,7 @@ class LoadingOverlay {
     const shown = this.view.value;
     this.noticeTimer = setTimeout(() => {
       if (this.view.value === shown) this.set({ kind: 'none' });
-    }, NOTICE_MS);
+    }, readingTime(NOTICE_MS));
   }
 
   private set(view: LoadingView): void {

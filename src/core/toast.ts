@@ -1,6 +1,7 @@
 // The toast host's model: every message of the app goes through `showToast(text)`.
 // Toasts stack; a new one never removes one that is still shown, and a text already showing is not
 // shown twice (four failed requests of one screen give one message).
+import { readingTime } from './elder_mode';
 import { Observable } from './observable';
 
 export const TOAST_FADE_MS = 250;
@@ -29,7 +30,7 @@ class ToastStore {
       setTimeout(() => {
         items.value = items.value.filter((t) => t.id !== id);
       }, TOAST_FADE_MS);
-    }, TOAST_FADE_MS + TOAST_SHOW_MS);
+    }, TOAST_FADE_MS + readingTime(TOAST_SHOW_MS));
   }
 }
 

@@ -5,31 +5,21 @@ import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { nativeDownloadService } from './downloads.native';
 import { amapMap } from './map.native';
-import type { KeyValueBackend } from './preferences';
+import { DEFAULT_GROUP, groupedPreferences } from './preferences.native';
 import type { Platform } from './services';
 import { nativeWeChat } from './wechat.native';
 
-const preferencesBackend: KeyValueBackend = {
-  async loadAll() {
-    const { keys } = await Preferences.keys();
-    const out: Record<string, string> = {};
-    for (const key of keys) out[key] = (await Preferences.get({ key })).value ?? '';
-    return out;
-  },
-  async set(key, value) {
-    await Preferences.set({ key, value });
-  },
-  async clear() {
-    await Preferences.clear();
-  },
-};
+const DISPLAY_GROUP = 'QingheDisplay';
+const preferencesGroup = groupedPreferences(Preferences);
 
 export async function nativePlatform(): Promise<Platform> {
   const isAndroid = Capacitor.getPlatform() === 'android';
   return {
     isNative: true,
     isAndroid,
-    preferences: preferencesBackend,
+    preferences: preferencesGroup(DEFAULT_GROUP),
+    // A group of its own: sign-out clears the account's group only.
+    displayPreferences: preferencesGroup(DISPLAY_GROUP),
     downloads: nativeDownloadService(),
     wechat: await nativeWeChat(),
     map: amapMap(),

@@ -13,6 +13,8 @@ export interface Platform {
   readonly isNative: boolean;
   readonly isAndroid: boolean;
   preferences: KeyValueBackend;
+  /** The phone's display choices; kept apart so that sign-out, which clears `preferences`, keeps them. */
+  displayPreferences: KeyValueBackend;
   downloads: DownloadService;
   wechat: WeChatService;
   map: MapService;

@@ -13,6 +13,8 @@ export function webPlatform(): Platform {
     isNative: false,
     isAndroid: false,
     preferences: localStorageBackend(),
+    // Outside the "qh." prefix that sign-out clears.
+    displayPreferences: localStorageBackend(window.localStorage, 'qh-display.'),
     downloads: webDownloadService(),
     wechat: webWeChat(),
     // With a web key the real AMap JS map; without one (`npm start`) the simulator.

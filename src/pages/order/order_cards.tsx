@@ -1,4 +1,6 @@
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { elderMode } from '../../core/elder_mode';
+import { useObs } from '../../core/observable';
 import type { OrderDetailEntity } from '../../entity/order_detail_entity';
 import { CardWindow } from './card_window';
 import type { OrderLogic } from './logic';
@@ -9,15 +11,19 @@ import { stateRowOf } from './order_texts';
 // cards near the screen and stands in for the rest with spacers of the right height.
 const CARD_WITH_BUTTONS = 169;
 const CARD_PLAIN = 125;
+// 长辈版 (elder.css): taller lines, two for the place, and finger-sized buttons.
+const ELDER_CARD_WITH_BUTTONS = 229;
+const ELDER_CARD_PLAIN = 159;
 const GAP = 12;
 /** How far beyond the screen cards are drawn, so a quick fling finds them ready. */
 const AHEAD_PX = 900;
 /** Drawn before the list knows its scroller: enough to fill a tall screen. */
 const FIRST_DRAW = 8;
 
-export function cardHeight(order: OrderDetailEntity): number {
+export function cardHeight(order: OrderDetailEntity, elder = false): number {
   const row = stateRowOf(order.orderState);
-  return row.pay || row.cancel ? CARD_WITH_BUTTONS : CARD_PLAIN;
+  if (row.pay || row.cancel) return elder ? ELDER_CARD_WITH_BUTTONS : CARD_WITH_BUTTONS;
+  return elder ? ELDER_CARD_PLAIN : CARD_PLAIN;
 }
 
 interface OrderCardsProps {
@@ -28,7 +34,15 @@ interface OrderCardsProps {
 
 export const OrderCards = memo(function OrderCards({ orders, label, logic }: OrderCardsProps) {
   const list = useRef<HTMLUListElement>(null);
-  const win = useMemo(() => new CardWindow(orders.map(cardHeight), GAP), [orders]);
+  const elder = useObs(elderMode);
+  const win = useMemo(
+    () =>
+      new CardWindow(
+        orders.map((o) => cardHeight(o, elder)),
+        GAP,
+      ),
+    [orders, elder],
+  );
   const [[first, end], setRange] = useState<[number, number]>([0, Math.min(FIRST_DRAW, orders.length)]);
 
   useLayoutEffect(() => {
@@ -66,7 +80,7 @@ export const OrderCards = memo(function OrderCards({ orders, label, logic }: Ord
           key={order.id ?? `row-${first + i}`}
           order={order}
           logic={logic}
-          height={cardHeight(order)}
+          height={cardHeight(order, elder)}
           position={first + i + 1}
           count={orders.length}
         />

@@ -1,3 +1,4 @@
+import { elderMode, setElderMode } from '../../core/elder_mode';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
 import { FloatingCustomButton } from '../../widget/custom_service';
@@ -22,6 +23,26 @@ function Row({ label, onClick, value }: { label: string; onClick: () => void; va
   );
 }
 
+/** 长辈版: a switch whose state shows as its knob's side and as "开"/"关", not by colour alone. */
+function ElderRow() {
+  const on = useObs(elderMode);
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      className="setting-row setting-switch-row"
+      onClick={() => setElderMode(!on)}
+    >
+      <span className="setting-row-label">长辈版</span>
+      <span className="setting-switch-state" aria-hidden="true">
+        {on ? '开' : '关'}
+      </span>
+      <span className={on ? 'setting-switch setting-switch-on' : 'setting-switch'} aria-hidden="true" />
+    </button>
+  );
+}
+
 export default function SettingPage() {
   const logic = usePage(() => new SettingLogic(new SettingState()));
   const versionName = useObs(logic.state.versionName);
@@ -34,6 +55,9 @@ export default function SettingPage() {
           <Row label="用户协议" onClick={() => logic.openUserAgreement()} />
           <Row label="隐私政策" onClick={() => logic.openPrivacyPolicy()} />
           <Row label="当前版本" value={versionName} onClick={() => void logic.requestAppVersion()} />
+        </div>
+        <div className="setting-card setting-display">
+          <ElderRow />
         </div>
         <div className="setting-gap" />
         <button type="button" className="setting-sign-out" onClick={() => void logic.signOut()}>

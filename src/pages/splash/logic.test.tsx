@@ -49,6 +49,7 @@ function fakePlatform(): Platform {
       },
       clear: async () => {},
     },
+    displayPreferences: { loadAll: async () => ({}), set: async () => {}, clear: async () => {} },
     downloads: {} as Platform['downloads'],
     wechat: {
       register: async (appId) => {

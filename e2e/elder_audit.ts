@@ -1,0 +1,205 @@
+// What 长辈版 promises on every screen, measured in the browser: contrast by axe, and text sizes,
+// line spacing, tap areas and overflow from the computed styles and boxes of what is on screen.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { shot } from './app';
+import { settle } from './form_steps';
+
+/** What is on screen: the top layer of the stack, and the pickers, toasts and notices above it. */
+const SCOPE = ['.adm-popup', '.toast-host', '.loading-mask'];
+
+/** Secondary texts (sub-lines, hints, meta lines): at least 16 px; every other text at least 18 px. */
+export const SECONDARY = [
+  '.sheet-row-sub',
+  '.home-tile-sub',
+  '.home-mini',
+  '.hospital-card-meta',
+  '.hospital-card-intro',
+  '.service-label',
+  '.about-footer',
+  '.ap-notice',
+  '.of-reminder-text',
+  '.order-paid',
+  '.patient-id',
+  '.mine-member-count',
+  '.cl-place-address',
+  '.cl-place-tag',
+  '.cl-map-note',
+  '.sim-map-badge',
+  '.pull-refresh-head',
+  '.fab-custom',
+  '.step-label',
+  '.login-agree',
+  '.ad-terms-row',
+  '.setting-switch-state',
+].join(',');
+
+/** Things that scroll sideways on purpose: their content is wider than their box. */
+const SIDEWAYS = ['.banner-carousel-track', '.order-pages', '.adm-picker-view', '.sim-map'].join(',');
+
+interface Faults {
+  texts: string[];
+  lines: string[];
+  taps: string[];
+  covered: string[];
+  overflow: string[];
+}
+
+function measure({
+  scope,
+  secondary,
+  sideways,
+}: {
+  scope: string[];
+  secondary: string;
+  sideways: string;
+}): Faults {
+  /** The contrast of a text colour on a background laid over white (the lightest page). */
+  function contrast(fg: string, bg: string): number {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
+    const [br, bgr, bb, ba = 1] = rgb(bg);
+    const back = [br, bgr, bb].map((v) => v * ba + 255 * (1 - ba));
+    const lum = (c: number[]) => {
+      const [r, g, b] = c.map((v) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [a, b] = [lum(rgb(fg).slice(0, 3)), lum(back)].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  }
+  const layers = [...document.querySelectorAll<HTMLElement>('.stack-layer')].filter((l) => !l.hidden);
+  const roots = [
+    layers[layers.length - 1],
+    ...document.querySelectorAll<HTMLElement>(scope.join(',')),
+  ].filter(Boolean);
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 16)}"`;
+  const shown = (el: Element) => {
+    if (el.closest('[aria-hidden="true"], [inert], [hidden]')) return false;
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    return style.visibility !== 'hidden' && style.display !== 'none' && box.width > 0 && box.height > 0;
+  };
+  const pen = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+  const faults: Faults = { texts: [], lines: [], taps: [], covered: [], overflow: [] };
+  for (const root of roots) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || seen.has(el) || !(n.textContent ?? '').trim() || !shown(el)) continue;
+      seen.add(el);
+      const style = getComputedStyle(el);
+      const size = Number.parseFloat(style.fontSize);
+      const floor = el.closest(secondary) ? 16 : 18;
+      if (size < floor) faults.texts.push(`${name(el)} ${size}px < ${floor}px`);
+      // axe leaves text on gradients undecided: each colour stop must hold the contrast itself.
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      for (let up: Element | null = el; up; up = up.parentElement) {
+        const back = getComputedStyle(up);
+        const stops = back.backgroundImage.startsWith('linear-gradient')
+          ? (back.backgroundImage.match(/rgba?\([^)]*\)/g) ?? [])
+          : [];
+        for (const stop of stops) {
+          const ratio = contrast(style.color, stop);
+          if (ratio < (large ? 3 : 4.5)) faults.texts.push(`${name(el)} on ${stop}: ${ratio.toFixed(2)}`);
+        }
+        if (stops.length > 0 || !/rgba\(0, 0, 0, 0\)|transparent/.test(back.backgroundColor)) break;
+      }
+      const lh = style.lineHeight === 'normal' ? size * 1.4 : Number.parseFloat(style.lineHeight);
+      if (lh / size < 1.295) faults.lines.push(`${name(el)} line-height ${style.lineHeight}`);
+    }
+    const controls = root.querySelectorAll<HTMLElement>(
+      'button, a, input:not([type="hidden"]), textarea, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], .adm-picker-header-button',
+    );
+    // A button under an open sheet or dialog covers nothing: only one on top counts.
+    const onTop = (f: Element) => {
+      const r = f.getBoundingClientRect();
+      return f.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+    };
+    const fabs = [...document.querySelectorAll('.fab-custom')]
+      .filter((f) => shown(f) && onTop(f))
+      .map((f) => f.getBoundingClientRect());
+    for (const control of controls) {
+      const target = control.closest('label') ?? control;
+      const box = target.getBoundingClientRect();
+      if (!shown(target) && !shown(control)) continue;
+      // The customer-service button floats over nothing a finger needs.
+      if (!control.closest('.fab-custom')) {
+        // Only the part left visible by the scrollers around it.
+        const seen = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+        for (let up = target.parentElement; up; up = up.parentElement) {
+          if (getComputedStyle(up).overflow === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          seen.left = Math.max(seen.left, clip.left);
+          seen.right = Math.min(seen.right, clip.right);
+          seen.top = Math.max(seen.top, clip.top);
+          seen.bottom = Math.min(seen.bottom, clip.bottom);
+        }
+        for (const f of fabs) {
+          const w = Math.min(seen.right, f.right) - Math.max(seen.left, f.left);
+          const h = Math.min(seen.bottom, f.bottom) - Math.max(seen.top, f.top);
+          if (w > 0.5 && h > 0.5) faults.covered.push(name(target));
+        }
+      }
+      if (box.width < 59.5 || box.height < 59.5)
+        faults.taps.push(`${name(target)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+      if (control.matches('input:not([type="checkbox"]):not([type="radio"]), textarea')) {
+        const style = getComputedStyle(control);
+        const size = Number.parseFloat(style.fontSize);
+        if (size < 18) faults.texts.push(`${name(control)} input ${size}px`);
+        // A hint the field cannot show whole is cut off like any other text.
+        const field = control as HTMLInputElement;
+        if (field.placeholder && !field.value && control.tagName === 'INPUT') {
+          pen.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+          const room =
+            field.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+          if (pen.measureText(field.placeholder).width > room + 1)
+            faults.overflow.push(`hint "${field.placeholder}" is cut off`);
+        }
+      }
+    }
+    // Nothing reaches past the screen's edges, and no text is cut off inside its own box.
+    for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+      if (!shown(el) || el.closest(sideways) || el instanceof SVGElement) continue;
+      const box = el.getBoundingClientRect();
+      if (box.left < -1 || box.right > window.innerWidth + 1)
+        faults.overflow.push(`${name(el)} spans ${Math.round(box.left)}..${Math.round(box.right)}`);
+      const ownText = [...el.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim());
+      if (ownText && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1)
+        faults.overflow.push(`${name(el)} ${el.scrollWidth} > ${el.clientWidth}`);
+    }
+  }
+  for (const toast of document.querySelectorAll('.toast')) {
+    const style = getComputedStyle(toast);
+    const ratio = contrast(style.color, style.backgroundColor);
+    if (ratio < 4.5) faults.texts.push(`toast contrast ${ratio.toFixed(2)}`);
+  }
+  if (document.documentElement.scrollWidth > window.innerWidth)
+    faults.overflow.push('the page scrolls sideways');
+  return faults;
+}
+
+/** Axe's contrast findings and the measured faults of the screen as it stands now. */
+export async function screenFaults(page: Page) {
+  await settle(page);
+  // Toasts take no taps, so axe cannot find what lies under them; they are measured below.
+  const axe = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('.toast-host').analyze();
+  const contrast = axe.violations.flatMap((v) =>
+    v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
+  );
+  const faults = await page.evaluate(measure, { scope: SCOPE, secondary: SECONDARY, sideways: SIDEWAYS });
+  return { contrast, ...faults };
+}
+
+/** Checks the screen as it stands now in 长辈版; `where` names it in the failure. */
+export async function auditElder(page: Page, where: string): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.hasAttribute('data-elder')), where).toBe(true);
+  const found = await screenFaults(page);
+  await page.screenshot({ path: shot(`elder-${where.replace(/\W+/g, '-')}`) });
+  expect
+    .soft({ where, ...found })
+    .toEqual({ where, contrast: [], texts: [], lines: [], taps: [], covered: [], overflow: [] });
+}
