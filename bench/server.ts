@@ -9,6 +9,7 @@ import autocannon from 'autocannon';
 import { BUDGETS } from './budgets.ts';
 import { atLeast, atMost, bounded, heading, median, report } from './report.ts';
 import { type Running, startProcess, startStandIn } from './serve.ts';
+import { orderQuery, signedInWithPatient } from './users.ts';
 import { writerBench } from './writer.ts';
 
 export const HOT_GETS = [
@@ -113,48 +114,10 @@ function rawAnswer(url: string, acceptEncoding?: string) {
   });
 }
 
-/** A signed-in user with a patient, and the address of a complete 全程陪诊 order for them. */
+/** The address of a complete order for a new user with a patient. */
 async function orderAddress(standIn: string): Promise<string> {
-  const get = async (p: string, params: Record<string, string> = {}) => {
-    const answer = await (await fetch(`${standIn}${p}?${new URLSearchParams(params)}`)).json();
-    if (!answer.flag) throw new Error(`${p}: ${answer.msg}`);
-    return answer;
-  };
-  const uTel = '13700000099';
-  await get('/front/user/sendMsgCode.shtml', { uTel });
-  const { code } = (await get('/dev/sms/last', { uTel })).obj;
-  const userId: string = (await get('/front/user/loginByCode.shtml', { uTel, code })).obj.id;
-  const patient = {
-    userId,
-    patientName: '王秀兰',
-    patientSex: '1',
-    patientTel: '13912345678',
-    isAdult: '0',
-    patientId: '14010219580312002X',
-  };
-  await get('/front/userPatient/save.shtml', patient);
-  const patientUserId: string = (await get('/front/userPatient/queryJsonData.shtml', { userId })).rows[0].id;
-  const goods = (await get('/front/shopGoods/goodsForMobile.shtml')).rows.find(
-    (g: { name: string }) => g.name === '全程陪诊',
-  );
-  const shopId: string = (await get('/front/shopShopInfo/getShopData.shtml')).rows[0].id;
-  const office: string = (await get('/front/shopShopInfo/findCidOffice.shtml', { shopId, pageSize: '100' }))
-    .rows[0].id;
-  const params = new URLSearchParams({
-    goodsMoney: goods.priceSale.toFixed(1),
-    shopCatId: goods.catId,
-    shopGoodsId: goods.id,
-    patientUserId,
-    userId,
-    shopId,
-    shopOfficeId: office,
-    expectDate: '2030-03-06 09:00',
-    relationship: '3',
-    remark: '',
-  });
-  const address = `${SAVE_PATH}?${params}`;
-  await get(address.split('?')[0], Object.fromEntries(params));
-  return address;
+  const userId = await signedInWithPatient(standIn, '13700000099');
+  return `${SAVE_PATH}?${new URLSearchParams(await orderQuery(standIn, userId))}`;
 }
 
 /** Resident memory of both after the same 100,000 hot GETs, as a browser asks for them. */
@@ -209,6 +172,9 @@ export async function serverBench(distDir: string, basePort: number): Promise<vo
     fs.writeFileSync(file, JSON.stringify(answers));
     const save = await orderAddress(standIn.url);
     const saved = await rawAnswer(standIn.url + save);
+    // A refused order would measure the refusal.
+    const savedBody = JSON.parse(Buffer.from(saved.body, 'base64').toString());
+    if (!savedBody.flag) throw new Error(`the benchmark's order is refused: ${savedBody.msg}`);
     bare = await startProcess('bench/bare_server.ts', basePort + 1, {
       BARE_ANSWERS: file,
       BARE_INSERT_PATH: SAVE_PATH,

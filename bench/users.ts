@@ -4,7 +4,7 @@
 
 export interface BenchUser {
   id: string;
-  /** Orders the user has, newest first as the lists show them. */
+  /** How many orders the user has. */
   orders: number;
 }
 
@@ -21,7 +21,8 @@ async function inBatches<T>(items: T[], width: number, work: (item: T) => Promis
   for (let i = 0; i < items.length; i += width) await Promise.all(items.slice(i, i + width).map(work));
 }
 
-async function signedInWithPatient(server: string, uTel: string): Promise<string> {
+/** Signs a new number in by SMS and adds a patient; gives the user's id. */
+export async function signedInWithPatient(server: string, uTel: string): Promise<string> {
   await call(server, '/front/user/sendMsgCode.shtml', { uTel });
   const code = String((await call(server, '/dev/sms/last', { uTel })).obj?.code);
   const id = String((await call(server, '/front/user/loginByCode.shtml', { uTel, code })).obj?.id);
@@ -36,12 +37,8 @@ async function signedInWithPatient(server: string, uTel: string): Promise<string
   return id;
 }
 
-/** Places `count` 全程陪诊 orders; gives their ids and the amount each was charged. */
-async function placeOrders(
-  server: string,
-  userId: string,
-  count: number,
-): Promise<{ ids: string[]; money: string }> {
+/** The query of a complete 全程陪诊 order for the user's first patient at the first hospital. */
+export async function orderQuery(server: string, userId: string): Promise<Record<string, string>> {
   const patientUserId = String(
     (await call(server, '/front/userPatient/queryJsonData.shtml', { userId })).rows?.[0].id,
   );
@@ -54,7 +51,7 @@ async function placeOrders(
   const shopId = String((await call(server, '/front/shopShopInfo/getShopData.shtml')).rows?.[0].id);
   const office = (await call(server, '/front/shopShopInfo/findCidOffice.shtml', { shopId, pageSize: '1' }))
     .rows?.[0].id;
-  const params = {
+  return {
     goodsMoney: service.priceSale.toFixed(1),
     shopCatId: service.catId,
     shopGoodsId: service.id,
@@ -66,6 +63,15 @@ async function placeOrders(
     relationship: '3',
     remark: '',
   };
+}
+
+/** Places `count` such orders; gives their ids and the amount each was charged. */
+async function placeOrders(
+  server: string,
+  userId: string,
+  count: number,
+): Promise<{ ids: string[]; money: string }> {
+  const params = await orderQuery(server, userId);
   const ids: string[] = [];
   await inBatches([...Array(count).keys()], 25, async () => {
     ids.push(String((await call(server, '/front/userShopOrder/save.shtml', params)).obj?.orderId));

@@ -8,33 +8,8 @@ import { createOrderRecord, orderRecord } from '../records.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
 
-type Text = string | null;
-type Count = number | null;
 /** The insert's parameters in their order: ids, the form's fields, the moment. */
-type OrderInsert = [
-  string,
-  string,
-  string,
-  string,
-  Text,
-  Text,
-  string,
-  number,
-  Count,
-  Count,
-  Count,
-  Text,
-  Text,
-  Text,
-  Text,
-  Text,
-  Text,
-  Text,
-  Text,
-  Text,
-  string,
-  number,
-];
+type OrderInsert = Array<string | number | null>;
 
 export function orderRoutes(
   app: FastifyInstance,
