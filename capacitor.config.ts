@@ -13,9 +13,16 @@ const config: ShellConfig = {
   // Another folder only for trying the script beside a running web preview.
   webDir: env.NATIVE_WEB_DIR || 'dist',
   backgroundColor: LAUNCH_BACKGROUND,
-  // A debug build shows the stand-in server's pictures from http://localhost inside the https page;
-  // a release loads everything over HTTPS.
-  android: { allowMixedContent: env.NATIVE_DEBUG === '1' },
+  android: {
+    // A debug build shows the stand-in server's pictures from http://localhost inside the https page;
+    // a release loads everything over HTTPS.
+    allowMixedContent: env.NATIVE_DEBUG === '1',
+    // The oldest Chromium the build is made for (package.json's browserslist); an older System
+    // WebView gets the error page instead. Huawei's own WebView keeps Capacitor's floor (see README).
+    minWebViewVersion: 64,
+  },
+  // The build's page for a web view the app cannot run in (scripts/vite/unsupported_page.ts).
+  server: { errorPath: 'unsupported.html' },
   plugins: {
     // The operator's server sends no CORS headers: requests go through the native HTTP stack.
     CapacitorHttp: { enabled: true },

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/chromium';
+import { standInEnv, testDistDir } from './e2e/stand_in';
 
 /** A port that is free now; asked of a child process because the config is read synchronously. */
 function freePort(): string {
@@ -15,7 +16,7 @@ function freePort(): string {
 process.env.E2E_PORT ||= freePort();
 const port = Number(process.env.E2E_PORT);
 // Their own build folder by default, so a run never rebuilds the dist/ that `npm start` serves.
-const distDir = process.env.DIST_DIR ?? 'dist-e2e';
+const distDir = testDistDir();
 const outputDir = process.env.E2E_OUTPUT ?? 'test-results';
 
 // End-to-end tests drive the system Chromium against the built app and the stand-in server.
@@ -53,17 +54,6 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DB_PATH: ':memory:',
-      SIMULATORS: '1',
-      DIST_DIR: distDir,
-      // Every test signs in from 127.0.0.1: the limits stay on, far above what one run asks.
-      SMS_PER_ADDRESS: '100000',
-      SMS_PER_NUMBER: '1000',
-      SMS_PER_NUMBER_DAILY: '1000',
-      UPLOAD_PER_ADDRESS: '100000',
-    },
+    env: standInEnv(port, distDir),
   },
 });

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { createServer } from '../devserver/server.ts';
+import { MANIFEST_FILE, type PolyfillManifest } from '../scripts/vite/polyfills.ts';
 import { BUDGETS } from './budgets.ts';
 import { appBuild } from './build.ts';
 import { atLeast, atMost, heading, missed, report } from './report.ts';
@@ -63,7 +64,9 @@ const KB = 1024;
 const gzipSize = (bytes: Buffer) => zlib.gzipSync(bytes, { level: 9 }).length;
 
 /** Every address index.html asks for before any script runs, split by what it blocks. */
-function htmlRequests(html: string) {
+function htmlRequests(page: string) {
+  // What inline scripts say (the polyfill gate names the file it may write in) is no request.
+  const html = page.replace(/(<script\b[^>]*>)[\s\S]*?<\/script>/g, '$1</script>');
   const head = html.slice(0, html.indexOf('</head>'));
   const blockingCss = [...head.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].length;
   const blockingScripts = [...head.matchAll(/<script(?![^>]*(type="module"|defer|async))[^>]*src=/g)].length;
@@ -99,6 +102,24 @@ export async function bundleBudget(distDir: string): Promise<void> {
     unit: 'KB',
     budget: atMost(BUDGETS.splashJsKB),
   });
+  // The gate runs inline in every engine (counted in index.html); only one that fails its test
+  // fetches the polyfills.
+  const polyfills: PolyfillManifest = JSON.parse(file(MANIFEST_FILE).toString());
+  if (polyfills.page) {
+    const extra = gzipSize(file(polyfills.page.file)) / KB;
+    const gate = gzipSize(Buffer.from(polyfills.page.gate)) / KB;
+    report({ name: '  polyfill gate, inline in index.html', value: gate, unit: 'KB' });
+    report({
+      name: `old engine: + polyfills (${polyfills.page.modules.length} modules)`,
+      value: extra,
+      unit: 'KB',
+    });
+    report({
+      name: 'old engine: JS before the splash is interactive',
+      value: splashJs / KB + extra,
+      unit: 'KB',
+    });
+  }
   report({
     name: 'CSS fetched with them',
     value: styles.reduce((sum, f) => sum + gzipSize(file(f)), 0) / KB,

@@ -2,7 +2,8 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addPatient, PATIENT, signIn, startTestServer, type TestServer } from './testkit.ts';
+import { CODE_REFUSED } from './sms.ts';
+import { addPatient, PATIENT, queryString, signIn, startTestServer, type TestServer } from './testkit.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -14,6 +15,7 @@ const sendCode = (uTel: string) => server.get('/front/user/sendMsgCode.shtml', {
 const lastCode = async (uTel: string): Promise<string> =>
   (await server.get('/dev/sms/last', { uTel })).body.obj.code;
 const login = (uTel: string, code: string) => server.get('/front/user/loginByCode.shtml', { uTel, code });
+let numbersUsed = 500;
 
 describe('SMS code', () => {
   it.each([
@@ -46,7 +48,7 @@ describe('SMS code', () => {
     expect(first.body.flag).toBe(true);
     expect(first.body.obj).toMatchObject({ uTel, integral: 0, uLoginPass: null, token: null });
     expect(typeof first.body.obj.id).toBe('string');
-    expect((await login(uTel, code)).body).toEqual({ flag: false, msg: '请先获取验证码' });
+    expect((await login(uTel, code)).body).toEqual({ flag: false, msg: CODE_REFUSED });
 
     server.clock.advance(60_000);
     await sendCode(uTel);
@@ -54,41 +56,63 @@ describe('SMS code', () => {
     expect(again.body.obj.id).toBe(first.body.obj.id);
   });
 
-  it('refuses a wrong code and locks the number for 15 minutes after five wrong tries', async () => {
+  it('voids a code after five wrong guesses, and a new code works at once', async () => {
     const uTel = '13800000003';
     await sendCode(uTel);
     const code = await lastCode(uTel);
     const wrong = code === '000000' ? '111111' : '000000';
-    const messages: string[] = [];
-    for (let i = 0; i < 5; i++) messages.push((await login(uTel, wrong)).body.msg);
-    expect(messages).toEqual([
-      '验证码错误，还可以再试4次',
-      '验证码错误，还可以再试3次',
-      '验证码错误，还可以再试2次',
-      '验证码错误，还可以再试1次',
-      '验证码错误次数过多，请15分钟后再试',
-    ]);
-    const locked = { flag: false, msg: '验证码错误次数过多，请15分钟后再试' };
-    expect((await login(uTel, code)).body).toEqual(locked);
+    for (let i = 0; i < 5; i++)
+      expect((await login(uTel, wrong)).body).toEqual({ flag: false, msg: CODE_REFUSED });
+    // The sixth check, with the right code, finds the code void: five checks per code sent.
+    expect((await login(uTel, code)).body).toEqual({ flag: false, msg: CODE_REFUSED });
     server.clock.advance(60_000);
-    expect((await sendCode(uTel)).body).toEqual({ flag: false, msg: '验证码错误次数过多，请14分钟后再试' });
-    server.clock.advance(14 * 60_000 - 1);
-    expect((await login(uTel, code)).body.msg).toBe('验证码错误次数过多，请1秒后再试');
-    server.clock.advance(1);
     expect((await sendCode(uTel)).body.flag).toBe(true);
     expect((await login(uTel, await lastCode(uTel))).body.flag).toBe(true);
   });
 
-  it('refuses a code older than five minutes', async () => {
-    const uTel = '13800000004';
-    await sendCode(uTel);
-    const code = await lastCode(uTel);
-    server.clock.advance(5 * 60_000 + 1);
-    expect((await login(uTel, code)).body).toEqual({ flag: false, msg: '验证码已过期，请重新获取' });
+  const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
+  it.each<[string, (uTel: string) => Promise<string>]>([
+    ['never sent', async () => '123456'],
+    [
+      'wrong',
+      async (uTel) => {
+        await sendCode(uTel);
+        return wrongOf(await lastCode(uTel));
+      },
+    ],
+    [
+      'older than five minutes',
+      async (uTel) => {
+        await sendCode(uTel);
+        server.clock.advance(5 * 60_000 + 1);
+        return lastCode(uTel);
+      },
+    ],
+    [
+      'used already',
+      async (uTel) => {
+        await sendCode(uTel);
+        const code = await lastCode(uTel);
+        await login(uTel, code);
+        return code;
+      },
+    ],
+    [
+      'voided by wrong guesses',
+      async (uTel) => {
+        await sendCode(uTel);
+        const code = await lastCode(uTel);
+        for (let i = 0; i < 5; i++) await login(uTel, wrongOf(code));
+        return code;
+      },
+    ],
+  ])('answers a code that is %s in the same words', async (_name, codeFor) => {
+    const uTel = `1380000${String(++numbersUsed).padStart(4, '0')}`;
+    const code = await codeFor(uTel);
+    expect((await login(uTel, code)).body).toEqual({ flag: false, msg: CODE_REFUSED });
   });
 
   it.each([
-    ['no code sent', '13800000005', '123456', '请先获取验证码'],
     ['a five-digit code', '13800000005', '12345', '请输入6位验证码'],
     ['a bad number', '1380000', '123456', '请输入正确的11位手机号'],
   ])('refuses sign-in with %s', async (_name, uTel, code, msg) => {
@@ -114,22 +138,22 @@ describe('SMS code', () => {
       'per address',
       { smsPerAddress: 2 },
       ['13800000031', '13800000032', '13800000033'],
-      '获取验证码太频繁，请1秒后再试',
+      '获取验证码太频繁，请58分钟后再试',
     ],
     [
       'per number',
       { smsPerNumber: 2 },
       ['13800000034', '13800000034', '13800000034'],
-      '该手机号获取验证码太频繁，请1秒后再试',
+      '该手机号获取验证码太频繁，请58分钟后再试',
     ],
     [
       'per number a day',
-      { smsPerNumberDaily: 2, smsDayMs: 1000 },
+      { smsPerNumberDaily: 2, smsDayMs: 2 * 3600_000 },
       ['13800000035', '13800000035', '13800000035'],
       '该手机号今日获取验证码次数已达上限，请明天再试',
     ],
   ])('limits code requests %s, with the window a setting', async (_name, limits, numbers, msg) => {
-    const limited = await startTestServer({ smsWindowMs: 1000, ...limits });
+    const limited = await startTestServer({ smsWindowMs: 3600_000, ...limits });
     try {
       const send = (uTel: string) => limited.get('/front/user/sendMsgCode.shtml', { uTel });
       for (const uTel of numbers.slice(0, -1)) {
@@ -138,8 +162,75 @@ describe('SMS code', () => {
       }
       const last = numbers[numbers.length - 1];
       expect((await send(last)).body).toEqual({ flag: false, msg });
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      limited.clock.advance('smsDayMs' in limits ? limits.smsDayMs : 3600_000);
       expect((await send(last)).body.flag).toBe(true);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    ['hour per number', { smsPerNumber: 2 }],
+    ['day per number', { smsPerNumberDaily: 2 }],
+    ['hour per address', { smsPerAddress: 2 }],
+  ])('counts only codes sent: six refused requests leave the %s free', async (_name, limits) => {
+    const limited = await startTestServer(limits);
+    try {
+      const uTel = '13800000036';
+      const send = async () => (await limited.get('/front/user/sendMsgCode.shtml', { uTel })).body;
+      expect((await send()).flag).toBe(true);
+      for (let i = 0; i < 6; i++) {
+        expect(await send()).toEqual({ flag: false, msg: expect.stringMatching(/^验证码发送太频繁/) });
+        limited.clock.advance(5_000);
+      }
+      limited.clock.advance(30_000);
+      expect(await send()).toEqual({ flag: true, msg: '验证码已发送', obj: null });
+      // The second code sent is the last the limit allows.
+      limited.clock.advance(60_000);
+      expect((await send()).flag).toBe(false);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("counts the connection's own address, whatever proxy headers say", async () => {
+    const limited = await startTestServer({ smsPerAddress: 1, smsChecksPerAddress: 1 });
+    try {
+      const spoofed = {
+        'x-forwarded-for': '203.0.113.7',
+        'x-real-ip': '203.0.113.8',
+        forwarded: 'for=203.0.113.9',
+      };
+      const get = (p: string, params: Record<string, string>) =>
+        limited.request(p + queryString(params), { headers: spoofed });
+      expect((await get('/front/user/sendMsgCode.shtml', { uTel: '13800000051' })).body.flag).toBe(true);
+      expect((await get('/front/user/sendMsgCode.shtml', { uTel: '13800000052' })).body.msg).toMatch(
+        /^获取验证码太频繁/,
+      );
+      await get('/front/user/loginByCode.shtml', { uTel: '13800000051', code: '000000' });
+      expect(
+        (await get('/front/user/loginByCode.shtml', { uTel: '13800000051', code: '000000' })).body.msg,
+      ).toMatch(/^验证码校验太频繁/);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it('limits code checks per client address, with the window a setting', async () => {
+    const limited = await startTestServer({ smsChecksPerAddress: 3, smsWindowMs: 600_000 });
+    try {
+      const check = (uTel: string, code: string) =>
+        limited.get('/front/user/loginByCode.shtml', { uTel, code });
+      for (const uTel of ['13800000041', '13800000042', '13800000043'])
+        expect((await check(uTel, '123456')).body.msg).toBe(CODE_REFUSED);
+      limited.clock.advance(600_000 - 60_000);
+      const uTel = '13800000044';
+      await limited.get('/front/user/sendMsgCode.shtml', { uTel });
+      const code = (await limited.get('/dev/sms/last', { uTel })).body.obj.code;
+      expect((await check(uTel, code)).body).toEqual({ flag: false, msg: '验证码校验太频繁，请1分钟后再试' });
+      // A refused check is no guess: the code is still good once the window has passed.
+      limited.clock.advance(60_000);
+      expect((await check(uTel, code)).body.flag).toBe(true);
     } finally {
       await limited.close();
     }
@@ -261,6 +352,48 @@ describe('WeChat sign-in and phone binding', () => {
     await sendCode(uTel);
     const answer = await bind(uTel, await lastCode(uTel), 'wx-open-bind-4');
     expect(answer.body).toEqual({ flag: false, msg: '该手机号已绑定其他微信账号' });
+  });
+
+  it.each([
+    ['9 minutes', 9 * 60_000, true],
+    ['10 minutes and a second', 10 * 60_000 + 1_000, false],
+  ])(
+    'binds an open id only within 10 minutes of its WeChat sign-in (%s after)',
+    async (_name, ageMs, binds) => {
+      const openId = `wx-open-fresh-${ageMs}`;
+      const uTel = `138000001${binds ? '01' : '02'}`;
+      await wxLogin(await authorize(openId));
+      server.clock.advance(ageMs - 60_000);
+      await sendCode(uTel);
+      server.clock.advance(60_000);
+      const answer = await bind(uTel, await lastCode(uTel), openId);
+      if (binds) expect(answer.body.obj).toMatchObject({ uTel, openId });
+      else {
+        expect(answer.body).toEqual({ flag: false, msg: '请先使用微信登录' });
+        // Signing in through WeChat again opens the window again.
+        await wxLogin(await authorize(openId));
+        await sendCode(uTel);
+        expect((await bind(uTel, await lastCode(uTel), openId)).body.obj).toMatchObject({ uTel, openId });
+      }
+    },
+  );
+
+  it('keeps the binding window a setting', async () => {
+    const short = await startTestServer({ bindWindowMs: 60_000 });
+    try {
+      const openId = 'wx-open-short';
+      await short.get('/front/user/userAppLogin.shtml', {
+        code: (await short.get('/dev/wechat/authorize', { appId: APP_ID, openId })).body.obj.code,
+        appId: APP_ID,
+      });
+      short.clock.advance(60_001);
+      await short.get('/front/user/sendMsgCode.shtml', { uTel: '13800000103' });
+      const code = (await short.get('/dev/sms/last', { uTel: '13800000103' })).body.obj.code;
+      const answer = await short.get('/front/user/bindPhone.shtml', { uTel: '13800000103', code, openId });
+      expect(answer.body).toEqual({ flag: false, msg: '请先使用微信登录' });
+    } finally {
+      await short.close();
+    }
   });
 
   it('refuses binding for an open id that never signed in', async () => {

@@ -83,6 +83,19 @@ describe('answers below the routes', () => {
     const { answer } = await raw('NONSENSE\r\n\r\n');
     expect(statusAndBody(answer)).toEqual([400, { flag: false, msg: '请求格式有误' }]);
   });
+
+  it.each([
+    ['an HTTP/1.1 request without Host', 'HTTP/1.1', '', 400, { flag: false, msg: '请求格式有误' }],
+    ['an HTTP/1.1 request with Host', 'HTTP/1.1', 'Host: x\r\n', 200, { flag: true }],
+    ['an HTTP/1.0 request, which may leave Host out', 'HTTP/1.0', '', 200, { flag: true }],
+  ])('answers %s', async (_name, version, host, status, body) => {
+    const { answer } = await raw(
+      `GET /front/news/getNewsOne.shtml ${version}\r\n${host}Connection: close\r\n\r\n`,
+    );
+    const [gotStatus, gotBody] = statusAndBody(answer);
+    expect([gotStatus, gotBody]).toEqual([status, expect.objectContaining(body)]);
+    expect(answer).toMatch(/content-type: application\/json/i);
+  });
 });
 
 describe('time-outs', () => {

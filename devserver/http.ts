@@ -28,6 +28,20 @@ export function clientErrorHandler(error: Error & { code?: string }, socket: Soc
   socket.destroy(error);
 }
 
+/**
+ * An HTTP/1.1 request without Host: Node's own answer would be a bare 400, so Node lets it through
+ * (`requireHostHeader: false`) and this refuses it in the envelope. HTTP/1.0 may omit the header.
+ */
+export function refuseMissingHost(app: FastifyInstance): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.headers.host === undefined && request.raw.httpVersion !== '1.0') {
+      fail(reply.header('connection', 'close'), '请求格式有误', 400);
+      return;
+    }
+    done();
+  });
+}
+
 /** Fastify's router refusals (a malformed percent-escape in the path, an over-long parameter). */
 export function frameworkErrors(
   error: Error & { statusCode?: number },

@@ -2,6 +2,7 @@
 // the same first problem the form would. The form is known from the ordered service, the way the
 // app routes a service to its form.
 import { refuse } from './envelope.ts';
+import { isMobileNumber, nameProblem } from './identity.ts';
 import { choice, optionalText, type Query, requireText } from './params.ts';
 import type { GoodsRow } from './records.ts';
 import { CAT_ACCOMPANY, CAT_NURSING } from './seedData.ts';
@@ -32,6 +33,8 @@ export interface OrderLookups {
   patientOfUser(patientId: string): void;
   shop(shopId: string): void;
   officeOfShop(officeId: string, shopId: string): void;
+  /** Whether an address is that of a picture stored by this server's upload. */
+  isOwnUpload(url: string): boolean;
 }
 
 /** The columns of the order besides the five common parameters. */
@@ -69,7 +72,7 @@ const office: Step = (q, out, look) => {
   look.officeOfShop(out.shopOfficeId, out.shopId as string);
 };
 
-type TextKey = 'consigneeUser' | 'consigneeTel' | 'consigneeAdress' | 'drugName' | 'remark';
+type TextKey = 'consigneeAdress' | 'drugName' | 'remark';
 
 const text =
   (key: TextKey, missing: string, maxLength = 200): Step =>
@@ -118,9 +121,9 @@ const place =
     out[key] = value;
   };
 
-const resultPic: Step = (q, out) => {
+const resultPic: Step = (q, out, look) => {
   const value = optionalText(q, 'resultPic');
-  if (value !== '' && !/^https?:\/\/\S+$/.test(value)) refuse('凭证图片地址有误，请重新上传');
+  if (value !== '' && !look.isOwnUpload(value)) refuse('凭证图片地址有误，请重新上传');
   out.resultPic = value;
 };
 
@@ -138,11 +141,22 @@ const isEscort: Step = (q, out) => {
   out.isEscort = choice(q, 'isEscort', [0, 1], undefined, '请选择是否需要医护人员陪同');
 };
 
+const contactName: Step = (q, out) => {
+  const value = requireText(q, 'consigneeUser', '请输入收件人姓名', 30);
+  const problem = nameProblem(value);
+  if (problem === 'blank') refuse('请输入收件人姓名');
+  if (problem) refuse('姓名含有不可见字符，请重新输入');
+  out.consigneeUser = value;
+};
+
+const contactTel: Step = (q, out) => {
+  const value = requireText(q, 'consigneeTel', '请输入联系电话', 30);
+  if (!isMobileNumber(value)) refuse('联系电话有误，请输入11位手机号');
+  out.consigneeTel = value;
+};
+
 /** The recipient's (or, on the examination form, the contact's) name and telephone, then the address. */
-const contact: Step[] = [
-  text('consigneeUser', '请输入收件人姓名', 30),
-  text('consigneeTel', '请输入联系电话', 30),
-];
+const contact: Step[] = [contactName, contactTel];
 const recipient: Step[] = [...contact, text('consigneeAdress', '请输入详细地址')];
 
 const IN_HOSPITAL_NURSING = '院内陪护';

@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addPatient, type Body, type Params, signIn, startTestServer, type TestServer } from './testkit.ts';
+import {
+  addPatient,
+  type Body,
+  type Params,
+  signIn,
+  startTestServer,
+  type TestServer,
+  uploadPicture,
+} from './testkit.ts';
 
 let server: TestServer;
 let userId: string;
@@ -185,6 +193,51 @@ describe('order creation', () => {
     ['报告解读', { shopCatId: '2022031913070274270056' }, '服务分类有误，请刷新后重试'],
   ])('refuses a %s order with %j', async (service, overrides, msg) => {
     expect((await save({ ...formParams(service), ...overrides })).body).toEqual({ flag: false, msg });
+  });
+
+  const HIDDEN = '\u202e'; // right-to-left override
+  it.each<[string, (picture: string) => Params, string]>([
+    ['a blank recipient', () => ({ consigneeUser: '   ' }), '请输入收件人姓名'],
+    [
+      'a recipient with a bidi control',
+      () => ({ consigneeUser: `张${HIDDEN}三` }),
+      '姓名含有不可见字符，请重新输入',
+    ],
+    [
+      'a recipient with a zero-width space',
+      () => ({ consigneeUser: '张\u200b三' }),
+      '姓名含有不可见字符，请重新输入',
+    ],
+    ['a ten-digit telephone', () => ({ consigneeTel: '1360000000' }), '联系电话有误，请输入11位手机号'],
+    [
+      'a telephone not starting with 1',
+      () => ({ consigneeTel: '23600000000' }),
+      '联系电话有误，请输入11位手机号',
+    ],
+    ['a landline', () => ({ consigneeTel: '0351-1234567' }), '联系电话有误，请输入11位手机号'],
+    [
+      'a picture on another server',
+      (url) => ({ resultPic: `http://evil.example/${url}` }),
+      '凭证图片地址有误，请重新上传',
+    ],
+    [
+      'a picture never uploaded',
+      () => ({ resultPic: `${server.base}/upload/${'0'.repeat(32)}.png` }),
+      '凭证图片地址有误，请重新上传',
+    ],
+    [
+      'a path outside the uploads',
+      () => ({ resultPic: `${server.base}/upload/../app.db` }),
+      '凭证图片地址有误，请重新上传',
+    ],
+  ])('refuses a 送取结果 order with %s', async (_name, overrides, msg) => {
+    const url = await uploadPicture(server);
+    expect((await save({ ...formParams('送取结果'), ...overrides(url) })).body).toEqual({ flag: false, msg });
+  });
+
+  it('takes a picture of its own upload, by the address it is served from', async () => {
+    const resultPic = `${server.base}/${await uploadPicture(server)}`;
+    expect((await save({ ...formParams('送取结果'), resultPic })).body.flag).toBe(true);
   });
 
   it('refuses a department of another hospital', async () => {

@@ -13,6 +13,9 @@ afterAll(() => server.close());
 const list = async (id = userId) =>
   (await server.get('/front/userPatient/queryJsonData.shtml', { userId: id })).body;
 
+const HIDDEN_IN_NAME = '姓名含有不可见字符，请重新输入';
+const BAD_CHECK_DIGIT = '身份证号有误，请核对后重新输入';
+
 describe('patients', () => {
   it.each([
     ['no name', { patientName: '' }, '请输入就诊人姓名'],
@@ -21,6 +24,12 @@ describe('patients', () => {
     ['no phone', { patientTel: '' }, '请填写就诊人手机号'],
     ['a ten-digit phone', { patientTel: '1391234567' }, '请确认就诊人手机号'],
     ['a phone of letters', { patientTel: 'abcdefghijk' }, '请确认就诊人手机号'],
+    ['a phone not starting with 1', { patientTel: '23912345678' }, '请确认就诊人手机号'],
+    ['a blank name', { patientName: ' \u3000 ' }, '请输入就诊人姓名'],
+    ['a name with a right-to-left override', { patientName: '王\u202e兰' }, HIDDEN_IN_NAME],
+    ['a name with a bidi isolate', { patientName: '\u2067王秀兰\u2069' }, HIDDEN_IN_NAME],
+    ['a name with a zero-width joiner', { patientName: '王\u200d秀兰' }, HIDDEN_IN_NAME],
+    ['a name with a byte-order mark', { patientName: '\ufeff王秀兰' }, HIDDEN_IN_NAME],
     ['no adult choice', { isAdult: '' }, '请选择就诊人是否已满18周岁'],
     ['no identity number', { patientId: '' }, '请填写就诊人身份证号'],
     ['a 17-character identity number', { patientId: '14010219580312002' }, '请确认就诊人身份证号'],
@@ -32,7 +41,7 @@ describe('patients', () => {
 
   it('accepts 15- and 18-character identity numbers and lists the patients in the order added', async () => {
     const own = await signIn(server, '13900000002');
-    for (const patientId of ['140102580312002', '14010219580312002x']) {
+    for (const patientId of ['140102580312002', '14010219580312005x']) {
       const answer = await server.get('/front/userPatient/save.shtml', {
         userId: own.id,
         ...PATIENT,
@@ -43,7 +52,7 @@ describe('patients', () => {
     const rows = (await list(own.id)).rows;
     expect(rows.map((p: { patientId: string }) => p.patientId)).toEqual([
       '140102580312002',
-      '14010219580312002x',
+      '14010219580312005x',
     ]);
     expect(rows[0]).toMatchObject({
       patientName: '王秀兰',
@@ -55,19 +64,43 @@ describe('patients', () => {
     expect(Object.keys(rows[0])).toHaveLength(10);
   });
 
+  it.each([
+    ['11010519491231002X', true],
+    ['11010120150101125x', true],
+    ['440304198511220014', true],
+    ['140102195803120025', true],
+    ['320106197703084311', false],
+    ['110105194912310021', false],
+    ['11010519491231002Y', 'format'],
+    ['440304198511220015', false],
+    ['44030419851122001X', false],
+    ['000000000000000000', false],
+    ['00000000000000000X', false],
+    ['140102580312002', true],
+    ['000000000000000', false],
+    ['14010258031200X', 'format'],
+  ])('checks the identity number %s by its check digit (%s)', async (patientId, valid) => {
+    const answer = await server.get('/front/userPatient/save.shtml', { userId, ...PATIENT, patientId });
+    if (valid === true) expect(answer.body).toEqual({ flag: true, msg: '保存成功', obj: null });
+    else {
+      const msg = valid === 'format' ? '请确认就诊人身份证号' : BAD_CHECK_DIGIT;
+      expect(answer.body).toEqual({ flag: false, msg });
+    }
+  });
+
   it('refuses the same identity number twice for one user, but not for another or after removal', async () => {
     const own = await signIn(server, '13900000004');
     const save = (id: string, patientId: string) =>
       server.get('/front/userPatient/save.shtml', { userId: id, ...PATIENT, patientId });
-    expect((await save(own.id, '14010219580312003X')).body.flag).toBe(true);
-    for (const again of ['14010219580312003X', '14010219580312003x']) {
+    expect((await save(own.id, '32010619770308431X')).body.flag).toBe(true);
+    for (const again of ['32010619770308431X', '32010619770308431x']) {
       expect((await save(own.id, again)).body).toEqual({ flag: false, msg: '该就诊人已存在' });
     }
     const other = await signIn(server, '13900000005');
-    expect((await save(other.id, '14010219580312003X')).body.flag).toBe(true);
+    expect((await save(other.id, '32010619770308431X')).body.flag).toBe(true);
     const [first] = (await list(own.id)).rows;
     await server.get('/front/userPatient/remove.shtml', { id: first.id });
-    expect((await save(own.id, '14010219580312003X')).body.flag).toBe(true);
+    expect((await save(own.id, '32010619770308431X')).body.flag).toBe(true);
   });
 
   it('stores quotes and SQL verbatim', async () => {

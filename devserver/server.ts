@@ -1,17 +1,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { compressJson } from './compression.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { fail, Refusal } from './envelope.ts';
 import { Faults, normalisePath } from './faults.ts';
-import { clientErrorHandler, frameworkErrors, securityHeaders } from './http.ts';
+import { clientErrorHandler, frameworkErrors, refuseMissingHost, securityHeaders } from './http.ts';
 import { createOrders } from './orders.ts';
 import { parseQueryString } from './params.ts';
-import { redact } from './redact.ts';
+import { redact, requestLine } from './redact.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { newsRoutes } from './routes/news.ts';
@@ -60,16 +59,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     uploadDir,
     now,
     log,
-    sms: new SmsCodes(
-      now,
-      settings.devSmsCode,
-      (uTel, code) => {
-        // The simulator's own line, there to be read while simulators are on: not blanked.
-        if (settings.simulators) print(`[sms] ${uTel} 验证码 ${code}`);
-      },
-      settings.smsLockMs,
-    ),
-    wechat: new WechatAuth(now),
+    sms: new SmsCodes(now, settings.devSmsCode, (uTel, code) => {
+      // The simulator's own line, there to be read while simulators are on: not blanked.
+      if (settings.simulators) print(`[sms] ${uTel} 验证码 ${code}`);
+    }),
+    wechat: new WechatAuth(now, settings.bindWindowMs),
     faults: new Faults(),
   };
 
@@ -83,6 +77,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     http: {
       connectionsCheckingInterval: Math.min(30_000, Math.ceil(settings.requestTimeoutMs / 4)),
       headersTimeout: Math.min(60_000, settings.requestTimeoutMs),
+      requireHostHeader: false,
     },
     clientErrorHandler,
     frameworkErrors,
@@ -100,7 +95,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     if (status >= 400 && status < 500) {
       return fail(reply, status === 413 ? '请求内容过大' : '请求格式有误', status);
     }
-    log(`[error] ${request.method} ${request.url}: ${(error as Error).stack ?? String(error)}`);
+    const line = requestLine(request.method, request.routeOptions.url, request.url);
+    log(`[error] ${line}: ${(error as Error).stack ?? String(error)}`);
     return fail(reply, '服务器开小差了，请稍后再试', 500);
   });
 
@@ -108,10 +104,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const hasApp = fs.existsSync(path.join(distDir, 'index.html'));
   const page = hasApp ? fs.readFileSync(path.join(distDir, 'index.html'), 'utf8') : undefined;
   await securityHeaders(app, settings.publicUrl, page);
+  refuseMissingHost(app);
   await compressJson(app);
   if (settings.simulators) ctx.faults.install(app);
-  // Counters only: each limited route checks its own and answers in its own form.
-  await app.register(rateLimit, { global: false });
   const users = createUsers(db, now, settings.publicUrl);
   const orders = createOrders(db);
   newsRoutes(app, ctx);

@@ -11,11 +11,16 @@ describe('settings', () => {
       smsPerNumber: 5,
       smsDayMs: 86_400_000,
       smsPerNumberDaily: 10,
-      smsLockMs: 900_000,
+      smsChecksPerAddress: 60,
+      bindWindowMs: 600_000,
       uploadConcurrency: 4,
+      uploadSlotsPerAddress: 1,
       uploadWindowMs: 600_000,
       uploadPerAddress: 30,
+      uploadMinBytes: 8 * 1024,
+      uploadMinRateWindowMs: 10_000,
       uploadDirMaxBytes: 1024 * 1024 * 1024,
+      uploadUnusedTtlMs: 86_400_000,
       connectionTimeoutMs: 60_000,
       requestTimeoutMs: 120_000,
       keepAliveTimeoutMs: 5_000,
@@ -26,18 +31,20 @@ describe('settings', () => {
     const s = readSettings({
       SMS_WINDOW_S: '2',
       UPLOAD_DIR_MAX_MB: '3',
+      UPLOAD_MIN_KB: '4',
       PUBLIC_URL: 'https://a.example/app/',
     });
-    expect([s.smsWindowMs, s.uploadDirMaxBytes, s.publicUrl]).toEqual([
+    expect([s.smsWindowMs, s.uploadDirMaxBytes, s.uploadMinBytes, s.publicUrl]).toEqual([
       2000,
       3 * 1024 * 1024,
+      4096,
       'https://a.example/app',
     ]);
   });
 
   it.each([
     ['SMS_PER_NUMBER', '0'],
-    ['SMS_LOCK_S', '1.5'],
+    ['BIND_WINDOW_S', '1.5'],
     ['UPLOAD_CONCURRENCY', 'many'],
     ['PUBLIC_URL', 'ftp://a.example'],
     ['PUBLIC_URL', 'https://a.example/?x'],

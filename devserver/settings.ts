@@ -21,13 +21,21 @@ export interface Settings {
   smsPerNumber: number;
   smsDayMs: number;
   smsPerNumberDaily: number;
-  /** How long a number stays locked after five wrong codes. */
-  smsLockMs: number;
-  /** Uploads at the same time, per client address in `uploadWindowMs`, and the folder's size. */
+  /** Code checks (sign-in and binding) per client address in `smsWindowMs`. */
+  smsChecksPerAddress: number;
+  /** How long after a WeChat sign-in its open id may have a number bound. */
+  bindWindowMs: number;
+  /** Uploads at the same time, in all and per client address; accepted uploads per address in `uploadWindowMs`. */
   uploadConcurrency: number;
+  uploadSlotsPerAddress: number;
   uploadWindowMs: number;
   uploadPerAddress: number;
+  /** An upload that takes in fewer than `uploadMinBytes` in any `uploadMinRateWindowMs` is cut off. */
+  uploadMinBytes: number;
+  uploadMinRateWindowMs: number;
   uploadDirMaxBytes: number;
+  /** A stored picture that no order refers to is removed once it is this old. */
+  uploadUnusedTtlMs: number;
   /** Idle socket, whole request and keep-alive time-outs. */
   connectionTimeoutMs: number;
   requestTimeoutMs: number;
@@ -43,6 +51,7 @@ const value = (env: Env, name: string) =>
   env[name] === undefined || env[name] === '' ? undefined : env[name];
 
 const SECOND = 1000;
+const KILOBYTE = 1024;
 const MEGABYTE = 1024 * 1024;
 
 /** A whole number above 0 in the setting's own unit, times `scale` (seconds → ms, MB → bytes). */
@@ -87,11 +96,16 @@ export function readSettings(env: Env): Settings {
     smsPerNumber: count(env, 'SMS_PER_NUMBER', 5),
     smsDayMs: count(env, 'SMS_DAY_S', 86_400, SECOND),
     smsPerNumberDaily: count(env, 'SMS_PER_NUMBER_DAILY', 10),
-    smsLockMs: count(env, 'SMS_LOCK_S', 15 * 60, SECOND),
+    smsChecksPerAddress: count(env, 'SMS_CHECKS_PER_ADDRESS', 60),
+    bindWindowMs: count(env, 'BIND_WINDOW_S', 600, SECOND),
     uploadConcurrency: count(env, 'UPLOAD_CONCURRENCY', 4),
+    uploadSlotsPerAddress: count(env, 'UPLOAD_SLOTS_PER_ADDRESS', 1),
     uploadWindowMs: count(env, 'UPLOAD_WINDOW_S', 600, SECOND),
     uploadPerAddress: count(env, 'UPLOAD_PER_ADDRESS', 30),
+    uploadMinBytes: count(env, 'UPLOAD_MIN_KB', 8, KILOBYTE),
+    uploadMinRateWindowMs: count(env, 'UPLOAD_MIN_RATE_WINDOW_S', 10, SECOND),
     uploadDirMaxBytes: count(env, 'UPLOAD_DIR_MAX_MB', 1024, MEGABYTE),
+    uploadUnusedTtlMs: count(env, 'UPLOAD_UNUSED_TTL_S', 86_400, SECOND),
     connectionTimeoutMs: count(env, 'CONNECTION_TIMEOUT_S', 60, SECOND),
     requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_S', 120, SECOND),
     keepAliveTimeoutMs: count(env, 'KEEP_ALIVE_TIMEOUT_S', 5, SECOND),

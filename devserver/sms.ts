@@ -1,12 +1,15 @@
 // The SMS gateway's side of sign-in: one live code per number, kept in memory (a restart only
 // means asking for a new code).
 import { refuse } from './envelope.ts';
-import { waitText } from './limits.ts';
 import { type Clock, randomDigits } from './time.ts';
 
 export const CODE_TTL_MS = 5 * 60_000;
 export const RESEND_GAP_MS = 60_000;
+/** Wrong guesses that void a code: a number gets at most this many checks per code sent. */
 export const MAX_WRONG_TRIES = 5;
+
+/** One answer for a wrong, expired, used, voided or never sent code: a guess learns nothing. */
+export const CODE_REFUSED = '验证码错误或已失效，请核对或重新获取';
 
 interface SentCode {
   code: string;
@@ -17,21 +20,23 @@ interface SentCode {
 
 export const isPhoneNumber = (text: string) => /^\d{11}$/.test(text);
 
+/** The checks of a code request that need no code: refused before anything is counted. */
+export function refuseMalformedCheck(uTel: string, code: string): void {
+  if (!isPhoneNumber(uTel)) refuse('请输入正确的11位手机号');
+  if (!/^\d{6}$/.test(code)) refuse('请输入6位验证码');
+}
+
 export class SmsCodes {
   private readonly byPhone = new Map<string, SentCode>();
-  /** Numbers locked after too many wrong codes, until the time given; a new code does not free them. */
-  private readonly lockedUntil = new Map<string, number>();
 
   constructor(
     private readonly now: Clock,
     private readonly fixedCode: string | undefined,
     private readonly announce: (uTel: string, code: string) => void,
-    private readonly lockMs: number,
   ) {}
 
   send(uTel: string): void {
     if (!isPhoneNumber(uTel)) refuse('请输入正确的11位手机号');
-    this.refuseLocked(uTel);
     const now = this.now();
     const last = this.byPhone.get(uTel);
     if (last && now - last.sentAt < RESEND_GAP_MS) {
@@ -43,34 +48,17 @@ export class SmsCodes {
     this.announce(uTel, code);
   }
 
-  /** Checks and uses up the code; refuses with a message the user can act on. */
+  /** Checks and uses up the code; the fifth wrong guess voids it, so the owner asks for a new one. */
   verify(uTel: string, code: string): void {
-    if (!isPhoneNumber(uTel)) refuse('请输入正确的11位手机号');
-    if (!/^\d{6}$/.test(code)) refuse('请输入6位验证码');
+    refuseMalformedCheck(uTel, code);
     const sent = this.byPhone.get(uTel);
-    this.refuseLocked(uTel);
-    if (!sent || sent.used) refuse('请先获取验证码');
-    if (this.now() - sent.sentAt > CODE_TTL_MS) refuse('验证码已过期，请重新获取');
+    if (!sent || sent.used || this.now() - sent.sentAt > CODE_TTL_MS) refuse(CODE_REFUSED);
     if (sent.code !== code) {
       sent.wrongTries++;
-      const left = MAX_WRONG_TRIES - sent.wrongTries;
-      if (left > 0) refuse(`验证码错误，还可以再试${left}次`);
-      sent.used = true;
-      this.lockedUntil.set(uTel, this.now() + this.lockMs);
-      this.refuseLocked(uTel);
+      if (sent.wrongTries >= MAX_WRONG_TRIES) sent.used = true;
+      refuse(CODE_REFUSED);
     }
     sent.used = true;
-  }
-
-  private refuseLocked(uTel: string): void {
-    const until = this.lockedUntil.get(uTel);
-    if (until === undefined) return;
-    const left = until - this.now();
-    if (left <= 0) {
-      this.lockedUntil.delete(uTel);
-      return;
-    }
-    refuse(`验证码错误次数过多，请${waitText(Math.ceil(left / 1000))}后再试`);
   }
 
   /** The code last sent to a number, for the test route. */

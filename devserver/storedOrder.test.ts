@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addPatient, type Body, type Params, signIn, startTestServer, type TestServer } from './testkit.ts';
+import {
+  addPatient,
+  type Body,
+  type Params,
+  signIn,
+  startTestServer,
+  type TestServer,
+  uploadPicture,
+} from './testkit.ts';
 
 let server: TestServer;
 let common: (name: string) => Params;
@@ -38,10 +46,15 @@ async function stored(params: Params): Promise<Body> {
 
 describe('stored order columns', () => {
   it.each([
-    ['with', { resultPic: 'http://127.0.0.1:8080/upload/ab.jpg' }, 'http://127.0.0.1:8080/upload/ab.jpg'],
-    ['without', {}, ''],
-  ])('keeps a medicine order %s its box photo', async (_case, extra, pic) => {
-    const row = await stored({ ...common('代办买药'), ...medicine, ...extra });
+    ['with', true],
+    ['without', false],
+  ])('keeps a medicine order %s its box photo', async (_case, withPhoto) => {
+    const pic = withPhoto ? `${server.base}/${await uploadPicture(server)}` : '';
+    const row = await stored({
+      ...common('代办买药'),
+      ...medicine,
+      ...(withPhoto ? { resultPic: pic } : {}),
+    });
     expect(row).toMatchObject({ drugName: '阿莫西林', resultPic: pic });
   });
 

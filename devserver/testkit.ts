@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { idCardCheckDigit } from './identity.ts';
 import { createServer, type ServerOptions } from './server.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: answers are read field by field in the tests
@@ -64,7 +65,9 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     smsPerAddress: 10_000,
     smsPerNumber: 10_000,
     smsPerNumberDaily: 10_000,
+    smsChecksPerAddress: 10_000,
     uploadPerAddress: 10_000,
+    uploadSlotsPerAddress: 100,
     now: () => clock.now,
     log: () => {},
     ...options,
@@ -102,14 +105,17 @@ export const PATIENT = {
   patientSex: 1,
   patientTel: '13912345678',
   isAdult: 0,
-  patientId: '14010219580312002X',
+  patientId: '11010519491231002X',
 };
+
+/** An 18-character identity number with its check digit, from the first 17 digits. */
+export const idCard = (first17: string) => first17 + idCardCheckDigit(first17);
 
 let patientsAdded = 0;
 
 /** Adds a patient (a fresh identity number unless `fields` names one) and gives its record id. */
 export async function addPatient(server: TestServer, userId: string, fields: Params = {}): Promise<string> {
-  const patientId = `11010119900101${String(++patientsAdded % 1000).padStart(3, '0')}X`;
+  const patientId = idCard(`11010119900101${String(++patientsAdded % 1000).padStart(3, '0')}`);
   const answer = await server.get('/front/userPatient/save.shtml', {
     userId,
     ...PATIENT,
@@ -119,4 +125,19 @@ export async function addPatient(server: TestServer, userId: string, fields: Par
   if (!answer.body.flag) throw new Error(answer.text);
   const list = await server.get('/front/userPatient/queryJsonData.shtml', { userId });
   return list.body.rows[list.body.rows.length - 1].id;
+}
+
+/** The first bytes of a PNG: enough for the upload to take it as a picture. */
+export const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.alloc(64, 1),
+]);
+
+/** Uploads a small picture and gives its `url` ("upload/…png"). */
+export async function uploadPicture(server: TestServer): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png');
+  const answer = await server.request('/public/uploadFile.shtml', { method: 'POST', body: form });
+  if (answer.body?.state !== 'SUCCESS') throw new Error(answer.text);
+  return answer.body.url;
 }

@@ -7,7 +7,15 @@ import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ServerOptions } from './server.ts';
-import { type Body, startTestServer, type TestServer } from './testkit.ts';
+import {
+  addPatient,
+  type Body,
+  PNG,
+  signIn,
+  startTestServer,
+  type TestServer,
+  uploadPicture,
+} from './testkit.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -15,10 +23,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.alloc(64, 1),
-]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)]);
 
 function upload(parts: { field: string; name: string; content: Buffer; type?: string }[]) {
@@ -114,23 +118,29 @@ describe('picture upload', () => {
   });
 });
 
-/** An upload sent by hand, so a test decides when its bytes go and when it ends. */
-function handUpload(base: string) {
+/**
+ * An upload sent by hand, so a test decides when its bytes go and when it ends; `from` is the
+ * loopback address it comes from (127.0.0.1 unless told).
+ */
+function handUpload(base: string, from?: string) {
   const boundary = 'qhboundary';
   const request = http.request(`${base}/public/uploadFile.shtml`, {
     method: 'POST',
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    localAddress: from,
   });
-  request.on('error', () => {});
-  const answer = new Promise<Body>((resolve) =>
+  // A cut-off upload may see its connection closed before or after the answer.
+  const answer = new Promise<Body>((resolve) => {
+    request.on('error', () => resolve({ closed: true }));
     request.on('response', (res) => {
       let text = '';
       res.on('data', (c) => {
         text += c;
       });
       res.on('end', () => resolve(JSON.parse(text)));
-    }),
-  );
+      res.on('error', () => resolve({ closed: true }));
+    });
+  });
   request.write(
     `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
   );
@@ -141,6 +151,8 @@ function handUpload(base: string) {
     async send(chunk: Buffer, times: number) {
       for (let i = 0; i < times; i++) if (!request.write(chunk)) await once(request, 'drain');
     },
+    /** One byte, sent unless the connection is gone. */
+    drip: () => request.destroyed || request.write(Buffer.alloc(1, 7)),
     finish: () => request.end(`\r\n--${boundary}--\r\n`),
     abort: () => request.destroy(),
   };
@@ -156,6 +168,8 @@ const received = (s: TestServer) => {
 };
 
 const filesIn = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir) : []);
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function waitFor(check: () => boolean, ms = 3000) {
   const until = Date.now() + ms;
@@ -192,10 +206,142 @@ describe('upload limits', () => {
     }));
 
   it('limits uploads per client address, with the window a setting', () =>
-    withServer({ uploadPerAddress: 2, uploadWindowMs: 1000 }, async (s) => {
+    withServer({ uploadPerAddress: 2, uploadWindowMs: 60_000 }, async (s) => {
       for (let i = 0; i < 2; i++) expect((await uploadTo(s)).body.state).toBe('SUCCESS');
-      expect((await uploadTo(s)).body).toEqual({ state: '上传太频繁，请1秒后再试' });
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      expect((await uploadTo(s)).body).toEqual({ state: '上传太频繁，请1分钟后再试' });
+      s.clock.advance(60_000);
+      expect((await uploadTo(s)).body.state).toBe('SUCCESS');
+    }));
+
+  it('counts only uploads taken in against the address: busy answers cost nothing', () =>
+    withServer({ uploadConcurrency: 1, uploadPerAddress: 2 }, async (s) => {
+      const dir = path.join(s.dir, 'upload');
+      const holding = handUpload(s.base);
+      await waitFor(() => filesIn(dir).length === 1);
+      for (let i = 0; i < 5; i++)
+        expect((await uploadTo(s)).body).toEqual({ state: '上传人数较多，请稍后再试' });
+      holding.finish();
+      expect((await holding.answer).state).toBe('SUCCESS');
+      expect((await uploadTo(s)).body.state).toBe('SUCCESS');
+      expect((await uploadTo(s)).body.state).toMatch(/^上传太频繁/);
+    }));
+
+  it('gives one address one upload at a time, with the number a setting', async () => {
+    for (const [slots, states] of [
+      [1, ['已有图片正在上传，请等它完成后再试']],
+      [2, ['SUCCESS']],
+    ] as const) {
+      await withServer({ uploadSlotsPerAddress: slots }, async (s) => {
+        const dir = path.join(s.dir, 'upload');
+        const holding = handUpload(s.base);
+        await waitFor(() => filesIn(dir).length === 1);
+        expect([(await uploadTo(s)).body.state]).toEqual(states);
+        holding.finish();
+        expect((await holding.answer).state).toBe('SUCCESS');
+        expect((await uploadTo(s)).body.state).toBe('SUCCESS');
+      });
+    }
+  });
+
+  it('lets four trickling uploads from one address hold one slot, not stop another address', () =>
+    withServer({ uploadSlotsPerAddress: 1 }, async (s) => {
+      const dir = path.join(s.dir, 'upload');
+      const trickles = Array.from({ length: 4 }, () => handUpload(s.base, '127.0.0.2'));
+      await waitFor(() => filesIn(dir).length === 1);
+      const settled = await Promise.all(
+        trickles.map((t) => Promise.race([t.answer, sleep(300).then(() => 'still receiving')])),
+      );
+      expect(settled.filter((a) => a === 'still receiving')).toHaveLength(1);
+      expect(settled.filter((a) => a.state === '已有图片正在上传，请等它完成后再试')).toHaveLength(3);
+      const fifth = handUpload(s.base, '127.0.0.3');
+      fifth.finish();
+      expect((await fifth.answer).state).toBe('SUCCESS');
+      for (const t of trickles) t.abort();
+    }));
+
+  const TOO_SLOW = '网络太慢，图片上传中断，请重新上传';
+  it('cuts uploads that send less than the minimum in a window, freeing their slots', () =>
+    withServer({ uploadMinBytes: 8 * 1024, uploadMinRateWindowMs: 600, uploadConcurrency: 4 }, async (s) => {
+      const dir = path.join(s.dir, 'upload');
+      const trickles = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].map((a) => handUpload(s.base, a));
+      await waitFor(() => filesIn(dir).length === 4);
+      const drip = setInterval(() => {
+        for (const t of trickles) t.drip();
+      }, 50);
+      try {
+        const fifth = () => {
+          const u = handUpload(s.base, '127.0.0.6');
+          u.finish();
+          return u.answer;
+        };
+        expect((await fifth()).state).toBe('上传人数较多，请稍后再试');
+        const answers = await Promise.all(trickles.map((t) => t.answer));
+        // The answer, unless the closing connection overtook it.
+        for (const a of answers) expect(a.closed ? TOO_SLOW : a.state).toBe(TOO_SLOW);
+        expect((await fifth()).state).toBe('SUCCESS');
+        await waitFor(() => filesIn(dir).length === 1);
+      } finally {
+        clearInterval(drip);
+      }
+    }));
+
+  it('keeps an upload that sends at least the minimum in every window', () =>
+    withServer({ uploadMinBytes: 1024, uploadMinRateWindowMs: 200 }, async (s) => {
+      const steady = handUpload(s.base);
+      for (let i = 0; i < 6; i++) {
+        await steady.send(Buffer.alloc(2048, 7), 1);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      steady.finish();
+      expect((await steady.answer).state).toBe('SUCCESS');
+    }));
+
+  it('counts the bytes of uploads still arriving against the folder limit', () =>
+    withServer({ uploadDirMaxBytes: 100 * 1024 }, async (s) => {
+      const dir = path.join(s.dir, 'upload');
+      const first = handUpload(s.base);
+      await first.send(Buffer.alloc(60 * 1024, 7), 1);
+      await waitFor(() => received(s) >= 60 * 1024);
+      const second = handUpload(s.base);
+      await second.send(Buffer.alloc(60 * 1024, 7), 1);
+      second.finish();
+      expect(await second.answer).toEqual({ state: '存储空间已满，暂时无法上传，请联系客服' });
+      first.finish();
+      expect((await first.answer).state).toBe('SUCCESS');
+      expect(received(s)).toBeLessThanOrEqual(100 * 1024);
+      expect(filesIn(dir)).toHaveLength(1);
+    }));
+
+  it('removes pictures that no order refers to once they are older than the setting', () =>
+    withServer({ uploadUnusedTtlMs: 1500, uploadDirMaxBytes: PNG.length * 2 + 10 }, async (s) => {
+      const dir = path.join(s.dir, 'upload');
+      const user = await signIn(s, '13700000091');
+      const patientUserId = await addPatient(s, user.id);
+      const services: Body[] = (await s.get('/front/shopGoods/goodsForMobile.shtml')).body.rows;
+      const buy = services.find((x) => x.name === '代办买药');
+      const unused = await uploadPicture(s);
+      const kept = await uploadPicture(s);
+      expect((await uploadTo(s)).body.state).toBe('存储空间已满，暂时无法上传，请联系客服');
+      const order = await s.get('/front/userShopOrder/save.shtml', {
+        goodsMoney: buy.priceSale.toFixed(1),
+        shopCatId: buy.catId,
+        shopGoodsId: buy.id,
+        patientUserId,
+        userId: user.id,
+        drugName: '阿莫西林',
+        expectDate: '2024-03-06 09:00',
+        consigneeUser: '张三',
+        consigneeTel: '13600000000',
+        consigneeAdress: '南湖区湖滨路1号',
+        remark: '',
+        resultPic: `${s.base}/${kept}`,
+      });
+      expect(order.body.flag).toBe(true);
+      const name = (url: string) => url.slice('upload/'.length);
+      await waitFor(() => !filesIn(dir).includes(name(unused)), 5000);
+      await sleep(500);
+      expect(filesIn(dir)).toEqual([name(kept)]);
+      // The removed picture's bytes are free again.
       expect((await uploadTo(s)).body.state).toBe('SUCCESS');
     }));
 

@@ -13,10 +13,18 @@ interface AuthGrant {
 
 export const isOpenId = (text: string) => /^[A-Za-z0-9_-]{1,64}$/.test(text);
 
+/** Sign-ins kept before the stale ones are dropped. */
+const PRUNE_AT = 10_000;
+
 export class WechatAuth {
   private readonly grants = new Map<string, AuthGrant>();
+  /** When each open id last signed in through WeChat here. */
+  private readonly signedInAt = new Map<string, number>();
 
-  constructor(private readonly now: Clock) {}
+  constructor(
+    private readonly now: Clock,
+    private readonly bindWindowMs: number,
+  ) {}
 
   issue(appId: string, openId: string): string {
     const code = crypto.randomBytes(16).toString('hex');
@@ -30,7 +38,26 @@ export class WechatAuth {
     this.grants.delete(code);
     if (!grant || this.now() - grant.issuedAt > AUTH_CODE_TTL_MS) refuse('微信授权已失效，请重新登录');
     if (grant.appId !== appId) refuse('微信登录配置有误，请联系客服');
+    this.noteSignIn(grant.openId);
     return grant.openId;
+  }
+
+  /**
+   * Whether the open id signed in through WeChat within the binding window: knowing an open id
+   * alone binds nothing, only the app on its way from WeChat's sign-in to the binding screen does.
+   */
+  mayBind(openId: string): boolean {
+    const at = this.signedInAt.get(openId);
+    return at !== undefined && this.now() - at <= this.bindWindowMs;
+  }
+
+  private noteSignIn(openId: string): void {
+    if (this.signedInAt.size >= PRUNE_AT) {
+      for (const [id, at] of this.signedInAt)
+        if (this.now() - at > this.bindWindowMs) this.signedInAt.delete(id);
+    }
+    this.signedInAt.delete(openId);
+    this.signedInAt.set(openId, this.now());
   }
 }
 

@@ -52,7 +52,7 @@ for (const [what, fail, message] of failures) {
     const entries: Array<[string, string]> = [
       ['请填写就诊人姓名', '张三'],
       ['请填写就诊人手机号', '13800138000'],
-      ['请填写就诊人身份证号', '110101199003071234'],
+      ['请填写就诊人身份证号', '110101199003071233'],
     ];
     for (const [hint, value] of entries) await form.getByPlaceholder(hint).fill(value);
     await expect(toast(page, message)).toHaveCount(0, { timeout: 5000 });

@@ -17,7 +17,7 @@ export async function userWithPatient(request: APIRequestContext): Promise<strin
         patientSex: 1,
         patientTel: '13900001111',
         isAdult: 0,
-        patientId: '110101199003071234',
+        patientId: '110101199003071233',
       },
     })
   ).json();

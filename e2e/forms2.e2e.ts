@@ -100,6 +100,17 @@ test('a result delivery with an uploaded voucher: the row shows it and the order
   await settle(page);
   await page.screenshot({ path: shot('forms2-send-get-filled') });
 
+  // A telephone the form lets through but the server refuses: its words, and every entry stays.
+  const tel = form.getByPlaceholder('输入联系电话');
+  await tel.fill('23900002222');
+  await form.getByRole('button', { name: /^立即下单/ }).click();
+  await expect(page.getByText('联系电话有误，请输入11位手机号')).toBeVisible();
+  await expect(routeScreen(page, '/Pay')).toHaveCount(0);
+  await expect(form.getByPlaceholder('收件人姓名')).toHaveValue('李晴');
+  await expect(form.getByPlaceholder('输入详细地址')).toHaveValue('晴川市南湖路8号');
+  await expect(picture).toHaveAttribute('src', address ?? '');
+  await tel.fill('13900002222');
+
   const stored = await submitAndRead(page, userId, form.getByRole('button', { name: /^立即下单/ }));
   expect(stored).toMatchObject({ resultPic: address, consigneeAdress: '晴川市南湖路8号', remark: 'CT 报告' });
 });

@@ -19,7 +19,7 @@ async function customer(request: APIRequestContext) {
     patientSex: 1,
     patientTel: '13912345678',
     isAdult: 0,
-    patientId: '14010219580312002X',
+    patientId: '140102195803120025',
   });
   const patientUserId = (await api(request, '/front/userPatient/queryJsonData.shtml', { userId })).rows[0].id;
   const services = (await api(request, '/front/shopGoods/goodsForMobile.shtml', {})).rows;

@@ -129,7 +129,7 @@ test('a new user signs in by SMS, orders, pays and follows the order to finished
     patientSex: 1,
     patientTel: '13900001111',
     isAdult: 0,
-    patientId: '110101199003071234',
+    patientId: '110101199003071233',
   });
 
   // Order through a form, leave the payment screen unpaid, open "订单".

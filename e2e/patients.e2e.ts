@@ -10,6 +10,16 @@ async function openForm(page: Page) {
   return form;
 }
 
+/** The patient list, from "我的" of a signed-in user. */
+async function openPatientList(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page
+    .locator('.mine-page')
+    .getByRole('button', { name: /会员服务/ })
+    .click();
+  return routeScreen(page, '/patientList');
+}
+
 async function fillPatient(
   form: Locator,
   p: { name: string; tel: string; idCard: string; female?: boolean },
@@ -65,7 +75,7 @@ test('sign in from "我的", add two patients, delete one, and the count follows
   // A check fails first and keeps the entries; then the save goes through.
   const form = await openForm(page);
   await page.screenshot({ path: shot('add-patient'), animations: 'disabled' });
-  await fillPatient(form, { name: '张三', tel: '1380013800', idCard: '110101199003071234' });
+  await fillPatient(form, { name: '张三', tel: '1380013800', idCard: '110101199003071233' });
   await form.getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('请确认就诊人手机号')).toBeVisible();
   await expect(form.getByPlaceholder('请填写就诊人手机号')).toBeFocused();
@@ -78,7 +88,7 @@ test('sign in from "我的", add two patients, delete one, and the count follows
   await fillPatient(second, {
     name: '李小梅',
     tel: '13900139000',
-    idCard: '11010120150101123X',
+    idCard: '11010120150101125X',
     female: true,
   });
   await expect(second.getByRole('radio', { name: '女' })).toBeChecked();
@@ -88,8 +98,8 @@ test('sign in from "我的", add two patients, delete one, and the count follows
 
   const cards = list.getByRole('list', { name: '就诊人列表' }).getByRole('listitem');
   await expect(cards).toHaveCount(2);
-  await expect(cards.filter({ hasText: '张三' })).toContainText('110101199003071234');
-  await expect(cards.filter({ hasText: '李小梅' })).toContainText('11010120150101123X');
+  await expect(cards.filter({ hasText: '张三' })).toContainText('110101199003071233');
+  await expect(cards.filter({ hasText: '李小梅' })).toContainText('11010120150101125X');
   // Let the save notices fade before the picture.
   await expect(page.getByText('保存成功')).toHaveCount(0);
   await page.screenshot({ path: shot('patient-list'), animations: 'disabled' });
@@ -111,17 +121,38 @@ test('sign in from "我的", add two patients, delete one, and the count follows
   await page.screenshot({ path: shot('mine-after-delete'), animations: 'disabled' });
 });
 
+test("the server's refusal of a patient record is shown and the form keeps its entries", async ({ page }) => {
+  const userId = await signedInUser(page.request);
+  await enterApp(page, { userId });
+  await openPatientList(page);
+  const form = await openForm(page);
+  // Passes the form's own length checks; the server checks more.
+  const cases: Array<[{ name: string; tel: string; idCard: string }, string]> = [
+    [{ name: '张三', tel: '13800138000', idCard: '110101199003071234' }, '身份证号有误，请核对后重新输入'],
+    [
+      { name: '张\u202e三', tel: '13800138000', idCard: '110101199003071233' },
+      '姓名含有不可见字符，请重新输入',
+    ],
+    [{ name: '张三', tel: '23800138000', idCard: '110101199003071233' }, '请确认就诊人手机号'],
+  ];
+  for (const [entries, message] of cases) {
+    await fillPatient(form, entries);
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect(page.getByText(message)).toBeVisible();
+    await expect(form.getByPlaceholder('请填写就诊人姓名')).toHaveValue(entries.name);
+    await expect(form.getByPlaceholder('请填写就诊人手机号')).toHaveValue(entries.tel);
+    await expect(form.getByPlaceholder('请填写就诊人身份证号')).toHaveValue(entries.idCard);
+    if (entries === cases[0][0])
+      await page.screenshot({ path: shot('add-patient-refused'), animations: 'disabled' });
+  }
+});
+
 test('a slow save answered after its form was left still shows the patient in the list', async ({
   page,
   request,
 }) => {
   await enterApp(page, { userId: await signedInUser(request) });
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page
-    .locator('.mine-page')
-    .getByRole('button', { name: /会员服务/ })
-    .click();
-  const list = routeScreen(page, '/patientList');
+  const list = await openPatientList(page);
   await expect(list.getByText('暂无数据')).toBeVisible();
 
   // The save reaches the server only when the test lets it.

@@ -15,7 +15,7 @@ async function userWithOrder(
     patientSex: 1,
     patientTel: '13900001111',
     isAdult: 0,
-    patientId: '110101199003071234',
+    patientId: '110101199003071233',
   });
   const patientUserId = (await get('/front/userPatient/queryJsonData.shtml', { userId })).rows[0].id;
   const service = (await get('/front/shopGoods/goodsForMobile.shtml')).rows.find(

@@ -2,6 +2,7 @@ import { type PointerEvent, useState } from 'react';
 import { config } from './config';
 import { BackGuard } from './core/back_guard';
 import { systemBack } from './core/back_press';
+import { ErrorBoundary } from './core/error_boundary';
 import { LoadingHost } from './core/loading_host';
 import { nav } from './core/nav';
 import { NavigatorView } from './core/navigator_view';
@@ -39,9 +40,11 @@ export function MyApp() {
   useState(initRoot);
   return (
     <div className="app-root" onPointerDown={blurOnEmptyTap}>
-      <NavigatorView nav={nav} />
-      <LoadingHost />
-      <ToastHost />
+      <ErrorBoundary label="app" onReload={() => window.location.reload()}>
+        <NavigatorView nav={nav} />
+        <LoadingHost />
+        <ToastHost />
+      </ErrorBoundary>
     </div>
   );
 }

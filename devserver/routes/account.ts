@@ -3,14 +3,16 @@ import type { AppContext } from '../context.ts';
 import { ok, refuse } from '../envelope.ts';
 import { limiter } from '../limits.ts';
 import { readQuery, requireText } from '../params.ts';
-import { isPhoneNumber } from '../sms.ts';
+import { isPhoneNumber, refuseMalformedCheck } from '../sms.ts';
 import type { Users } from '../users.ts';
 import { isOpenId } from '../wechat.ts';
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext, users: Users): void {
   const { settings: s } = ctx;
   const uTelOf = (request: FastifyRequest) => readQuery(request).uTel ?? '';
-  const smsLimit = limiter(app, 'sms', [
+  // Only codes actually sent count, so requests that a stranger gets refused never use up the
+  // owner's hour or day.
+  const smsLimit = limiter(ctx.now, [
     {
       max: s.smsPerAddress,
       windowMs: s.smsWindowMs,
@@ -30,20 +32,38 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, users: User
       message: () => '该手机号今日获取验证码次数已达上限，请明天再试',
     },
   ]);
+  // Guesses spread over many numbers from one address.
+  const checkLimit = limiter(ctx.now, [
+    {
+      max: s.smsChecksPerAddress,
+      windowMs: s.smsWindowMs,
+      key: (request) => request.ip,
+      message: (wait) => `验证码校验太频繁，请${wait}后再试`,
+    },
+  ]);
+
+  const verifyCode = (request: FastifyRequest, uTel: string, code: string) => {
+    refuseMalformedCheck(uTel, code);
+    const refusal = checkLimit.refusal(request);
+    if (refusal) refuse(refusal);
+    checkLimit.count(request);
+    ctx.sms.verify(uTel, code);
+  };
 
   app.get('/front/user/sendMsgCode.shtml', async (request, reply) => {
     const uTel = uTelOf(request);
     if (!isPhoneNumber(uTel)) refuse('请输入正确的11位手机号');
-    const refusal = await smsLimit(request);
+    const refusal = smsLimit.refusal(request);
     if (refusal) refuse(refusal);
     ctx.sms.send(uTel);
+    smsLimit.count(request);
     return ok(reply, null, '验证码已发送');
   });
 
   app.get('/front/user/loginByCode.shtml', async (request, reply) => {
     const q = readQuery(request);
     const uTel = q.uTel ?? '';
-    ctx.sms.verify(uTel, q.code ?? '');
+    verifyCode(request, uTel, q.code ?? '');
     const user = users.byTel(uTel) ?? users.create(uTel, null);
     return ok(reply, users.record(users.signedIn(user), request), '登录成功');
   });
@@ -63,8 +83,9 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, users: User
     const uTel = q.uTel ?? '';
     const openId = requireText(q, 'openId', '微信账号信息缺失，请重新使用微信登录');
     // The code comes first: without it nothing is told about which numbers or accounts are bound.
-    ctx.sms.verify(uTel, q.code ?? '');
-    const wechatUser = isOpenId(openId) ? users.byOpenId(openId) : undefined;
+    verifyCode(request, uTel, q.code ?? '');
+    // An open id that is unknown and one whose WeChat sign-in is not fresh get the same answer.
+    const wechatUser = isOpenId(openId) && ctx.wechat.mayBind(openId) ? users.byOpenId(openId) : undefined;
     if (!wechatUser) refuse('请先使用微信登录');
     if (wechatUser.uTel !== '' && wechatUser.uTel !== uTel) refuse('该微信账号已绑定其他手机号');
     const phoneUser = users.byTel(uTel);

@@ -1,9 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ok, okRows, refuse } from '../envelope.ts';
+import { publicUrlOf } from '../http.ts';
 import { acceptedAmounts, formOf, type OrderGoods, type OrderLookups, readOrderForm } from '../orderForms.ts';
 import { FILTER_STATES, type Orders, State } from '../orders.ts';
 import { parseCents, type Query, readQuery, requireText } from '../params.ts';
+import { storedPictureMime } from '../pictures.ts';
 import { createOrderRecord, orderRecord } from '../records.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
@@ -13,10 +17,17 @@ type OrderInsert = Array<string | number | null>;
 
 export function orderRoutes(
   app: FastifyInstance,
-  { db, now }: AppContext,
+  { db, now, settings, uploadDir }: AppContext,
   users: Users,
   orders: Orders,
 ): void {
+  /** A picture of this server's own upload folder, by the public address or the one the request came in on. */
+  const isOwnUpload = (request: FastifyRequest, url: string) => {
+    const own = [publicUrlOf(settings.publicUrl, request), publicUrlOf(undefined, request)];
+    const prefix = own.map((origin) => `${origin}/upload/`).find((p) => url.startsWith(p));
+    const name = prefix ? url.slice(prefix.length) : '';
+    return storedPictureMime(name) !== undefined && fs.existsSync(path.join(uploadDir, name));
+  };
   // Only what the order's checks read: the service's long texts stay in the database.
   const goodsById = db.prepare<[string], OrderGoods>(
     'SELECT id, catId, name, priceSaleCents, farepriceCents FROM goods WHERE id = ?',
@@ -34,7 +45,7 @@ export function orderRoutes(
 
   // The checks and the insert in one transaction: they see one state of the data, and SQLite
   // takes its lock once per order instead of once per statement.
-  const save = db.transaction((q: Query) => {
+  const save = db.transaction((request: FastifyRequest, q: Query) => {
     const user = users.requireBound(q.userId);
     const goods = goodsById.get(q.shopGoodsId ?? '');
     if (!goods) refuse('服务不存在或已下架，请刷新后重试');
@@ -49,6 +60,7 @@ export function orderRoutes(
       officeOfShop: (id, shopId) => {
         if (!officeOfShop.get(id, shopId)) refuse('所选科室不属于该医院，请重新选择科室');
       },
+      isOwnUpload: (url) => isOwnUpload(request, url),
     };
     const kind = formOf(goods);
     const fields = readOrderForm(kind, goods, q, look);
@@ -87,7 +99,7 @@ export function orderRoutes(
   });
 
   app.get('/front/userShopOrder/save.shtml', async (request, reply) =>
-    ok(reply, save(readQuery(request)), '下单成功'),
+    ok(reply, save(request, readQuery(request)), '下单成功'),
   );
 
   app.get('/front/userShopOrder/queryJsonData.shtml', async (request, reply) => {

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ok, okRows, refuse } from '../envelope.ts';
+import { isIdCardNumber, isMobileNumber, nameProblem } from '../identity.ts';
 import { choice, type Query, readQuery, requireText } from '../params.ts';
 import { type PatientRow, patientRecord } from '../records.ts';
-import { isPhoneNumber } from '../sms.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
 
-const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/;
+const ID_CARD_FORM = /^(\d{15}|\d{17}[\dXx])$/;
 
 export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, users: Users): void {
   const list = db.prepare<[string], PatientRow>(
@@ -31,12 +31,16 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
   const save = db.transaction((q: Query) => {
     const user = users.requireBound(q.userId);
     const patientName = requireText(q, 'patientName', '请输入就诊人姓名', 50);
+    const nameIs = nameProblem(patientName);
+    if (nameIs === 'blank') refuse('请输入就诊人姓名');
+    if (nameIs) refuse('姓名含有不可见字符，请重新输入');
     const patientSex = choice(q, 'patientSex', [0, 1], undefined, '请选择就诊性别');
     const patientTel = requireText(q, 'patientTel', '请填写就诊人手机号');
-    if (!isPhoneNumber(patientTel)) refuse('请确认就诊人手机号');
+    if (!isMobileNumber(patientTel)) refuse('请确认就诊人手机号');
     const isAdult = choice(q, 'isAdult', [0, 1], undefined, '请选择就诊人是否已满18周岁');
     const patientId = requireText(q, 'patientId', '请填写就诊人身份证号');
-    if (!ID_CARD.test(patientId)) refuse('请确认就诊人身份证号');
+    if (!ID_CARD_FORM.test(patientId)) refuse('请确认就诊人身份证号');
+    if (!isIdCardNumber(patientId)) refuse('身份证号有误，请核对后重新输入');
     // A save repeated after a lost answer must not make a second copy.
     if (sameOfUser.get(user.id, patientId)) refuse('该就诊人已存在');
     insert.run(

@@ -1,4 +1,5 @@
 import { type ComponentType, Suspense, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from './error_boundary';
 import type { Navigator, StackEntry } from './navigator';
 import { RouteContext } from './page';
 
@@ -7,11 +8,14 @@ function Layer({
   nav,
   visible,
   animate,
+  bottom,
 }: {
   entry: StackEntry;
   nav: Navigator;
   visible: boolean;
   animate: boolean;
+  /** The first page of the stack, which has nothing to go back to. */
+  bottom: boolean;
 }) {
   if (entry.kind === 'overlay') {
     return (
@@ -30,9 +34,11 @@ function Layer({
       style={visible ? undefined : { visibility: 'hidden' }}
     >
       <RouteContext.Provider value={{ name: entry.route.name, args: entry.route.args, key: entry.key }}>
-        <Suspense fallback={<div className="page-loading" />}>
-          <Page />
-        </Suspense>
+        <ErrorBoundary label={entry.route.name} onBack={bottom ? undefined : () => nav.closePage(entry.key)}>
+          <Suspense fallback={<div className="page-loading" />}>
+            <Page />
+          </Suspense>
+        </ErrorBoundary>
       </RouteContext.Provider>
     </section>
   );
@@ -48,7 +54,14 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
   return (
     <>
       {entries.map((e, i) => (
-        <Layer key={e.key} entry={e} nav={nav} visible={i >= topPage} animate={i > 0 && e.kind === 'page'} />
+        <Layer
+          key={e.key}
+          entry={e}
+          nav={nav}
+          visible={i >= topPage}
+          animate={i > 0 && e.kind === 'page'}
+          bottom={i === 0}
+        />
       ))}
     </>
   );

@@ -4,6 +4,10 @@ import type { DownloadService } from './downloads.core';
 import type { WorkerCommand } from './downloads.worker';
 import { portNames } from './ports';
 
+// The build makes the worker one classic script, which engines without module workers (Chromium
+// before 80) run too and which loads its polyfills with importScripts; dev serves it as a module.
+const WORKER_OPTIONS: WorkerOptions = import.meta.env.DEV ? { type: 'module' } : {};
+
 export function webDownloadService(): DownloadService {
   let worker: Worker | undefined;
   let seq = 0;
@@ -13,7 +17,10 @@ export function webDownloadService(): DownloadService {
   return {
     async initialize() {
       if (worker || typeof Worker === 'undefined') return;
-      worker = new Worker(new URL('./downloads.worker.ts', import.meta.url), { type: 'module' });
+      worker = new Worker(
+        new URL('./downloads.worker.ts', import.meta.url),
+        /* @vite-ignore */ WORKER_OPTIONS,
+      );
       // The worker finds the screen's port by name, as the callback of another context must.
       portNames.link(worker);
     },

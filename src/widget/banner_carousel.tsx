@@ -1,5 +1,6 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import './banner_carousel.css';
+import { pageScroller } from './page_scroller';
 
 interface BannerCarouselProps<T> {
   items: readonly T[];
@@ -22,6 +23,13 @@ export function BannerCarousel<T>({ items, itemKey, renderItem, className = '' }
     if (track.current) track.current.scrollLeft = 0;
     setCurrent(0);
   }, [identity]);
+
+  // The dots follow the scrolling itself; the scroller only settles it on a page where snap is missing.
+  useEffect(() => {
+    if (!track.current) return;
+    const s = pageScroller(track.current, () => {});
+    return () => s.dispose();
+  }, []);
 
   const follow = () => {
     const el = track.current;

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { config } from '../config';
 import { nav } from '../core/nav';
 import { BottomSheet } from '../core/sheet';
@@ -30,10 +31,20 @@ export function openCallSheet(): Promise<unknown> {
 /** Where a floating button sits: bottom right, moved 50 design pixels up. */
 export const CustomActionLocation = { className: 'fab-location', offsetX: 0, offsetY: -50 } as const;
 
+/** Marks the page that carries the button, which leaves room under its last row (see styles.css). */
+export const WITH_FAB_CLASS = 'stack-page-fab';
+
 /** The round customer-service button: headset over "客服"; opens the call sheet. */
 export function FloatingCustomButton() {
+  const button = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const page = button.current?.closest('.stack-page');
+    page?.classList.add(WITH_FAB_CLASS);
+    return () => page?.classList.remove(WITH_FAB_CLASS);
+  }, []);
   return (
     <button
+      ref={button}
       type="button"
       className={`fab-custom ${CustomActionLocation.className}`}
       onClick={() => void openCallSheet()}

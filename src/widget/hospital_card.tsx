@@ -36,7 +36,7 @@ export const HospitalCard = memo(function HospitalCard({ hospital, onOpen, onInt
         </span>
       </button>
       <button type="button" className="hospital-card-intro" onClick={() => onIntro(hospital)}>
-        医院简介
+        <span>医院简介</span>
         <LineIcon d={ICON_PATHS.chevronRight} size={12} strokeWidth={2.4} />
       </button>
     </div>

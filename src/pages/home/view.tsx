@@ -132,7 +132,7 @@ function HospitalZone({ logic }: { logic: HomeLogic }) {
       <div className="home-zone-head">
         <h2 className="home-zone-title">医院专区</h2>
         <button type="button" className="home-zone-more" onClick={() => logic.openHospitalList()}>
-          查看更多
+          <span>查看更多</span>
           <LineIcon d={ICON_PATHS.chevronRight} size={12} strokeWidth={2.4} />
         </button>
       </div>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { ErrorBoundary } from '../../core/error_boundary';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
 import { FloatingCustomButton } from '../../widget/custom_service';
@@ -34,7 +35,7 @@ export default function IndexPage() {
               {...(shown ? {} : { inert: '' })}
               style={shown ? undefined : { visibility: 'hidden' }}
             >
-              {page}
+              <ErrorBoundary label={TABS[i].label}>{page}</ErrorBoundary>
             </div>
           );
         })}

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef } from 'react';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
 import { EmptyView } from '../../widget/empty_view';
+import { type PageScroller, pageScroller } from '../../widget/page_scroller';
 import { PullRefresh } from '../../widget/pull_refresh';
 import { OrderLogic } from './logic';
 import { OrderCards } from './order_cards';
@@ -59,37 +60,19 @@ function TabPages({ logic }: { logic: OrderLogic }) {
   const shown = useObs(logic.state.controller.index);
   const pager = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const left = shown * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollTo({ left, behavior: 'smooth' });
-  }, [shown]);
+  const scroller = useRef<PageScroller | null>(null);
 
   useEffect(() => {
     const el = pager.current;
     if (!el) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const settle = () => {
-      if (el.clientWidth > 0) logic.showTab(Math.round(el.scrollLeft / el.clientWidth));
-    };
-    // Where `scrollend` is missing, a pause in the scrolling stands in for it.
-    const onScroll = () => {
-      clearTimeout(timer);
-      timer = setTimeout(settle, 150);
-    };
-    const onEnd = () => {
-      clearTimeout(timer);
-      settle();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    el.addEventListener('scrollend', onEnd);
-    return () => {
-      clearTimeout(timer);
-      el.removeEventListener('scroll', onScroll);
-      el.removeEventListener('scrollend', onEnd);
-    };
+    const s = pageScroller(el, (page) => logic.showTab(page));
+    scroller.current = s;
+    return () => s.dispose();
   }, [logic]);
+
+  useEffect(() => {
+    scroller.current?.show(shown);
+  }, [shown]);
 
   return (
     <div ref={pager} className="order-pages">

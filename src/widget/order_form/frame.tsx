@@ -34,7 +34,7 @@ export function OrderFormFrame({ service, showContent = false, children, footer 
             <section className="of-card of-content" aria-label="服务内容">
               <h2 className="of-card-title">
                 <img src={typeIcon} alt="" width={15} height={15} />
-                服务内容
+                <span>服务内容</span>
               </h2>
               <p className="of-content-text">{service.description ?? ''}</p>
             </section>
@@ -44,7 +44,7 @@ export function OrderFormFrame({ service, showContent = false, children, footer 
             <div className="of-reminder">
               <h2 className="of-card-title">
                 <LineIcon d={INFO_ICON} size={15} />
-                温馨提示
+                <span>温馨提示</span>
               </h2>
               <p className="of-reminder-text">{service.instruction ?? ''}</p>
             </div>
