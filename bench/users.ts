@@ -32,7 +32,7 @@ export async function signedInWithPatient(server: string, uTel: string): Promise
     patientSex: '1',
     patientTel: '13912345678',
     isAdult: '0',
-    patientId: '14010219580312002X',
+    patientId: '140102195803120025',
   });
   return id;
 }

@@ -7,7 +7,7 @@ import { config } from '../../src/config';
 import type { Walker } from './walker';
 
 const HOSPITAL = '晴川市第一人民医院';
-const PATIENT = { name: '王晴', tel: '13900001111', idCard: '110101199003071234' };
+const PATIENT = { name: '王晴', tel: '13900001111', idCard: '110101199003071233' };
 
 async function smsCode(base: string, phone: string): Promise<string> {
   const body = await (await fetch(`${base}/dev/sms/last?uTel=${phone}`)).json();
