@@ -8,10 +8,10 @@ export const BUDGETS = {
   splashJsKB: 60,
   /**
    * Every chunk home needs to show (the tab shell's included), Brotli as the server sends them. The
-   * shell still imports the other three tab screens up front; 8 KB is in reach only once they load
-   * on demand.
+   * shell still imports the other three tab screens up front (about 6 KB of it) and the service
+   * call sheet (3.4 KB); 8 KB is in reach only once they load on demand.
    */
-  homeKB: 20,
+  homeKB: 24,
   countdownToHomeMs: 50,
   /** The countdown's fourth tick, then this much more, from the start of a reload. */
   reloadOverCountdownMs: 300,
