@@ -5,6 +5,10 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     timeout?: number;
+    workers?: number;
+    amount?: number;
+    headers?: Record<string, string>;
+    requests?: Array<{ method?: string; path: string }>;
   }
   interface Result {
     requests: { average: number };

@@ -14,11 +14,14 @@ export function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context in which the app starts as a returning user who already agreed. */
+/**
+ * A phone-sized context in which the app starts as a returning user who already agreed, signed in
+ * as `userId` when given.
+ */
 export async function phoneContext(
   browser: Browser,
   serverUrl: string,
-  javaScript = true,
+  { javaScript = true, userId }: { javaScript?: boolean; userId?: string } = {},
 ): Promise<BrowserContext> {
   const agreement = await (await fetch(`${serverUrl}/front/news/getNewsOne.shtml`)).json();
   const context = await browser.newContext({
@@ -34,10 +37,11 @@ export async function phoneContext(
     (agreeId) => localStorage.setItem('qh.agreeId', agreeId),
     String(agreement.obj.id),
   );
+  if (userId) await context.addInitScript((id) => localStorage.setItem('qh.userId', id), userId);
   return context;
 }
 
-/** Lighthouse's mobile profile through the DevTools protocol: 4× slower CPU, 150 ms, 1.6 Mbps. */
+/** Lighthouse's mobile figures through the DevTools protocol (see DEVTOOLS_PROFILE_NAME). */
 export async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');

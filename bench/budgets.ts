@@ -6,13 +6,33 @@ export const BUDGETS = {
   tbtMs: 50,
   firstLoadKB: 180,
   splashJsKB: 60,
-  homeChunkKB: 8,
-  countdownToHomeMs: 300,
+  /**
+   * Every chunk home needs to show (the tab shell's included), Brotli as the server sends them. The
+   * shell still imports the other three tab screens up front (about 6 KB of it) and the service
+   * call sheet (3.4 KB); 8 KB is in reach only once they load on demand.
+   */
+  homeKB: 24,
+  countdownToHomeMs: 50,
   /** The countdown's fourth tick, then this much more, from the start of a reload. */
-  reloadOverCountdownMs: 500,
-  serverRatio: 0.8,
+  reloadOverCountdownMs: 300,
+  /** Cold start → hospital cards on home: the countdown, then this much more. */
+  coldToHospitalsOverCountdownMs: 500,
+  /** Hospital cards on home for a user with 1,000 orders, over a new user's time. */
+  hospitalsBusyUserPercent: 10,
+  orderTapToCardsMs: 800,
+  orderBytesBeforeCardsKB: 40,
+  scrollFrameP95Ms: 20,
+  /** A home tile's tap → its form usable, on the first open. */
+  formUsableMs: 250,
+  /** 立即付款 → the payment screen usable. */
+  payUsableMs: 200,
+  /** The stand-in's hot GETs over bare Fastify answering the same bytes. */
+  serverRatio: 0.9,
   serverP99Factor: 2,
-  orderListRenderMs: 50,
+  /** saveOrder over a bare INSERT in a Fastify handler. */
+  saveOrderRatio: 0.8,
+  /** Resident memory after 100,000 requests, above bare Fastify's. */
+  serverRssOverBarePercent: 25,
   longTaskMs: 50,
   heapGrowthPercent: 20,
 } as const;
@@ -20,7 +40,10 @@ export const BUDGETS = {
 /** The splash ticks four times, one second apart, before it goes on. */
 export const COUNTDOWN_MS = 4000;
 
-/** Lighthouse's mobile profile, for the runs driven through the DevTools protocol. */
+/**
+ * Lighthouse's mobile figures, applied through the DevTools protocol: the latency is added to each
+ * request (not to each TCP round trip, as a real link does), the bandwidth is shared by all.
+ */
 export const MOBILE_PROFILE = {
   cpuSlowdown: 4,
   rttMs: 150,
@@ -29,3 +52,8 @@ export const MOBILE_PROFILE = {
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 2,
 } as const;
+
+export const DEVTOOLS_PROFILE_NAME = `DevTools throttling: +${MOBILE_PROFILE.rttMs} ms on each request, ${(MOBILE_PROFILE.downKbps / 1024).toFixed(1)} Mbps down / ${MOBILE_PROFILE.upKbps} kbps up, CPU ${MOBILE_PROFILE.cpuSlowdown}× slower`;
+
+/** Lighthouse's own (simulated) mobile throttling, as its runs here use it. */
+export const LIGHTHOUSE_PROFILE_NAME = `Lighthouse simulated mobile: modelled ${MOBILE_PROFILE.rttMs} ms round trip per connection, ${(MOBILE_PROFILE.downKbps / 1024).toFixed(1)} Mbps, CPU ${MOBILE_PROFILE.cpuSlowdown}× slower, its own phone screen`;

@@ -1,8 +1,10 @@
-// (a) Bundle budget: what the first paint needs, the JavaScript before the splash is interactive,
-// and each route's own chunk, in gzip bytes as the server sends them.
+// (a) Bundle budget: what the first paint needs and the JavaScript before the splash is interactive
+// (gzip -9), each route's own chunk, and every chunk home needs to show in the bytes the stand-in
+// sends a browser that takes Brotli.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { createServer } from '../devserver/server.ts';
 import { MANIFEST_FILE, type PolyfillManifest } from '../scripts/vite/polyfills.ts';
 import { BUDGETS } from './budgets.ts';
 import { appBuild } from './build.ts';
@@ -13,6 +15,49 @@ interface ManifestEntry {
   src?: string;
   imports?: string[];
   css?: string[];
+}
+
+type Manifest = Record<string, ManifestEntry>;
+
+/** The chunks `key` loads with it (its static imports, all the way down), itself included. */
+function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
+  if (into.has(key) || !manifest[key]) return into;
+  into.add(key);
+  for (const imported of manifest[key].imports ?? []) closure(manifest, imported, into);
+  return into;
+}
+
+/**
+ * Home on screen needs the tab shell's chunk and all it imports, with their styles; what the page
+ * entry already loaded for the splash is not fetched again.
+ */
+async function homeBudget(distDir: string, manifest: Manifest): Promise<void> {
+  const loaded = closure(manifest, 'index.html');
+  const needed = [...closure(manifest, 'src/pages/index/view.tsx')].filter((k) => !loaded.has(k));
+  const files = needed.flatMap((k) => [manifest[k].file, ...(manifest[k].css ?? [])]);
+  const server = await createServer({ distDir, log: () => {} });
+  try {
+    heading('    home on screen: every chunk it needs (Brotli, as the stand-in sends it)');
+    let total = 0;
+    for (const file of [...new Set(files)]) {
+      const answer = await server.inject({ url: `/${file}`, headers: { 'accept-encoding': 'br, gzip' } });
+      if (answer.statusCode !== 200) throw new Error(`/${file}: ${answer.statusCode}`);
+      const size = answer.rawPayload.length;
+      total += size;
+      const coding = answer.headers['content-encoding'] ?? 'plain';
+      console.log(
+        `    ${file.replace(/^assets\//, '').padEnd(44)} ${(size / KB).toFixed(2).padStart(7)} KB ${coding}`,
+      );
+    }
+    report({
+      name: `home: ${files.length} files beyond the splash's`,
+      value: total / KB,
+      unit: 'KB',
+      budget: atMost(BUDGETS.homeKB),
+    });
+  } finally {
+    await server.close();
+  }
 }
 
 const KB = 1024;
@@ -40,7 +85,7 @@ function htmlRequests(page: string) {
 
 export async function bundleBudget(distDir: string): Promise<void> {
   const file = (f: string) => fs.readFileSync(path.join(distDir, f));
-  const manifest: Record<string, ManifestEntry> = JSON.parse(file('.vite/manifest.json').toString());
+  const manifest: Manifest = JSON.parse(file('.vite/manifest.json').toString());
   const html = file('index.html').toString();
   const { blocking, scripts, styles } = htmlRequests(html);
 
@@ -94,13 +139,9 @@ export async function bundleBudget(distDir: string): Promise<void> {
   for (const entry of routes) {
     const name = entry.src?.split('/')[2] ?? entry.file;
     const size = gzipSize(file(entry.file)) / KB;
-    report({
-      name: `  ${name}`,
-      value: size,
-      unit: 'KB',
-      budget: name === 'home' ? atMost(BUDGETS.homeChunkKB) : undefined,
-    });
+    report({ name: `  ${name}`, value: size, unit: 'KB' });
   }
+  await homeBudget(distDir, manifest);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,125 +1,250 @@
-// (e) The order list with 1,000 orders, unthrottled: from the answer to the first drawn cards, and
-// the longest task while the list is scrolled through.
+// (e) The order list through the real stand-in, under the mobile profile, for a user with 1,000
+// orders: from the tap on 订单 to the first cards on screen, and the order-list bytes sent by then;
+// the longest task while switching order tabs and the frame intervals while scrolling 1,000 cards;
+// and the hospital cards on home for that user against a new one. Median of three starts each.
 import type { Page } from '@playwright/test';
 import { routeScreen } from '../e2e/app.ts';
-import { launch, pageScript, phoneContext } from './browser.ts';
-import { BUDGETS } from './budgets.ts';
-import { atMost, bounded, heading, report } from './report.ts';
+import { launch, pageScript, phoneContext, throttle } from './browser.ts';
+import { BUDGETS, COUNTDOWN_MS, DEVTOOLS_PROFILE_NAME } from './budgets.ts';
+import { atMost, bounded, heading, median, report } from './report.ts';
+import { type BenchUser, newUser, userWith1000Orders } from './users.ts';
 
-const ORDERS = 1000;
-const STATES = [1, 2, 3, 4, 5];
-
-function orders(): object[] {
-  return Array.from({ length: ORDERS }, (_, i) => ({
-    id: `bench-${i}`,
-    orderState: STATES[i % STATES.length],
-    payStatus: i % 2,
-    addTime: '2024-03-05 09:00:00',
-    shopName: `第${(i % 12) + 1}人民医院`,
-    officeName: '心内科',
-    officeCidName: '心内科',
-    patientName: '张三',
-    uName: '张三',
-    catNamr: '全程陪诊',
-    catInfoName: '就医陪诊',
-    goodsMoney: 200.0 + (i % 7),
-    shopCatId: '1',
-    shopGoodsId: 'g1',
-    shopId: 's1',
-    userId: 'bench-user',
-    isDel: 0,
-  }));
-}
+const RUNS = 3;
+const ORDER_LISTS = 'userShopOrder/queryJsonData';
 
 interface ListMarks {
-  answered?: number;
-  drawn?: number;
+  /** The first hospital card on home. */
+  hospitals?: number;
+  tap?: number;
+  cards?: number;
+  /** Order-list bytes (headers and body as sent) that had arrived when the first cards were drawn. */
+  bytesByCards?: number;
   longest: number;
+  frames: number[];
+  recording: boolean;
 }
 
-/** In the page: when the order answer arrived, when the first cards were drawn, the longest task. */
+/** In the page: the tap on 订单, the first cards drawn, long tasks, and frame times on demand. */
 function recordList(): void {
-  const marks: ListMarks = { longest: 0 };
+  const marks: ListMarks = { longest: 0, frames: [], recording: false };
   (window as unknown as { __list: ListMarks }).__list = marks;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) marks.longest = Math.max(marks.longest, e.duration);
   }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as PerformanceResourceTiming[])
-      if (e.name.includes('userShopOrder/queryJsonData')) marks.answered ??= e.responseEnd;
-  }).observe({ type: 'resource', buffered: true });
+  document.addEventListener(
+    'click',
+    (e) => {
+      const tab = (e.target as Element).closest('[role="tab"]');
+      if (tab?.textContent?.trim() === '订单') marks.tap ??= e.timeStamp;
+    },
+    true,
+  );
+  const visible = (el: Element | null | undefined) =>
+    !!el?.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
+  const orderBytes = (until: number) =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.name.includes('userShopOrder/queryJsonData') && e.responseEnd <= until)
+      .reduce((sum, e) => sum + e.transferSize, 0);
   const watch = (t: number) => {
-    if (marks.answered !== undefined && document.querySelector('#order-page-0 .order-card')) {
-      marks.drawn = t;
-      return;
+    if (marks.hospitals === undefined) {
+      const zone = document.querySelector('section[aria-label="医院专区"]');
+      const card = [...(zone?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '医院简介');
+      if (visible(card)) marks.hospitals = t;
     }
+    if (
+      marks.tap !== undefined &&
+      marks.cards === undefined &&
+      visible(document.querySelector('.order-card'))
+    ) {
+      // The frame's own start may precede the tap handled in it: the moment it is seen counts.
+      marks.cards = performance.now();
+      marks.bytesByCards = orderBytes(marks.cards);
+    }
+    if (marks.recording) marks.frames.push(t);
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 }
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as { __list: ListMarks }).__list);
+const setRecording = (page: Page, on: boolean) =>
+  page.evaluate((value) => {
+    const marks = (window as unknown as { __list: ListMarks }).__list;
+    marks.recording = value;
+    if (value) marks.frames = [];
+    marks.longest = 0;
+  }, on);
 
-export async function orderListBench(serverUrl: string): Promise<void> {
-  heading(`(e) order list with ${ORDERS} orders (unthrottled)`);
-  const browser = await launch();
+async function started(page: Page): Promise<void> {
+  await bounded('starting the app', 40_000, page.goto('/'));
+  await page.waitForFunction(
+    () => (window as unknown as { __list: ListMarks }).__list.hospitals !== undefined,
+    null,
+    {
+      timeout: 40_000,
+    },
+  );
+}
+
+async function openPage(serverUrl: string, user: BenchUser, browser: Awaited<ReturnType<typeof launch>>) {
+  const context = await phoneContext(browser, serverUrl, { userId: user.id });
+  await context.addInitScript(pageScript(recordList));
+  const page = await context.newPage();
+  await throttle(page);
+  return { context, page };
+}
+
+/** 95th percentile of the gaps between frames. */
+function p95Interval(frames: number[]): number {
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const sorted = gaps.sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN;
+}
+
+interface Run {
+  hospitals: number;
+  tapToCards: number;
+  bytes: number;
+  allBytes: number;
+  switchLongest: number;
+  scrollP95: number;
+  scrolled: number;
+}
+
+async function once(
+  serverUrl: string,
+  user: BenchUser,
+  browser: Awaited<ReturnType<typeof launch>>,
+): Promise<Run> {
+  const { context, page } = await openPage(serverUrl, user, browser);
   try {
-    const context = await phoneContext(browser, serverUrl);
-    // A returning, signed-in user; the countdown runs in real time so the page's clocks stay true.
-    await context.addInitScript(() => localStorage.setItem('qh.userId', 'bench-user'));
-    await context.addInitScript(pageScript(recordList));
-    // "全部" holds all of them; each other tab a quarter.
-    const all = orders();
-    await context.route('**/front/userShopOrder/queryJsonData.shtml**', (route) => {
-      const filter = Number(new URL(route.request().url()).searchParams.get('orderState') ?? 0);
-      const rows = filter === 0 ? all : all.filter((_, i) => i % 4 === filter - 1);
-      const body = JSON.stringify({ flag: true, msg: '操作成功', rows });
-      return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
-    });
-    const page = await context.newPage();
-    await bounded('starting the app', 30_000, page.goto('/'));
-    await routeScreen(page, '/').waitFor({ state: 'visible', timeout: 20_000 });
+    await started(page);
+    // The user looks at home a moment before the tap, as a person would.
+    await page.waitForTimeout(1000);
+    await routeScreen(page, '/').getByRole('tab', { name: '订单' }).click();
     await page.waitForFunction(
-      () => (window as unknown as { __list: ListMarks }).__list.drawn !== undefined,
+      () => (window as unknown as { __list: ListMarks }).__list.cards !== undefined,
       null,
       {
         timeout: 20_000,
       },
     );
     const first = await read(page);
-    report({
-      name: 'answer → first cards drawn',
-      value: (first.drawn ?? Number.NaN) - (first.answered ?? Number.NaN),
-      unit: 'ms',
-      budget: atMost(BUDGETS.orderListRenderMs),
-    });
-    report({ name: 'longest task up to then', value: first.longest, unit: 'ms' });
+    await page.waitForTimeout(3000);
+    const allBytes = await page.evaluate(
+      (name) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.name.includes(name))
+          .reduce((sum, e) => sum + e.transferSize, 0),
+      ORDER_LISTS,
+    );
 
-    await routeScreen(page, '/').getByRole('tab', { name: '订单' }).click();
+    // Each order tab in turn, then back to 全部; each shown for a second.
+    await setRecording(page, false);
+    const tabs = page.locator('.order-tabs [role="tab"]');
+    for (let i = 1; i <= (await tabs.count()); i++) {
+      await tabs.nth(i % (await tabs.count())).click();
+      await page.waitForTimeout(1000);
+    }
+    const switchLongest = (await read(page)).longest;
+
     await page.locator('#order-page-0 .order-card').first().waitFor({ timeout: 10_000 });
-    await page.evaluate(() => {
-      (window as unknown as { __list: ListMarks }).__list.longest = 0;
-    });
     const box = await page.locator('#order-page-0').boundingBox();
     if (!box) throw new Error('the order list is not on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let i = 0; i < 60; i++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(30);
+    await setRecording(page, true);
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(50);
     }
+    await setRecording(page, false);
     const scrolled = await page.evaluate(() => {
       const pane = document.querySelector('#order-page-0');
       const scroller = [...(pane?.querySelectorAll('*') ?? [])].find((e) => e.scrollTop > 0);
       return scroller?.scrollTop ?? 0;
     });
-    report({ name: 'scrolled through', value: scrolled, unit: 'px' });
+    const last = await read(page);
+    return {
+      hospitals: first.hospitals ?? Number.NaN,
+      tapToCards: (first.cards ?? Number.NaN) - (first.tap ?? Number.NaN),
+      bytes: first.bytesByCards ?? Number.NaN,
+      allBytes,
+      switchLongest,
+      scrollP95: p95Interval(last.frames),
+      scrolled,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Cold start to the first hospital card on home, for a user with no orders. */
+async function newUserHome(serverUrl: string, user: BenchUser, browser: Awaited<ReturnType<typeof launch>>) {
+  const { context, page } = await openPage(serverUrl, user, browser);
+  try {
+    await started(page);
+    return (await read(page)).hospitals ?? Number.NaN;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function orderListBench(serverUrl: string): Promise<void> {
+  heading(
+    `(e) order list, user with 1,000 orders, through the stand-in (${DEVTOOLS_PROFILE_NAME}), median of ${RUNS}`,
+  );
+  const many = await bounded('making a user with 1,000 orders', 120_000, userWith1000Orders(serverUrl));
+  const none = await newUser(serverUrl);
+  const browser = await launch();
+  try {
+    const runs: Run[] = [];
+    const fresh: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await once(serverUrl, many, browser));
+      fresh.push(await newUserHome(serverUrl, none, browser));
+    }
+    const mid = (k: keyof Run) => median(runs.map((r) => r[k]));
     report({
-      name: 'longest task while scrolling',
-      value: (await read(page)).longest,
+      name: 'tap 订单 → first cards on screen',
+      value: mid('tapToCards'),
+      unit: 'ms',
+      budget: atMost(BUDGETS.orderTapToCardsMs),
+    });
+    report({
+      name: 'order lists sent before the first cards',
+      value: mid('bytes') / 1024,
+      unit: 'KB',
+      budget: atMost(BUDGETS.orderBytesBeforeCardsKB),
+    });
+    report({ name: 'order lists sent in all (3 s after)', value: mid('allBytes') / 1024, unit: 'KB' });
+    report({
+      name: 'switching order tabs: longest task',
+      value: mid('switchLongest'),
       unit: 'ms',
       budget: atMost(BUDGETS.longTaskMs),
     });
-    await context.close();
+    report({
+      name: 'scrolling 1,000 cards: 95th-percentile frame interval',
+      value: mid('scrollP95'),
+      unit: 'ms',
+      budget: atMost(BUDGETS.scrollFrameP95Ms),
+    });
+    report({ name: 'scrolled through', value: mid('scrolled'), unit: 'px' });
+    const busy = mid('hospitals');
+    const idle = median(fresh);
+    report({
+      name: 'start → hospital cards, new user',
+      value: idle,
+      unit: 'ms',
+      budget: atMost(BUDGETS.coldToHospitalsOverCountdownMs + COUNTDOWN_MS),
+    });
+    report({ name: 'start → hospital cards, user with 1,000 orders', value: busy, unit: 'ms' });
+    report({
+      name: '  of which more than the new user',
+      value: ((busy - idle) / idle) * 100,
+      unit: '%',
+      budget: atMost(BUDGETS.hospitalsBusyUserPercent),
+    });
   } finally {
     await browser.close();
   }

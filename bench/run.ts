@@ -9,6 +9,7 @@ import { missed } from './report.ts';
 import { startStandIn } from './serve.ts';
 import { serverBench } from './server.ts';
 import { startupBench } from './startup.ts';
+import { tapsBench } from './taps.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 18190);
 
@@ -16,8 +17,9 @@ const BENCHES: Record<string, (dist: string, url: string) => Promise<void>> = {
   bundle: (dist) => bundleBudget(dist),
   startup: (_, url) => startupBench(url),
   lighthouse: (_, url) => lighthouseBench(url),
-  server: (_, url) => serverBench(url, PORT + 1),
+  server: (dist) => serverBench(dist, PORT + 1),
   orders: (_, url) => orderListBench(url),
+  taps: (_, url) => tapsBench(url),
   heap: (_, url) => heapBench(url),
 };
 

@@ -1,21 +1,26 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import path from 'node:path';
+import fs from 'node:fs';
 import { ROOT } from './build.ts';
 import { bounded } from './report.ts';
 
 export interface Running {
   url: string;
+  /** The server process's resident memory now, in bytes (from /proc: Linux only). */
+  rss(): number;
   close(): Promise<void>;
 }
 
-/** Starts a script of ours with tsx on a loopback port and waits until `probe` answers. */
+/**
+ * Starts a script of ours on a loopback port and waits until `probe` answers. Node runs it with tsx
+ * as a loader, so that the process measured is the server itself.
+ */
 export async function startProcess(
   script: string,
   port: number,
   env: Record<string, string>,
   probe = '/',
 ): Promise<Running> {
-  const child: ChildProcess = spawn(path.join(ROOT, 'node_modules/.bin/tsx'), [script], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -44,6 +49,10 @@ export async function startProcess(
   exited.catch(() => {});
   return {
     url,
+    rss: () => {
+      const status = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+      return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? Number.NaN) * 1024;
+    },
     close: () =>
       new Promise<void>((done) => {
         if (child.exitCode !== null) return done();

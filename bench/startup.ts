@@ -2,8 +2,8 @@
 // on screen, and how soon "医院专区" follows the end of the countdown.
 import type { Page } from '@playwright/test';
 import { launch, pageScript, phoneContext, throttle } from './browser.ts';
-import { BUDGETS, COUNTDOWN_MS } from './budgets.ts';
-import { atMost, bounded, heading, report } from './report.ts';
+import { BUDGETS, COUNTDOWN_MS, DEVTOOLS_PROFILE_NAME } from './budgets.ts';
+import { atMost, bounded, heading, median, report } from './report.ts';
 
 interface Marks {
   firstPaint?: number;
@@ -55,12 +55,14 @@ async function measure(page: Page, load: () => Promise<unknown>): Promise<Requir
   return page.evaluate(() => (window as unknown as { __marks: Required<Marks> }).__marks);
 }
 
+const RUNS = 3;
+
 export async function startupBench(serverUrl: string): Promise<void> {
   const browser = await launch();
   try {
-    heading('(b) start-up under the mobile profile (4× CPU, 150 ms RTT, 1.6 Mbps)');
+    heading(`(b) start-up (${DEVTOOLS_PROFILE_NAME}), median of ${RUNS}`);
     // Without JavaScript the page must already show the splash with its badge.
-    const still = await phoneContext(browser, serverUrl, false);
+    const still = await phoneContext(browser, serverUrl, { javaScript: false });
     const stillPage = await still.newPage();
     await bounded('page without JavaScript', 20_000, stillPage.goto('/'));
     const badge = await stillPage.locator('#boot-splash .splash-badge').textContent();
@@ -71,55 +73,78 @@ export async function startupBench(serverUrl: string): Promise<void> {
     });
     await still.close();
 
-    const context = await phoneContext(browser, serverUrl);
-    await context.addInitScript(pageScript(recordMarks));
-    const page = await context.newPage();
-    await throttle(page);
-    const cold = await bounded(
-      'cold start',
-      40_000,
-      measure(page, () => page.goto('/')),
-    );
-    report({ name: 'cold: first paint', value: cold.firstPaint, unit: 'ms', budget: atMost(BUDGETS.fcpMs) });
+    const colds: Required<Marks>[] = [];
+    const warms: Required<Marks>[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await phoneContext(browser, serverUrl);
+      await context.addInitScript(pageScript(recordMarks));
+      const page = await context.newPage();
+      await throttle(page);
+      colds.push(
+        await bounded(
+          'cold start',
+          40_000,
+          measure(page, () => page.goto('/')),
+        ),
+      );
+      warms.push(
+        await bounded(
+          'reload',
+          40_000,
+          measure(page, () => page.reload()),
+        ),
+      );
+      await context.close();
+    }
+    const mid = (runs: Required<Marks>[], f: (m: Required<Marks>) => number) => median(runs.map(f));
+    report({
+      name: 'cold: first paint',
+      value: mid(colds, (m) => m.firstPaint),
+      unit: 'ms',
+      budget: atMost(BUDGETS.fcpMs),
+    });
     report({
       name: 'cold: launch picture on screen',
-      value: cold.picture,
+      value: mid(colds, (m) => m.picture),
       unit: 'ms',
       budget: atMost(BUDGETS.lcpMs),
     });
     report({
       name: 'cold: countdown end → "医院专区" visible',
-      value: cold.home - cold.countdownEnd,
+      value: mid(colds, (m) => m.home - m.countdownEnd),
       unit: 'ms',
       budget: atMost(BUDGETS.countdownToHomeMs),
     });
     report({
       name: 'cold: of which the agreement answer',
-      value: cold.answer - cold.countdownEnd,
+      value: mid(colds, (m) => m.answer - m.countdownEnd),
       unit: 'ms',
     });
-    report({ name: 'cold: countdown started', value: cold.countdownEnd - COUNTDOWN_MS, unit: 'ms' });
-    const warm = await bounded(
-      'reload',
-      40_000,
-      measure(page, () => page.reload()),
-    );
-    report({ name: 'reload: first paint', value: warm.firstPaint, unit: 'ms' });
-    report({ name: 'reload: launch picture on screen', value: warm.picture, unit: 'ms' });
+    report({
+      name: 'cold: countdown started',
+      value: mid(colds, (m) => m.countdownEnd - COUNTDOWN_MS),
+      unit: 'ms',
+    });
+    report({ name: 'cold: start → "医院专区" visible', value: mid(colds, (m) => m.home), unit: 'ms' });
+    report({ name: 'reload: first paint', value: mid(warms, (m) => m.firstPaint), unit: 'ms' });
+    report({ name: 'reload: launch picture on screen', value: mid(warms, (m) => m.picture), unit: 'ms' });
     report({
       name: 'reload: countdown end → "医院专区" visible',
-      value: warm.home - warm.countdownEnd,
+      value: mid(warms, (m) => m.home - m.countdownEnd),
       unit: 'ms',
       budget: atMost(BUDGETS.countdownToHomeMs),
     });
-    report({ name: 'reload: countdown started', value: warm.countdownEnd - COUNTDOWN_MS, unit: 'ms' });
+    report({
+      name: 'reload: countdown started',
+      value: mid(warms, (m) => m.countdownEnd - COUNTDOWN_MS),
+      unit: 'ms',
+    });
     report({
       name: 'reload → "医院专区" visible',
-      value: warm.home,
+      value: mid(warms, (m) => m.home),
       unit: 'ms',
       budget: atMost(COUNTDOWN_MS + BUDGETS.reloadOverCountdownMs),
     });
-    await context.close();
   } finally {
     await browser.close();
   }

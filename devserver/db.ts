@@ -4,6 +4,72 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
+/** Writes made through a connection: per table where the statement names it, else to all of them. */
+interface WriteCounts {
+  all: number;
+  byTable: Map<string, number>;
+}
+
+const writeCounts = new WeakMap<Db, WriteCounts>();
+
+/** The table an INSERT, UPDATE or DELETE writes; undefined for anything else (a script, a schema change). */
+const WRITTEN_TABLE =
+  /^\s*(?:INSERT(?:\s+OR\s+\w+)?\s+INTO|REPLACE\s+INTO|UPDATE(?:\s+OR\s+\w+)?|DELETE\s+FROM)\s+["`[]?(\w+)/i;
+
+export function writtenTable(source: string): string | undefined {
+  return WRITTEN_TABLE.exec(source)?.[1]?.toLowerCase();
+}
+
+/**
+ * How many writes this connection has made so far to `tables` (to any table when none are named):
+ * a number that moves whenever their data may have changed, read without asking SQLite (kept
+ * answers check it on every request).
+ */
+export function writesOf(db: Db, tables: readonly string[] = []): () => number {
+  const counts = writeCounts.get(db) ?? countWrites(db);
+  const names = tables.map((t) => t.toLowerCase());
+  if (names.length === 0) {
+    return () => {
+      let sum = counts.all;
+      for (const n of counts.byTable.values()) sum += n;
+      return sum;
+    };
+  }
+  return () => {
+    let sum = counts.all;
+    for (const name of names) sum += counts.byTable.get(name) ?? 0;
+    return sum;
+  };
+}
+
+/** Counts every statement that changed rows, by the table it writes, and every script run. */
+function countWrites(db: Db): WriteCounts {
+  const counts: WriteCounts = { all: 0, byTable: new Map() };
+  writeCounts.set(db, counts);
+  const prepare = db.prepare.bind(db) as (source: string) => Database.Statement;
+  db.prepare = ((source: string) => {
+    const statement = prepare(source);
+    if (statement.reader) return statement;
+    const table = writtenTable(source);
+    const run = statement.run.bind(statement);
+    statement.run = (...params: unknown[]) => {
+      const result = run(...params);
+      if (result.changes > 0) {
+        if (table === undefined) counts.all++;
+        else counts.byTable.set(table, (counts.byTable.get(table) ?? 0) + 1);
+      }
+      return result;
+    };
+    return statement;
+  }) as Db['prepare'];
+  const exec = db.exec.bind(db);
+  db.exec = (source: string) => {
+    counts.all++;
+    return exec(source);
+  };
+  return counts;
+}
+
 const SCHEMA = `
 CREATE TABLE users (
   id TEXT PRIMARY KEY,
@@ -129,6 +195,7 @@ CREATE TABLE versions (
 export function openDatabase(dbPath: string, seed: (db: Db) => void): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
+  countWrites(db);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   if (db.pragma('user_version', { simple: true }) === 0) {

@@ -72,24 +72,28 @@ export class Faults {
 
   /** Installs the hook that applies armed faults to every path outside /dev/. */
   install(app: FastifyInstance): void {
-    app.addHook('onRequest', async (request, reply) => {
-      const path = normalisePath(request.url);
-      if (path.startsWith('/dev/')) return;
-      const fault = this.take(path);
-      if (!fault) return;
+    // A callback hook: with no fault armed it costs a request one check and no promise.
+    app.addHook('onRequest', (request, reply, done) => {
+      if (this.byPath.size === 0) return done();
+      // The address is already in one-slash form (see the server's rewriteUrl): only the query goes.
+      const q = request.url.indexOf('?');
+      const path = q < 0 ? request.url : request.url.slice(0, q);
+      const fault = path.startsWith('/dev/') ? undefined : this.take(path);
+      if (!fault) return done();
       switch (fault.kind) {
         case 'delay':
-          await new Promise((resolve) => setTimeout(resolve, fault.ms));
+          setTimeout(done, fault.ms);
           return;
         case 'status':
-          return reply.code(fault.status).type('text/plain; charset=utf-8').send(fault.msg);
+          reply.code(fault.status).type('text/plain; charset=utf-8').send(fault.msg);
+          return;
         case 'notjson':
-          return reply
-            .code(200)
-            .type('text/html; charset=utf-8')
-            .send('<html><body>bad gateway</body></html>');
+          reply.code(200).type('text/html; charset=utf-8').send('<html><body>bad gateway</body></html>');
+          return;
         case 'refuse':
-          return path === UPLOAD_PATH ? sendJson(reply, { state: fault.msg }) : fail(reply, fault.msg);
+          if (path === UPLOAD_PATH) sendJson(reply, { state: fault.msg });
+          else fail(reply, fault.msg);
+          return;
       }
     });
   }

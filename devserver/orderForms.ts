@@ -19,6 +19,9 @@ const BY_NAME: Record<string, FormKind> = {
   预约检查: 'jian',
 };
 
+/** What the checks of an order read of its service. */
+export type OrderGoods = Pick<GoodsRow, 'id' | 'catId' | 'name' | 'priceSaleCents' | 'farepriceCents'>;
+
 export function formOf(goods: Pick<GoodsRow, 'catId' | 'name'>): FormKind {
   if (goods.catId === CAT_ACCOMPANY) return 'accompany';
   if (goods.catId === CAT_NURSING) return 'nursing';
@@ -158,7 +161,7 @@ const recipient: Step[] = [...contact, text('consigneeAdress', '请输入详细�
 
 const IN_HOSPITAL_NURSING = '院内陪护';
 
-function steps(kind: FormKind, goods: GoodsRow): Step[] {
+function steps(kind: FormKind, goods: OrderGoods): Step[] {
   switch (kind) {
     case 'accompany':
       return [
@@ -220,7 +223,7 @@ function steps(kind: FormKind, goods: GoodsRow): Step[] {
 }
 
 /** Runs the form's checks in order and gives the order's own columns. */
-export function readOrderForm(kind: FormKind, goods: GoodsRow, q: Query, look: OrderLookups): OrderFields {
+export function readOrderForm(kind: FormKind, goods: OrderGoods, q: Query, look: OrderLookups): OrderFields {
   const out: OrderFields = {
     shopId: null,
     shopOfficeId: null,
@@ -244,7 +247,7 @@ export function readOrderForm(kind: FormKind, goods: GoodsRow, q: Query, look: O
 const REGISTER_FEE_CENTS: Record<number, number> = { 0: 500, 1: 2500 };
 
 /** The amounts, in cents, that the server accepts for this order: never the client's own figure. */
-export function acceptedAmounts(kind: FormKind, goods: GoodsRow, fields: OrderFields): number[] {
+export function acceptedAmounts(kind: FormKind, goods: OrderGoods, fields: OrderFields): number[] {
   if (kind !== 'accompany') return [goods.priceSaleCents];
   const fee = fields.registerType === null ? 0 : REGISTER_FEE_CENTS[fields.registerType];
   const bases = [goods.priceSaleCents];

@@ -5,37 +5,59 @@ import { refuse } from './envelope.ts';
 
 export type Query = Record<string, string>;
 
-export function readQuery(request: FastifyRequest): Query {
-  refuseMalformedEscapes(request.url);
-  const raw = (request.query ?? {}) as Record<string, string | string[] | undefined>;
-  const query: Query = {};
-  for (const [key, value] of Object.entries(raw)) {
-    const first = Array.isArray(value) ? value[0] : value;
-    if (first === undefined) continue;
-    if (CONTROL.test(key) || CONTROL.test(MULTI_LINE.has(key) ? first.replace(/\n/g, '') : first)) {
-      refuse('输入内容含有不支持的控制字符（如换行、制表符），请删除后重试');
-    }
-    query[key] = first;
-  }
-  return query;
-}
+/** What was wrong with a query, told when a route reads it (the parser itself must not throw). */
+const PROBLEM = Symbol('query problem');
+type ParsedQuery = Query & { [PROBLEM]?: string };
 
+const MALFORMED = '请求参数编码有误，请检查输入内容';
+const CONTROL_REFUSAL = '输入内容含有不支持的控制字符（如换行、制表符），请删除后重试';
 // Control characters (NUL, escape, CR, LF, C1) and the Unicode line and paragraph separators.
 const CONTROL = /[\p{Cc}\u2028\u2029]/u;
 /** Fields typed into a text area, where a line break is the user's own. */
 const MULTI_LINE = new Set(['remark']);
 
-/** The query parser leaves a broken escape ("%zz", half a UTF-8 character) as it stands: refuse it. */
-function refuseMalformedEscapes(url: string): void {
-  const q = url.indexOf('?');
-  if (q < 0) return;
-  for (const piece of url.slice(q + 1).split('&')) {
-    try {
-      decodeURIComponent(piece.replace(/\+/g, ' '));
-    } catch {
-      refuse('请求参数编码有误，请检查输入内容');
+function decode(text: string): string | undefined {
+  if (!text.includes('%') && !text.includes('+')) return text;
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The server's query parser: each query is read once, here, with its faults noted for the route.
+ * A broken escape ("%zz", half a UTF-8 character) or a control character makes the query refused.
+ */
+export function parseQueryString(text: string): ParsedQuery {
+  const query: ParsedQuery = Object.create(null);
+  if (text === '') return query;
+  let problem: string | undefined;
+  for (const piece of text.split('&')) {
+    if (piece === '') continue;
+    const eq = piece.indexOf('=');
+    const key = decode(eq < 0 ? piece : piece.slice(0, eq));
+    const value = eq < 0 ? '' : decode(piece.slice(eq + 1));
+    if (key === undefined || value === undefined) {
+      problem = MALFORMED;
+      continue;
+    }
+    if (key === '' || key in query) continue;
+    query[key] = value;
+    if (CONTROL.test(key) || CONTROL.test(MULTI_LINE.has(key) ? value.replace(/\n/g, '') : value)) {
+      problem ??= CONTROL_REFUSAL;
     }
   }
+  if (problem !== undefined) query[PROBLEM] = problem;
+  return query;
+}
+
+/** The request's query parameters; refuses a query the parser found fault with. */
+export function readQuery(request: FastifyRequest): Query {
+  const query = (request.query ?? {}) as ParsedQuery;
+  const problem = query[PROBLEM];
+  if (problem !== undefined) refuse(problem);
+  return query;
 }
 
 /** A text that must have at least one character (spaces count, as in the app's own checks). */

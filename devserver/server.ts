@@ -2,12 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { compressJson } from './compression.ts';
 import type { AppContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { fail, Refusal } from './envelope.ts';
 import { Faults, normalisePath } from './faults.ts';
 import { clientErrorHandler, frameworkErrors, refuseMissingHost, securityHeaders } from './http.ts';
 import { createOrders } from './orders.ts';
+import { parseQueryString } from './params.ts';
 import { redact, requestLine } from './redact.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -79,13 +81,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     },
     clientErrorHandler,
     frameworkErrors,
-    routerOptions: { maxParamLength: 200 },
-    // The app's addresses hold a double slash ("//privacyAgreement.html"); one slash is meant.
-    rewriteUrl: (req) => {
-      const url = req.url ?? '/';
-      const q = url.indexOf('?');
-      return q < 0 ? normalisePath(url) : normalisePath(url.slice(0, q)) + url.slice(q);
-    },
+    routerOptions: { maxParamLength: 200, querystringParser: parseQueryString },
+    rewriteUrl: (req) => oneSlashPath(req.url ?? '/'),
   });
   app.addHook('onClose', async () => {
     db.close();
@@ -108,6 +105,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const page = hasApp ? fs.readFileSync(path.join(distDir, 'index.html'), 'utf8') : undefined;
   await securityHeaders(app, settings.publicUrl, page);
   refuseMissingHost(app);
+  await compressJson(app);
   if (settings.simulators) ctx.faults.install(app);
   const users = createUsers(db, now, settings.publicUrl);
   const orders = createOrders(db);
@@ -118,7 +116,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   orderRoutes(app, ctx, users, orders);
   payRoutes(app, ctx, orders);
   versionRoutes(app, ctx);
-  await uploadRoutes(app, ctx);
+  // In a scope of its own: the multipart parser hooks every request of the scope it is in.
+  await app.register((scope) => uploadRoutes(scope, ctx));
   pageRoutes(app, ctx);
   if (settings.simulators) simulatorRoutes(app, ctx, orders);
 
@@ -134,6 +133,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   await app.ready();
   return app;
+}
+
+/** The app's addresses hold a double slash ("//privacyAgreement.html"); one slash is meant. */
+function oneSlashPath(url: string): string {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  if (path.charCodeAt(0) === 47 && !path.includes('//') && !path.includes('#')) return url;
+  return q < 0 ? normalisePath(url) : normalisePath(path) + url.slice(q);
 }
 
 function definedOnly<T extends object>(values: T): Partial<T> {

@@ -10,9 +10,19 @@ export function dateTimeText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+const ID_BYTES = 16;
+/** Random bytes drawn in one go for many ids: one call to the generator per 256 ids, not one each. */
+const idPool = Buffer.alloc(ID_BYTES * 256);
+let idAt = idPool.length;
+
 /** Ids handed out at run time are random, so that nobody can guess another user's record. */
 export function newId(): string {
-  return crypto.randomBytes(16).toString('hex');
+  if (idAt === idPool.length) {
+    crypto.randomFillSync(idPool);
+    idAt = 0;
+  }
+  idAt += ID_BYTES;
+  return idPool.toString('hex', idAt - ID_BYTES, idAt);
 }
 
 export function randomDigits(count: number): string {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { AnswerCache } from '../answer_cache.ts';
+import { AnswerCache, KEPT } from '../answer_cache.ts';
 import type { AppContext } from '../context.ts';
-import { okRows, okRowsText, refuse, sendJsonText } from '../envelope.ts';
+import { okRows, okRowsText, refuse } from '../envelope.ts';
 import { readQuery, requireText } from '../params.ts';
 import {
   departmentRecord,
@@ -27,13 +27,10 @@ export function catalogueRoutes(app: FastifyInstance, { db }: AppContext): void 
   );
 
   // What every start of the app asks for is written once and kept until the data changes.
-  const answers = new AnswerCache(db);
+  const answers = new AnswerCache(db, ['shops', 'goods']);
 
-  app.get('/front/shopShopInfo/getShopData.shtml', async (_request, reply) =>
-    sendJsonText(
-      reply,
-      answers.text('shops', () => okRowsText(shops.all().map(hospitalRecord))),
-    ),
+  app.get('/front/shopShopInfo/getShopData.shtml', KEPT, (request, reply) =>
+    answers.send(request, reply, 'shops', () => okRowsText(shops.all().map(hospitalRecord))),
   );
 
   app.get('/front/shopShopInfo/findCidOffice.shtml', async (request, reply) => {
@@ -45,14 +42,13 @@ export function catalogueRoutes(app: FastifyInstance, { db }: AppContext): void 
     return okRows(reply, offices.all(shopId, pageSize).map(departmentRecord));
   });
 
-  app.get('/front/shopGoods/goodsForMobile.shtml', async (request, reply) => {
+  app.get('/front/shopGoods/goodsForMobile.shtml', KEPT, (request, reply) => {
     const catId = readQuery(request).catId;
     if (catId === undefined || catId === '') {
-      return sendJsonText(
-        reply,
-        answers.text('goods', () => okRowsText(allGoods.all().map(serviceRecord))),
-      );
+      return answers.send(request, reply, 'goods', () => okRowsText(allGoods.all().map(serviceRecord)));
     }
-    return okRows(reply, goodsOfCategory.all(catId).map(serviceRecord));
+    return answers.send(request, reply, `goods of ${catId}`, () =>
+      okRowsText(goodsOfCategory.all(catId).map(serviceRecord)),
+    );
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { AnswerCache } from '../answer_cache.ts';
+import { AnswerCache, KEPT } from '../answer_cache.ts';
 import type { AppContext } from '../context.ts';
-import { failText, okRowsText, okText, sendJsonText } from '../envelope.ts';
+import { failText, okRowsText, okText } from '../envelope.ts';
 import { agreementRecord, bannerRecord, type NewsRow } from '../records.ts';
 
 export function newsRoutes(app: FastifyInstance, { db }: AppContext): void {
@@ -14,22 +14,16 @@ export function newsRoutes(app: FastifyInstance, { db }: AppContext): void {
   );
 
   // Asked at every start: written once and kept until the data changes.
-  const answers = new AnswerCache(db);
+  const answers = new AnswerCache(db, ['news']);
 
-  app.get('/front/news/getNewsOne.shtml', async (_request, reply) =>
-    sendJsonText(
-      reply,
-      answers.text('agreement', () => {
-        const row = agreement.get();
-        return row ? okText(agreementRecord(row)) : failText('暂无隐私协议');
-      }),
-    ),
+  app.get('/front/news/getNewsOne.shtml', KEPT, (request, reply) =>
+    answers.send(request, reply, 'agreement', () => {
+      const row = agreement.get();
+      return row ? okText(agreementRecord(row)) : failText('暂无隐私协议');
+    }),
   );
 
-  app.get('/front/news/getNewsPage.shtml', async (_request, reply) =>
-    sendJsonText(
-      reply,
-      answers.text('banners', () => okRowsText(banners.all().map(bannerRecord))),
-    ),
+  app.get('/front/news/getNewsPage.shtml', KEPT, (request, reply) =>
+    answers.send(request, reply, 'banners', () => okRowsText(banners.all().map(bannerRecord))),
   );
 }

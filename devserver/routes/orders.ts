@@ -4,13 +4,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ok, okRows, refuse } from '../envelope.ts';
 import { publicUrlOf } from '../http.ts';
-import { acceptedAmounts, formOf, type OrderLookups, readOrderForm } from '../orderForms.ts';
+import { acceptedAmounts, formOf, type OrderGoods, type OrderLookups, readOrderForm } from '../orderForms.ts';
 import { FILTER_STATES, type Orders, State } from '../orders.ts';
-import { parseCents, readQuery, requireText } from '../params.ts';
+import { parseCents, type Query, readQuery, requireText } from '../params.ts';
 import { storedPictureMime } from '../pictures.ts';
-import { createOrderRecord, type GoodsRow, orderRecord } from '../records.ts';
+import { createOrderRecord, orderRecord } from '../records.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
+
+/** The insert's parameters in their order: ids, the form's fields, the moment. */
+type OrderInsert = Array<string | number | null>;
 
 export function orderRoutes(
   app: FastifyInstance,
@@ -25,21 +28,24 @@ export function orderRoutes(
     const name = prefix ? url.slice(prefix.length) : '';
     return storedPictureMime(name) !== undefined && fs.existsSync(path.join(uploadDir, name));
   };
-  const goodsById = db.prepare<[string], GoodsRow>('SELECT * FROM goods WHERE id = ?');
+  // Only what the order's checks read: the service's long texts stay in the database.
+  const goodsById = db.prepare<[string], OrderGoods>(
+    'SELECT id, catId, name, priceSaleCents, farepriceCents FROM goods WHERE id = ?',
+  );
   const patientOfUser = db.prepare('SELECT id FROM patients WHERE id = ? AND userId = ? AND isDel = 0');
   const shopById = db.prepare('SELECT id FROM shops WHERE id = ?');
   const officeOfShop = db.prepare('SELECT id FROM offices WHERE id = ? AND shopId = ?');
-  const insert = db.prepare(
+  // Bound by position: binding two dozen parameters by name costs four times as much per order.
+  const insert = db.prepare<OrderInsert>(
     `INSERT INTO orders (id, userId, shopGoodsId, shopCatId, shopId, shopOfficeId, patientUserId, goodsMoneyCents,
        orderState, payStatus, registerType, relationship, isEscort, consigneeUser, consigneeTel, consigneeAdress,
        resultPic, drugName, transferAdressStart, transferAdressEnd, expectDate, remark, addTime, addMs)
-     VALUES (@id, @userId, @shopGoodsId, @shopCatId, @shopId, @shopOfficeId, @patientUserId, @goodsMoneyCents,
-       0, 0, @registerType, @relationship, @isEscort, @consigneeUser, @consigneeTel, @consigneeAdress,
-       @resultPic, @drugName, @transferAdressStart, @transferAdressEnd, @expectDate, @remark, @addTime, @addMs)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
-  app.get('/front/userShopOrder/save.shtml', async (request, reply) => {
-    const q = readQuery(request);
+  // The checks and the insert in one transaction: they see one state of the data, and SQLite
+  // takes its lock once per order instead of once per statement.
+  const save = db.transaction((request: FastifyRequest, q: Query) => {
     const user = users.requireBound(q.userId);
     const goods = goodsById.get(q.shopGoodsId ?? '');
     if (!goods) refuse('服务不存在或已下架，请刷新后重试');
@@ -64,19 +70,37 @@ export function orderRoutes(
     }
     const id = newId();
     const at = now();
-    insert.run({
-      ...fields,
+    const f = fields;
+    insert.run(
       id,
-      userId: user.id,
-      shopGoodsId: goods.id,
-      shopCatId: goods.catId,
-      patientUserId: q.patientUserId,
+      user.id,
+      goods.id,
+      goods.catId,
+      f.shopId,
+      f.shopOfficeId,
+      q.patientUserId,
       goodsMoneyCents,
-      addTime: dateTimeText(at),
-      addMs: at,
-    });
-    return ok(reply, createOrderRecord(id, goodsMoneyCents), '下单成功');
+      f.registerType,
+      f.relationship,
+      f.isEscort,
+      f.consigneeUser,
+      f.consigneeTel,
+      f.consigneeAdress,
+      f.resultPic,
+      f.drugName,
+      f.transferAdressStart,
+      f.transferAdressEnd,
+      f.expectDate,
+      f.remark,
+      dateTimeText(at),
+      at,
+    );
+    return createOrderRecord(id, goodsMoneyCents);
   });
+
+  app.get('/front/userShopOrder/save.shtml', async (request, reply) =>
+    ok(reply, save(request, readQuery(request)), '下单成功'),
+  );
 
   app.get('/front/userShopOrder/queryJsonData.shtml', async (request, reply) => {
     const q = readQuery(request);

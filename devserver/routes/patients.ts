@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ok, okRows, refuse } from '../envelope.ts';
 import { isIdCardNumber, isMobileNumber, nameProblem } from '../identity.ts';
-import { choice, readQuery, requireText } from '../params.ts';
+import { choice, type Query, readQuery, requireText } from '../params.ts';
 import { type PatientRow, patientRecord } from '../records.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
@@ -13,9 +13,9 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
   const list = db.prepare<[string], PatientRow>(
     'SELECT * FROM patients WHERE userId = ? AND isDel = 0 ORDER BY rowid',
   );
-  const insert = db.prepare(
+  const insert = db.prepare<[string, string, string, number, string, string, number, string]>(
     `INSERT INTO patients (id, userId, patientName, patientSex, patientTel, patientId, isAdult, addTime)
-     VALUES (@id, @userId, @patientName, @patientSex, @patientTel, @patientId, @isAdult, @addTime)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const remove = db.prepare('UPDATE patients SET isDel = 1 WHERE id = ? AND isDel = 0');
   const sameOfUser = db.prepare<[string, string], { id: string }>(
@@ -27,8 +27,8 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
     return okRows(reply, list.all(user.id).map(patientRecord));
   });
 
-  app.get('/front/userPatient/save.shtml', async (request, reply) => {
-    const q = readQuery(request);
+  // The duplicate check and the insert in one transaction, so that they see the same data.
+  const save = db.transaction((q: Query) => {
     const user = users.requireBound(q.userId);
     const patientName = requireText(q, 'patientName', '请输入就诊人姓名', 50);
     const nameIs = nameProblem(patientName);
@@ -43,16 +43,20 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
     if (!isIdCardNumber(patientId)) refuse('身份证号有误，请核对后重新输入');
     // A save repeated after a lost answer must not make a second copy.
     if (sameOfUser.get(user.id, patientId)) refuse('该就诊人已存在');
-    insert.run({
-      id: newId(),
-      userId: user.id,
+    insert.run(
+      newId(),
+      user.id,
       patientName,
       patientSex,
       patientTel,
       patientId,
       isAdult,
-      addTime: dateTimeText(now()),
-    });
+      dateTimeText(now()),
+    );
+  });
+
+  app.get('/front/userPatient/save.shtml', async (request, reply) => {
+    save(readQuery(request));
     return ok(reply, null, '保存成功');
   });
 

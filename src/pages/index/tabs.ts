@@ -1,11 +1,13 @@
-import homeSelected from '../../../assets/img/home_selected.png';
-import homeUnselect from '../../../assets/img/home_unselect.png';
-import mineSelected from '../../../assets/img/mine_selected.png';
-import mineUnselected from '../../../assets/img/mine_unselected.png';
-import msgSelected from '../../../assets/img/msg_selected.png';
-import msgUnselect from '../../../assets/img/msg_unselect.png';
-import orderSelected from '../../../assets/img/order_selected.png';
-import orderUnselect from '../../../assets/img/order_unselect.png';
+// Files of their own, not text inside the tab shell's script: the shell is on home's critical path,
+// the icons are not.
+import homeSelected from '../../../assets/img/home_selected.png?no-inline';
+import homeUnselect from '../../../assets/img/home_unselect.png?no-inline';
+import mineSelected from '../../../assets/img/mine_selected.png?no-inline';
+import mineUnselected from '../../../assets/img/mine_unselected.png?no-inline';
+import msgSelected from '../../../assets/img/msg_selected.png?no-inline';
+import msgUnselect from '../../../assets/img/msg_unselect.png?no-inline';
+import orderSelected from '../../../assets/img/order_selected.png?no-inline';
+import orderUnselect from '../../../assets/img/order_unselect.png?no-inline';
 
 export interface TabItem {
   label: string;
