@@ -124,6 +124,24 @@ describe('countdown', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('keeps each tick on its own second after the paint when a timer fires late', async () => {
+    server.json(PATH, { flag: true, obj: AGREEMENT });
+    const { logic } = await startSplash('agr-1');
+    // A busy main thread: the first tick's timer runs 300 ms late.
+    vi.setSystemTime(Date.now() + 300);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(logic.state.count.value).toBe(2);
+    // The next tick still falls at two seconds after the paint, and the fourth at four.
+    await vi.advanceTimersByTimeAsync(699);
+    expect(logic.state.count.value).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logic.state.count.value).toBe(1);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(nav.top?.kind).toBe('page');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.top?.kind).toBe('overlay');
+  });
+
   it('shows a failed early answer at the fourth tick, not when it arrives', async () => {
     server.json(PATH, { flag: false, msg: '暂无隐私协议' });
     await startSplash();

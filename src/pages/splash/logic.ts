@@ -59,12 +59,18 @@ export class SplashLogic extends Logic<SplashState> {
     const elapsed = paint === undefined ? 0 : Math.max(0, performance.now() - paint);
     const passed = Math.min(TICKS - 1, Math.floor(elapsed / TICK_MS));
     this.state.count.value -= passed;
-    const next = (delay: number) => {
-      this.state.countdownTimer = setTimeout(() => {
-        if (this.tick()) next(TICK_MS);
-      }, delay);
+    // Each tick aims at its own second after the paint, so a late timer (a busy frame) delays only
+    // itself, not the ticks after it.
+    const paintedAt = Date.now() - elapsed;
+    const next = (tick: number) => {
+      this.state.countdownTimer = setTimeout(
+        () => {
+          if (this.tick()) next(tick + 1);
+        },
+        Math.max(0, paintedAt + tick * TICK_MS - Date.now()),
+      );
     };
-    next(Math.max(0, (passed + 1) * TICK_MS - elapsed));
+    next(passed + 1);
     this.own(() => clearTimeout(this.state.countdownTimer));
   }
 
