@@ -30,7 +30,11 @@ export default defineConfig(({ mode }) => ({
     target: buildTargets(),
     // Class fields lowered for Chromium before 72 become plain assignments, as TypeScript's own
     // emit would, not a defineProperty helper: it keeps the start-up JS within its budget.
-    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
+    rolldownOptions: {
+      transform: { assumptions: { setPublicClassFields: true } },
+      // The polyfill and compression passes are slow by nature; their timings are no warning.
+      checks: { pluginTimings: false },
+    },
     chunkSizeWarningLimit: 600,
     // No polyfill for <link rel="modulepreload"> in the entry: an engine without it (Safari before
     // 17) finds the start-up chunks through their imports instead, while the page's own splash
