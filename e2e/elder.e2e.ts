@@ -2,6 +2,7 @@
 // nothing overflowing; the switch itself, kept through sign-out and restarts and never sent.
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { enterApp, openHomeTile, routeScreen, shot, startFresh } from './app';
+import { customer } from './customer';
 import { auditElder } from './elder_audit';
 import { choosePatient, openTimePicker, PATIENT, row, settle, userWithPatient } from './form_steps';
 
@@ -14,36 +15,11 @@ const SIZES = [
 const tab = (page: Page, label: string) =>
   page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: label });
 
-async function api(request: APIRequestContext, path: string, params: Record<string, string | number>) {
-  const body = await (await request.get(path, { params })).json();
-  if (body.flag === false) throw new Error(`${path}: ${body.msg}`);
-  return body;
-}
-
 /** A user with a patient and one unpaid accompanied visit. */
 async function userWithOrder(request: APIRequestContext): Promise<string> {
-  const userId = await userWithPatient(request);
-  const patientUserId = (await api(request, '/front/userPatient/queryJsonData.shtml', { userId })).rows[0].id;
-  const service = (await api(request, '/front/shopGoods/goodsForMobile.shtml', {})).rows.find(
-    (s: { name: string }) => s.name === '全程陪诊',
-  );
-  const hospital = (await api(request, '/front/shopShopInfo/getShopData.shtml', {})).rows[0];
-  const office = (
-    await api(request, '/front/shopShopInfo/findCidOffice.shtml', { shopId: hospital.id, pageSize: 100 })
-  ).rows[0];
-  await api(request, '/front/userShopOrder/save.shtml', {
-    goodsMoney: Number(service.priceSale).toFixed(1),
-    shopCatId: service.catId,
-    shopGoodsId: service.id,
-    patientUserId,
-    userId,
-    shopId: hospital.id,
-    shopOfficeId: office.id,
-    expectDate: '2030-03-06 09:00',
-    relationship: 3,
-    remark: '',
-  });
-  return userId;
+  const c = await customer(request, await userWithPatient(request));
+  await c.order('全程陪诊');
+  return c.userId;
 }
 
 /** Each label of a bar stands on one line: no taller than one line of its text. */

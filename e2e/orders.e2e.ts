@@ -1,14 +1,7 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { enterApp, openHomeTile, routeScreen, shot } from './app';
+import { api, customer as placeOrders } from './customer';
 import { signedInUser } from './session';
-
-type Query = Record<string, string | number>;
-
-async function api(request: APIRequestContext, path: string, params: Query) {
-  const body = await (await request.get(path, { params })).json();
-  if (body.flag === false) throw new Error(`${path}: ${body.msg}`);
-  return body;
-}
 
 /** A user with one patient, and a way to place orders for them as the forms would. */
 async function customer(request: APIRequestContext) {
@@ -21,43 +14,7 @@ async function customer(request: APIRequestContext) {
     isAdult: 0,
     patientId: '140102195803120025',
   });
-  const patientUserId = (await api(request, '/front/userPatient/queryJsonData.shtml', { userId })).rows[0].id;
-  const services = (await api(request, '/front/shopGoods/goodsForMobile.shtml', {})).rows;
-  const hospital = (await api(request, '/front/shopShopInfo/getShopData.shtml', {})).rows[0];
-  const office = (
-    await api(request, '/front/shopShopInfo/findCidOffice.shtml', { shopId: hospital.id, pageSize: 100 })
-  ).rows[0];
-
-  /** Places an order of the named service and answers with its id. */
-  const order = async (name: string, visit = true): Promise<string> => {
-    const s = services.find((x: { name: string }) => x.name === name);
-    const extras: Query = visit
-      ? {
-          shopId: hospital.id,
-          shopOfficeId: office.id,
-          expectDate: '2030-03-06 09:00',
-          relationship: 3,
-          remark: '',
-        }
-      : {};
-    const body = await api(request, '/front/userShopOrder/save.shtml', {
-      goodsMoney: Number(s.priceSale).toFixed(1),
-      shopCatId: s.catId,
-      shopGoodsId: s.id,
-      patientUserId,
-      userId,
-      ...extras,
-    });
-    return body.obj.orderId;
-  };
-
-  /** Pays an order through the stand-in, as a confirmed WeChat payment would. */
-  const pay = async (orderId: string, goodsMoney: string) => {
-    const params = (await api(request, '/front/orderPay/getAppWxPayCon.shtml', { orderId, goodsMoney })).obj;
-    await api(request, '/dev/wechat/pay', { prepayid: params.prepayid, result: 'success' });
-  };
-  const advance = (id: string) => api(request, '/dev/orders/advance', { id });
-  return { userId, hospital: hospital.shopName as string, order, pay, advance };
+  return placeOrders(request, userId);
 }
 
 /** A tab tap scrolls its list into place: wait until it stands there. */
@@ -96,7 +53,7 @@ test('orders: pay from the list, cancel, follow the states, and pay from a detai
   await c.advance(finished);
   await c.advance(finished);
   const fromDetail = await c.order('复诊陪伴');
-  await c.order('报告解读', false);
+  await c.order('报告解读', null);
   await c.order('检查陪同');
 
   await enterApp(page, { userId: c.userId });
@@ -217,7 +174,7 @@ test('the lists show that they load until their first answer; a swipe moves betw
   request,
 }) => {
   const c = await customer(request);
-  await c.order('报告解读', false);
+  await c.order('报告解读', null);
   // A slow server: the list answers wait until the picture of the loading lists is taken.
   let answer = () => {};
   const answered = new Promise<void>((resolve) => {

@@ -2,16 +2,9 @@
 // detail shows the wanted time; a paid order is not cancelled by one stray tap.
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { enterApp, openHomeTile, routeScreen, shot } from './app';
+import { api, customer as placeOrders } from './customer';
 import { choosePatient, confirmTimePicker, openTimePicker, row, settle, userWithPatient } from './form_steps';
 import { lastSmsCode, uniquePhone } from './session';
-
-type Query = Record<string, string | number>;
-
-async function api(request: APIRequestContext, path: string, params: Query) {
-  const body = await (await request.get(path, { params })).json();
-  if (body.flag === false) throw new Error(`${path}: ${body.msg}`);
-  return body;
-}
 
 /** The order screen inside the tab shell, with its inner tabs and lists. */
 function orderScreen(page: Page) {
@@ -80,37 +73,14 @@ function daysAhead(days: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} 10:30`;
 }
 
-/** A user with a patient, over the API, and orders placed for them as the forms would. */
+const SERVICE = '检查陪同';
+
+/** A user with a patient, over the API, and visits placed for them as the forms would. */
 async function customer(request: APIRequestContext) {
-  const userId = await userWithPatient(request);
-  const patientUserId = (await api(request, '/front/userPatient/queryJsonData.shtml', { userId })).rows[0].id;
-  const services = (await api(request, '/front/shopGoods/goodsForMobile.shtml', {})).rows;
-  const hospital = (await api(request, '/front/shopShopInfo/getShopData.shtml', {})).rows[0];
-  const office = (
-    await api(request, '/front/shopShopInfo/findCidOffice.shtml', { shopId: hospital.id, pageSize: 100 })
-  ).rows[0];
-  const service = services.find((s: { name: string }) => s.name === '检查陪同');
-  const order = async (expectDate: string): Promise<string> =>
-    (
-      await api(request, '/front/userShopOrder/save.shtml', {
-        goodsMoney: Number(service.priceSale).toFixed(1),
-        shopCatId: service.catId,
-        shopGoodsId: service.id,
-        patientUserId,
-        userId,
-        shopId: hospital.id,
-        shopOfficeId: office.id,
-        expectDate,
-        relationship: 3,
-        remark: '',
-      })
-    ).obj.orderId;
-  const pay = async (orderId: string) => {
-    const goodsMoney = Number(service.priceSale).toFixed(1);
-    const params = (await api(request, '/front/orderPay/getAppWxPayCon.shtml', { orderId, goodsMoney })).obj;
-    await api(request, '/dev/wechat/pay', { prepayid: params.prepayid, result: 'success' });
-  };
-  return { userId, order, pay };
+  const c = await placeOrders(request, await userWithPatient(request));
+  const order = (expectDate: string) => c.order(SERVICE, expectDate);
+  const pay = (orderId: string) => c.pay(orderId, c.priceText(SERVICE));
+  return { userId: c.userId, order, pay };
 }
 
 test('a new user signs in by SMS, orders, pays and follows the order to finished without a pull-down', async ({
