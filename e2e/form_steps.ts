@@ -6,9 +6,8 @@ import { signedInUser } from './session';
 
 export const PATIENT = '王晴';
 
-/** A signed-in user with one patient, added over the API. */
-export async function userWithPatient(request: APIRequestContext): Promise<string> {
-  const userId = await signedInUser(request);
+/** Adds the patient PATIENT to the user `userId` over the API. */
+export async function addPatient(request: APIRequestContext, userId: string): Promise<void> {
   const body = await (
     await request.get('/front/userPatient/save.shtml', {
       params: {
@@ -22,6 +21,12 @@ export async function userWithPatient(request: APIRequestContext): Promise<strin
     })
   ).json();
   if (!body.flag) throw new Error(`patient not saved: ${body.msg}`);
+}
+
+/** A signed-in user with one patient, added over the API. */
+export async function userWithPatient(request: APIRequestContext): Promise<string> {
+  const userId = await signedInUser(request);
+  await addPatient(request, userId);
   return userId;
 }
 

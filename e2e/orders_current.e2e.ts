@@ -3,7 +3,15 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { enterApp, openHomeTile, routeScreen, shot } from './app';
 import { api, customer as placeOrders } from './customer';
-import { choosePatient, confirmTimePicker, openTimePicker, row, settle, userWithPatient } from './form_steps';
+import {
+  addPatient,
+  choosePatient,
+  confirmTimePicker,
+  openTimePicker,
+  row,
+  settle,
+  userWithPatient,
+} from './form_steps';
 import { lastSmsCode, uniquePhone } from './session';
 
 /** The order screen inside the tab shell, with its inner tabs and lists. */
@@ -93,14 +101,7 @@ test('a new user signs in by SMS, orders, pays and follows the order to finished
   await signInBySms(page, uniquePhone());
   const userId = (await page.evaluate(() => localStorage.getItem('qh.userId'))) ?? '';
   expect(userId).not.toBe('');
-  await api(request, '/front/userPatient/save.shtml', {
-    userId,
-    patientName: '王晴',
-    patientSex: 1,
-    patientTel: '13900001111',
-    isAdult: 0,
-    patientId: '110101199003071233',
-  });
+  await addPatient(request, userId);
 
   // Order through a form, leave the payment screen unpaid, open "订单".
   const form = await openHomeTile(page, '病案到家', '/GetAn');

@@ -1,37 +1,18 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { enterApp, routeScreen, shot } from './app';
+import { customer } from './customer';
+import { userWithPatient } from './form_steps';
 import { signedInUser } from './session';
 
 /** A new user with one patient, and a way to place an order for them over the API as a form would. */
 async function userWithOrder(
   request: APIRequestContext,
 ): Promise<{ userId: string; placeOrder: () => Promise<void> }> {
-  const userId = await signedInUser(request);
-  const get = async (path: string, params: Record<string, string | number> = {}) =>
-    (await request.get(path, { params })).json();
-  await get('/front/userPatient/save.shtml', {
-    userId,
-    patientName: '王晴',
-    patientSex: 1,
-    patientTel: '13900001111',
-    isAdult: 0,
-    patientId: '110101199003071233',
-  });
-  const patientUserId = (await get('/front/userPatient/queryJsonData.shtml', { userId })).rows[0].id;
-  const service = (await get('/front/shopGoods/goodsForMobile.shtml')).rows.find(
-    (s: { name: string }) => s.name === '报告解读',
-  );
+  const c = await customer(request, await userWithPatient(request));
   const placeOrder = async () => {
-    const saved = await get('/front/userShopOrder/save.shtml', {
-      goodsMoney: Number(service.priceSale).toFixed(1),
-      shopCatId: service.catId,
-      shopGoodsId: service.id,
-      patientUserId,
-      userId,
-    });
-    expect(saved.flag).not.toBe(false);
+    await c.order('报告解读', null);
   };
-  return { userId, placeOrder };
+  return { userId: c.userId, placeOrder };
 }
 
 /** Waits until the page's slide-in and the sheets' animations have ended. */
