@@ -23,6 +23,19 @@ test('standard screens: sign-in', async ({ page }) => {
   await same(page, 'login');
 });
 
+test('standard screens: 我的 after signing out', async ({ page }) => {
+  await enterApp(page, { userId: await signedInUser(page.request) });
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '设置' }).click();
+  await routeScreen(page, '/setting').getByRole('button', { name: '退出登录' }).click();
+  await routeScreen(page, '/login').getByRole('button', { name: '返回' }).click();
+  await expect(routeScreen(page, '/login')).toHaveCount(0);
+  await expect(
+    page.getByRole('tabpanel', { name: '我的' }).getByRole('button', { name: '未登录' }),
+  ).toBeVisible();
+  await same(page, 'mine-signed-out');
+});
+
 test('standard screens: the empty order list, about and the patient form', async ({ page }) => {
   await enterApp(page, { userId: await signedInUser(page.request) });
   await tab(page, '订单').click();
