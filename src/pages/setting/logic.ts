@@ -7,7 +7,6 @@ import { UserEntity } from '../../entity/user_entity';
 import { queryAppVersion } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { DOWNLOAD_PORT_NAME, type DownloadPortMessage } from '../../network/download_callback';
-import { numberText } from '../../network/number_text';
 import { platform } from '../../platform';
 import {
   APK_MIME_TYPE,
@@ -17,6 +16,7 @@ import {
 } from '../../platform/downloads';
 import { portNames, ReceivePort } from '../../platform/ports';
 import { prefs } from '../../platform/preferences';
+import { numberText } from '../../texts/number_text';
 import { AGREEMENT_ROUTE, privacyPolicyArgs, userAgreementArgs } from '../agreement/links';
 import { eventBus } from '../events/event_bus';
 import { isAllowedPackageAddress } from './package_address';
