@@ -7,9 +7,9 @@ import { PatientEntity } from '../../entity/patient_entity';
 import { ServiceEntity } from '../../entity/service_entity';
 import { findCidOffice, getShopData, type OrderExtras, saveOrder } from '../../network/api';
 import { serverCall } from '../../network/call';
-import { DATA_FAILED_TEXT } from '../../network/failure_texts';
 import { noteOrdersChanged } from '../../pages/events/orders_changed';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { DATA_FAILED_TEXT } from '../../texts/failure_texts';
 import { type Check, firstFailure } from './checks';
 import type { OrderFormState } from './state';
 
