@@ -66,6 +66,8 @@ export async function fetchAgreement(
   return { kind: 'agreement', id, artContent };
 }
 
+export { SplashStatus } from './status';
+
 export interface ConsentHandlers {
   onDisagree: () => void;
   onAgree: () => void;

@@ -31,7 +31,9 @@ export class SplashLogic extends Logic<SplashState> {
     this.consentStep = loadConsentStep();
     this.consentStep.then(
       (step) => {
-        if (!this.isClosed) this.agreementSent = step.requestAgreement();
+        if (this.isClosed) return;
+        this.state.statusView.value = step.SplashStatus;
+        this.agreementSent = step.requestAgreement();
       },
       () => {},
     );
@@ -104,6 +106,7 @@ export class SplashLogic extends Logic<SplashState> {
       showToast(NETWORK_FAILED_TEXT);
       return this.noAnswer(NETWORK_FAILED_TEXT);
     }
+    this.state.statusView.value = step.SplashStatus;
     const sent = this.agreementSent;
     this.agreementSent = undefined;
     const answer = await step.fetchAgreement(this, sent);

@@ -1,4 +1,6 @@
+import type { ComponentType } from 'react';
 import { obs } from '../../core/observable';
+import type { SplashStatusProps } from './status';
 
 const COUNTDOWN_START = 3;
 
@@ -16,4 +18,6 @@ export class SplashState {
   /** The timer of the next tick; set when the countdown starts. */
   countdownTimer: ReturnType<typeof setTimeout> | undefined;
   readonly phase = obs<SplashPhase>({ kind: 'counting' });
+  /** Draws `phase`; loaded with the agreement step, while the badge counts. */
+  readonly statusView = obs<ComponentType<SplashStatusProps> | undefined>(undefined);
 }

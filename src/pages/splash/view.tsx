@@ -1,30 +1,15 @@
 import splash from '../../../assets/art/splash.svg?no-inline';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
-import { FailureView } from '../../widget/failure_view';
 import { SplashLogic } from './logic';
 import { SplashState } from './state';
 import './splash.css';
 
-/** Under the launch picture once the countdown is over: loading, or why the agreement did not come. */
+/** What the splash says past the countdown; its view comes with the agreement step. */
 function Status({ logic }: { logic: SplashLogic }) {
   const phase = useObs(logic.state.phase);
-  if (phase.kind === 'checking') {
-    return (
-      <div className="splash-status splash-loading" role="status">
-        <span className="list-spinner" aria-hidden="true" />
-        <span>加载中…</span>
-      </div>
-    );
-  }
-  if (phase.kind === 'failed') {
-    return (
-      <div className="splash-status">
-        <FailureView className="splash-failure" message={phase.text} onRetry={logic.retry} />
-      </div>
-    );
-  }
-  return null;
+  const View = useObs(logic.state.statusView);
+  return View ? <View phase={phase} onRetry={logic.retry} /> : null;
 }
 
 export default function SplashPage() {
