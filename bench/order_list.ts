@@ -7,7 +7,7 @@ import { routeScreen } from '../e2e/app.ts';
 import { launch, pageScript, phoneContext, throttle } from './browser.ts';
 import { BUDGETS, COUNTDOWN_MS, DEVTOOLS_PROFILE_NAME } from './budgets.ts';
 import { atMost, bounded, heading, median, report } from './report.ts';
-import { type BenchUser, newUser, userWith1000Orders } from './users.ts';
+import { type BenchUser, newUser, userWithOrders } from './users.ts';
 
 const RUNS = 3;
 const ORDER_LISTS = 'userShopOrder/queryJsonData';
@@ -193,7 +193,7 @@ export async function orderListBench(serverUrl: string): Promise<void> {
   heading(
     `(e) order list, user with 1,000 orders, through the stand-in (${DEVTOOLS_PROFILE_NAME}), median of ${RUNS}`,
   );
-  const many = await bounded('making a user with 1,000 orders', 120_000, userWith1000Orders(serverUrl));
+  const many = await bounded('making a user with 1,000 orders', 120_000, userWithOrders(serverUrl, 1000));
   const none = await newUser(serverUrl);
   const browser = await launch();
   try {

@@ -1,7 +1,7 @@
 import type { BaseEntity } from '../base/base_entity';
 import { dropHeldFailure, type NoticeOwner, noticeFailure } from '../core/failure_notice';
 import { TransportError } from '../platform/http';
-import { DATA_FAILED_TEXT, NETWORK_FAILED_TEXT } from './failure_texts';
+import { DATA_FAILED_TEXT, NETWORK_FAILED_TEXT } from '../texts/failure_texts';
 import { HttpStatusError } from './http_api';
 
 /** The screen that asked; once it has closed, its failures are no longer shown. */

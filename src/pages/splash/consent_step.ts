@@ -8,7 +8,7 @@ import type { OverlayRender } from '../../core/navigator';
 import type { AgreementEntity } from '../../entity/agreement_entity';
 import { getNewsOne } from '../../network/api';
 import { type CallOwner, serverCall } from '../../network/call';
-import { DATA_FAILED_TEXT } from '../../network/failure_texts';
+import { DATA_FAILED_TEXT } from '../../texts/failure_texts';
 import {
   AGREEMENT_ROUTE,
   type AgreementArgs,

@@ -7,9 +7,9 @@ import type { OverlayEntry } from '../../core/navigator';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { installPlatform } from '../../platform';
 import { type HttpAnswer, setHttpTransport } from '../../platform/http';
-import { recordingMap } from '../../platform/map';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import type { Platform } from '../../platform/services';
+import { recordingMap } from '../../platform/sim/map';
 import { topPageKey } from '../../test/kit';
 // Loaded up front, as the countdown gives it time to in the app.
 import './consent_step';

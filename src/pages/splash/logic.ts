@@ -3,10 +3,10 @@ import { config } from '../../config';
 import { Logic } from '../../core/logic';
 import { nav } from '../../core/nav';
 import { showToast } from '../../core/toast';
-import { DATA_FAILED_TEXT, NETWORK_FAILED_TEXT } from '../../network/failure_texts';
 import { platform } from '../../platform';
 import { AMAP_SERVICES } from '../../platform/map';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { DATA_FAILED_TEXT, NETWORK_FAILED_TEXT } from '../../texts/failure_texts';
 import type { SplashState } from './state';
 
 const TICK_MS = 1000;
