@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dropHeldFailure, noticeFailure } from './failure_notice';
+import { dropHeldFailure, joinBurst, noticeFailure } from './failure_notice';
 import { obs } from './observable';
 import { TOAST_FADE_MS, TOAST_SHOW_MS, toastStore } from './toast';
 
@@ -13,17 +13,22 @@ afterEach(() => {
 });
 
 describe('failure notices', () => {
-  it('a burst of different failures of one screen is one text; another screen still speaks', () => {
+  it('requests of one screen under way together fail with one text; a later request, or another screen, speaks', () => {
     vi.useFakeTimers();
     const home = screen();
-    noticeFailure('网络异常，请检查网络后重试', home);
-    noticeFailure('请求出错500', home);
+    const first = joinBurst(home);
+    const second = joinBurst(home);
+    first.end();
+    noticeFailure('网络异常，请检查网络后重试', home, first.burst);
+    second.end();
+    noticeFailure('请求出错500', home, second.burst);
     noticeFailure('数据异常，请稍后重试', screen());
     expect(shownTexts()).toEqual(['网络异常，请检查网络后重试', '数据异常，请稍后重试']);
-    // Once that toast is leaving, the screen's next failure shows.
-    vi.advanceTimersByTime(TOAST_FADE_MS + TOAST_SHOW_MS);
-    noticeFailure('请求出错500', home);
-    expect(shownTexts()).toContain('请求出错500');
+    // A tap after the burst is answered: its failure has its own toast.
+    const tap = joinBurst(home);
+    tap.end();
+    noticeFailure('身份证号有误，请核对后重新输入', home, tap.burst);
+    expect(shownTexts()).toContain('身份证号有误，请核对后重新输入');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { BaseEntity } from '../base/base_entity';
-import { dropHeldFailure, type NoticeOwner, noticeFailure } from '../core/failure_notice';
+import { dropHeldFailure, joinBurst, type NoticeOwner, noticeFailure } from '../core/failure_notice';
 import { TransportError } from '../platform/http';
 import { DATA_FAILED_TEXT, NETWORK_FAILED_TEXT } from '../texts/failure_texts';
 import { HttpStatusError } from './http_api';
@@ -46,6 +46,7 @@ export async function serverCall<T>(
 ): Promise<BaseEntity<T> | undefined> {
   const { owner, failureText } = options;
   const ownerGone = () => owner?.isClosed === true;
+  const flight = owner && joinBurst(owner);
   let entity: BaseEntity<T>;
   try {
     entity = await op();
@@ -53,8 +54,10 @@ export async function serverCall<T>(
     if (ownerGone()) return undefined;
     const text = failureTextOf(error);
     failureText?.(text);
-    noticeFailure(text, owner);
+    noticeFailure(text, owner, flight?.burst);
     return undefined;
+  } finally {
+    flight?.end();
   }
   if (entity.succeeded) {
     if (owner) dropHeldFailure(owner);
@@ -64,7 +67,7 @@ export async function serverCall<T>(
   const text = entity.msg || '请求失败';
   failureText?.(text);
   if (options.onFailed) options.onFailed(entity);
-  else noticeFailure(text, owner);
+  else noticeFailure(text, owner, flight?.burst);
   return undefined;
 }
 
