@@ -141,6 +141,17 @@ export async function walkTheApp(w: Walker): Promise<void> {
     await w.check('visit-form-filled');
   });
 
+  await w.step('visit-form-elder', async () => {
+    // 长辈版 draws from one attribute on the root: the same form in its larger type.
+    await w.engine.evaluate(`document.documentElement.setAttribute('data-elder', '')`);
+    await w.find('button', '《服务条款同意书》');
+    await w.check('visit-form-elder');
+    const lines = await w.probe<number>('lineCount', '.ad-terms-link');
+    if (lines !== 1) throw new Error(`the 长辈版 terms link takes ${lines} lines, not one`);
+    await w.engine.evaluate(`document.documentElement.removeAttribute('data-elder')`);
+    await w.find('button', '半天陪诊', 'prefix');
+  });
+
   await w.step('pay', async () => {
     await w.tap('button', '半天陪诊', 'prefix');
     await w.see('支付金额', '支付方式');

@@ -4,6 +4,7 @@ import type { HospitalEntity } from '../../entity/hospital_entity';
 import { getNewsPage, getShopData, goodsForMobile } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { LOADED, LOADING, loadFailed } from '../../widget/list_load';
+import type { OrderFormRoute } from '../../widget/order_form';
 import { followSignIn } from '../events/sign_in';
 import { noteHomeAnswered } from '../order/list_start';
 import { openHospitalDetail, openHospitalServices, openSignedIn } from './navigation';
@@ -11,7 +12,7 @@ import type { HomeState, ServiceSlot } from './state';
 import { warmUpOrderScreens } from './warm_up';
 
 /** The catalogue names of the services that the tiles open directly, and their forms. */
-const SLOTS: ReadonlyArray<{ name: string; slot: ServiceSlot; route: string }> = [
+const SLOTS: ReadonlyArray<{ name: string; slot: ServiceSlot; route: OrderFormRoute }> = [
   { name: '转运病人', slot: 'transportService', route: '/TransportPage' },
   { name: '送取结果', slot: 'sendGetService', route: '/SendGet' },
   { name: '代办买药', slot: 'buyService', route: '/Buy' },

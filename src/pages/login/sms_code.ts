@@ -1,7 +1,7 @@
 // What the sign-in and the phone-binding screens share: the number and code fields, the SMS code
 // request with its lock and 60-second countdown, the entry checks, and signing the user in.
 import { Busy } from '../../core/busy';
-import { Logic } from '../../core/logic';
+import { Logic, type PlainRoute, type Route } from '../../core/logic';
 import { obs } from '../../core/observable';
 import { showToast } from '../../core/toast';
 import type { UserEntity } from '../../entity/user_entity';
@@ -37,7 +37,10 @@ export class SmsCodeState {
   readonly sendingCode = new Busy();
 }
 
-export abstract class SmsCodeLogic<S extends SmsCodeState> extends Logic<S> {
+export abstract class SmsCodeLogic<
+  S extends SmsCodeState,
+  R extends Route<object, unknown> = PlainRoute,
+> extends Logic<S, R> {
   /** Set once the screen has signed in or handed over: later answers change nothing. */
   protected _finished = false;
 

@@ -7,7 +7,7 @@ import { CreateOrderEntity } from '../../entity/create_order_entity';
 import { OrderDetailEntity } from '../../entity/order_detail_entity';
 import { type HttpAnswer, type HttpRequest, setHttpTransport, TransportError } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { cleanUp, flush, openLogic, signInAs, signOut, topPage } from '../../test/kit';
+import { cleanUp, flush, openLogic, signInAs, signOut, topPage, untypedNav } from '../../test/kit';
 import { noteOrdersChanged } from '../events/orders_changed';
 import { CANCEL_OTHER_TEXT, CANCEL_PAID_TEXT } from './cancel_dialog';
 import { ListStart } from './list_start';
@@ -322,7 +322,7 @@ describe('when the lists start', () => {
       await prefs.setString(PrefKeys.userId, 'u1');
       const logic = openOrders();
       await show(logic, 1);
-      void nav.open(route);
+      void untypedNav.open(route);
       server.rows.push({ id: 'd', userId: 'u1', orderState: 0 });
       await change();
       await flush();

@@ -1,5 +1,5 @@
 import { loading } from '../../core/loading';
-import { Logic } from '../../core/logic';
+import { Logic, type Routes } from '../../core/logic';
 import { nav } from '../../core/nav';
 import type { PatientEntity } from '../../entity/patient_entity';
 import { queryPatients, removePatient } from '../../network/api';
@@ -16,7 +16,7 @@ export interface PatientChoice {
   patient: PatientEntity;
 }
 
-export class PatientListLogic extends Logic<PatientListState> {
+export class PatientListLogic extends Logic<PatientListState, Routes['/patientList']> {
   private loadSeq = 0;
   /** The add form is open: its close reloads the list. */
   private adding = false;

@@ -1,6 +1,7 @@
-import { isInstanceOf, Logic } from '../../core/logic';
+import { isInstanceOf, Logic, type Route } from '../../core/logic';
 import { nav } from '../../core/nav';
 import type { Observable } from '../../core/observable';
+import type { RoutesTaking } from '../../core/route_args';
 import { showToast } from '../../core/toast';
 import type { DepartmentEntity } from '../../entity/department_entity';
 import type { HospitalEntity } from '../../entity/hospital_entity';
@@ -23,11 +24,22 @@ export interface Submission<S> {
   extras: (s: S) => OrderExtras;
 }
 
+/** What every order form is opened with. */
+export interface OrderFormArgs {
+  service: ServiceEntity;
+}
+
+/** The order forms: the routes opened with a service. */
+export type OrderFormRoute = RoutesTaking<OrderFormArgs>;
+
 /**
  * The work every order form shares: the route argument, the hospital and department lists, the
  * pickers' choices and the submission with its answer.
  */
-export abstract class OrderFormLogic<S extends OrderFormState> extends Logic<S> {
+export abstract class OrderFormLogic<
+  S extends OrderFormState,
+  R extends Route<OrderFormArgs, unknown> = Route<OrderFormArgs>,
+> extends Logic<S, R> {
   /** Forms with a department row load the departments of each chosen hospital. */
   protected readonly hasDepartments: boolean = false;
   private depSeq = 0;
@@ -80,7 +92,7 @@ export abstract class OrderFormLogic<S extends OrderFormState> extends Logic<S> 
 
   /** Opens the patient list and takes the patient it hands back; going back there keeps the choice. */
   async choosePatient(): Promise<void> {
-    const result = await nav.open<{ patient?: unknown }>('/patientList');
+    const result = await nav.open('/patientList');
     if (this.isClosed || !(result?.patient instanceof PatientEntity)) return;
     this.state.patient = result.patient;
     this.update();
