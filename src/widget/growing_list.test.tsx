@@ -32,8 +32,8 @@ function Rows({ total }: { total: number }) {
   return (
     <div className="scroller">
       <ul>
-        {Array.from({ length: shown }, (_, i) => (
-          <li key={i}>{i}</li>
+        {Array.from({ length: shown }, (_, i) => `row ${i}`).map((row) => (
+          <li key={row}>{row}</li>
         ))}
       </ul>
       <div ref={end} />
