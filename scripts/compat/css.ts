@@ -3,6 +3,7 @@
 import doiuse from 'doiuse';
 import type { AtRule, Declaration, Node, Root, Rule } from 'postcss';
 import postcss from 'postcss';
+import { withoutFocusVisible } from '../vite/css_fallbacks.ts';
 
 /** Features whose absence changes nothing a user needs, and why. */
 export const ENHANCEMENTS: Readonly<Record<string, string>> = {
@@ -102,8 +103,11 @@ const FALLBACKS: Readonly<Record<string, (node: Node, root: Root) => boolean>> =
   'css-focus-visible': (node, root) => {
     const rule = ruleOf(node);
     if (!rule) return false;
-    const want = norm(rule.selector.replaceAll(':focus-visible', ':focus'));
-    return rulesUnder(root, 'not selector(:focus-visible)').some((r) => norm(r.selector) === want);
+    // Selector by selector: the minifier may split a list or join rules.
+    const have = new Set(
+      rulesUnder(root, 'not selector(:focus-visible)').flatMap((r) => r.selectors.map(norm)),
+    );
+    return rule.selectors.every((sel) => have.has(norm(withoutFocusVisible(sel))));
   },
 };
 

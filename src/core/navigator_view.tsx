@@ -1,7 +1,7 @@
 import { type ComponentType, memo, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from './error_boundary';
 import type { Navigator, PageEntry, StackEntry } from './navigator';
-import { RouteContext, type RouteInfo } from './page';
+import { RouteContext, type RouteInfo, ShownScope } from './page';
 
 // A layer draws again only when its own place changes (shown, hidden): opening or closing one page
 // leaves every other page as it was, its route context included.
@@ -64,9 +64,11 @@ function PageLayer({
     >
       <RouteContext.Provider value={route}>
         <ErrorBoundary label={entry.route.name} onBack={bottom ? undefined : () => nav.closePage(entry.key)}>
-          <Suspense fallback={<div className="page-loading" />}>
-            <Page />
-          </Suspense>
+          <ShownScope shown={visible && !staged}>
+            <Suspense fallback={<div className="page-loading" />}>
+              <Page />
+            </Suspense>
+          </ShownScope>
         </ErrorBoundary>
       </RouteContext.Provider>
     </section>

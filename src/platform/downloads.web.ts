@@ -18,7 +18,7 @@ export function webDownloadService(): DownloadService {
     async initialize() {
       if (worker || typeof Worker === 'undefined') return;
       worker = new Worker(
-        new URL('./downloads.worker.ts', import.meta.url),
+        new URL('../download_worker.ts', import.meta.url),
         /* @vite-ignore */ WORKER_OPTIONS,
       );
       // The worker finds the screen's port by name, as the callback of another context must.

@@ -1,10 +1,10 @@
 import { config } from '../config';
 import { webDownloadService } from './downloads';
-import { recordingMap } from './map';
-import { amapMap } from './map.native';
+import { amapMap } from './map.amap';
 import { localStorageBackend } from './preferences';
 import type { Platform } from './services';
-import { webWeChat } from './wechat.web';
+import { recordingMap } from './sim/map';
+import { webWeChat } from './sim/wechat';
 
 /** The browser: the web preview and the end-to-end tests. The back key is the history's back. */
 export function webPlatform(): Platform {
