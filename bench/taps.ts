@@ -6,15 +6,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { routeScreen } from '../e2e/app.ts';
 import { launch, phoneContext, throttle } from './browser.ts';
-import { BUDGETS, DEVTOOLS_PROFILE_NAME } from './budgets.ts';
-import { installClock, type Shown, type Timing, timed } from './clock.ts';
+import { BUDGETS, COUNTDOWN_END_LOG, DEVTOOLS_PROFILE_NAME, HOME_ZONE } from './budgets.ts';
+import { installClock, type Shown, type Timing, timed, timedLoad } from './clock.ts';
 import { bounded, heading, type InteractionFigures, interactionHeader, reportInteraction } from './report.ts';
 import { PATIENT, userWithOrders } from './users.ts';
 
 const RUNS = 3;
 /** One order in each state, so that every order tab has a card. */
 const WALK_ORDERS = 5;
-const COUNTDOWN_LOG = '倒计时结束';
 const FIRST_HOSPITAL = '晴川市第一人民医院';
 
 type Budget = InteractionFigures['budget'];
@@ -68,10 +67,9 @@ const sheetItem = (page: Page, text: string) =>
 
 async function startUp(w: Walker): Promise<void> {
   const { page } = w;
-  await bounded('loading the page', 40_000, page.goto('/', { waitUntil: 'domcontentloaded' }));
-  const timing = await timed(page, 'countdown end', on('/', 'h2', '医院专区'), async () => {}, {
-    start: { log: COUNTDOWN_LOG },
-  });
+  const timing = await timedLoad(page, 'countdown end', HOME_ZONE, COUNTDOWN_END_LOG, () =>
+    bounded('loading the page', 40_000, page.goto('/')),
+  );
   w.walked.set('countdown end → 医院专区 painted', {
     budget: { painted: BUDGETS.countdownToHomeMs, task: BUDGETS.longTaskMs },
     timing,
