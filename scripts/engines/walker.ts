@@ -30,6 +30,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export class Walker {
   readonly results: StepResult[] = [];
+  /** What the walk found out about the engine on the way, for the report. */
+  readonly notes: string[] = [];
   private shots = 0;
 
   constructor(
@@ -148,6 +150,10 @@ export class Walker {
     const ring = await this.probe<string | null>('focusRing');
     if (ring !== null) faults.push(`the tapped "${ring}" draws a focus ring`);
     if (faults.length > 0) throw new Error(`layout faults on ${file}:\n    ${faults.join('\n    ')}`);
+  }
+
+  note(line: string): void {
+    this.notes.push(line);
   }
 
   /** Runs one step and notes its time; a failed step ends the walk, as later ones build on it. */

@@ -1,7 +1,7 @@
 import { type ComponentType, Suspense, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from './error_boundary';
 import type { Navigator, StackEntry } from './navigator';
-import { RouteContext } from './page';
+import { RouteContext, ShownScope } from './page';
 
 function Layer({
   entry,
@@ -38,9 +38,11 @@ function Layer({
     >
       <RouteContext.Provider value={{ name: entry.route.name, args: entry.route.args, key: entry.key }}>
         <ErrorBoundary label={entry.route.name} onBack={bottom ? undefined : () => nav.closePage(entry.key)}>
-          <Suspense fallback={<div className="page-loading" />}>
-            <Page />
-          </Suspense>
+          <ShownScope shown={visible && !staged}>
+            <Suspense fallback={<div className="page-loading" />}>
+              <Page />
+            </Suspense>
+          </ShownScope>
         </ErrorBoundary>
       </RouteContext.Provider>
     </section>

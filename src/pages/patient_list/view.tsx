@@ -41,14 +41,14 @@ function PatientItem({ patient, logic }: { patient: PatientEntity; logic: Patien
 export default function PatientListPage() {
   const logic = usePage(() => new PatientListLogic(new PatientListState()));
   const patients = useObs(logic.state.patientList);
-  const loaded = useObs(logic.state.loaded);
+  const load = useObs(logic.state.load);
   return (
     <div className="page patient-list-page">
       <TitleBar title="就诊人信息" />
       <h2 className="patient-heading">就诊人管理</h2>
       <main className="page-body patient-list-body">
         {patients.length === 0 ? (
-          <EmptyView loading={!loaded} />
+          <EmptyView load={load} onRetry={logic.load} />
         ) : (
           <ul className="patient-cards" aria-label="就诊人列表">
             {patients.map((p, i) => (
