@@ -38,6 +38,6 @@ try {
   await server.close();
 }
 if (missed().length > 0) {
-  console.error(`\nover budget: ${missed().join('; ')}`);
+  console.error(`\n${missed().length} figures over budget:\n  ${missed().join('\n  ')}`);
   process.exitCode = 1;
 }
