@@ -5,8 +5,8 @@ import { expect, type Page } from '@playwright/test';
 import { shot } from './app';
 import { settle } from './form_steps';
 
-/** What is on screen: the top layer of the stack, and the pickers, toasts and notices above it. */
-const SCOPE = ['.adm-popup', '.toast-host', '.loading-mask'];
+/** What is on screen: the top layer of the stack (a sheet or picker included), and the toasts and notices above it. */
+const SCOPE = ['.toast-host', '.loading-mask'];
 
 /**
  * Secondary texts, at least 16 px, each for its reason; every other text is main text, at least
@@ -34,10 +34,10 @@ export const SECONDARY: Record<string, string> = {
 
 /** What takes taps. */
 const TAPPABLE =
-  'button, a, input:not([type="hidden"]), textarea, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], .adm-picker-header-button';
+  'button, a, input:not([type="hidden"]), textarea, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"]';
 
 /** Things that scroll sideways on purpose: their content is wider than their box. */
-const SIDEWAYS = ['.banner-carousel-track', '.order-pages', '.adm-picker-view', '.sim-map'].join(',');
+const SIDEWAYS = ['.banner-carousel-track', '.order-pages', '.wheel', '.sim-map'].join(',');
 
 interface Faults {
   texts: string[];
