@@ -211,12 +211,44 @@ export async function timed(
   act: () => Promise<unknown>,
   { start = { input: true } as Start, timeoutMs = 30_000 } = {},
 ): Promise<Timing> {
+  const log = 'log' in start ? start.log : null;
   const refused = await page.evaluate(
-    ([s, log]) => (window as unknown as { __clock: Clock }).__clock.arm(s, log),
-    [shows, 'log' in start ? start.log : null] as const,
+    ([s, l]) => (window as unknown as { __clock: Clock }).__clock.arm(s, l),
+    [shows, log] as const,
   );
   if (refused) throw new Error(`${what}: ${shows.selector} ${shows.text ?? ''} ${refused}`);
   await act();
+  return measured(page, what, shows, log, timeoutMs);
+}
+
+/**
+ * Measures, in every document the page loads from now on, from the moment the app logs `log` to
+ * `shows` painted: for what starts with the page itself. `load` loads it.
+ */
+export async function timedLoad(
+  page: Page,
+  what: string,
+  shows: Shown,
+  log: string,
+  load: () => Promise<unknown>,
+  timeoutMs = 60_000,
+): Promise<Timing> {
+  // Added last, this arming runs after any earlier one in each new document, so it is the one kept.
+  await page.addInitScript(([s, l]) => (window as unknown as { __clock: Clock }).__clock.arm(s, l), [
+    shows,
+    log,
+  ] as const);
+  await load();
+  return measured(page, what, shows, log, timeoutMs);
+}
+
+async function measured(
+  page: Page,
+  what: string,
+  shows: Shown,
+  log: string | null,
+  timeoutMs: number,
+): Promise<Timing> {
   try {
     await page.waitForFunction(() => (window as unknown as { __clock: Clock }).__clock.quiet(), null, {
       timeout: timeoutMs,
@@ -224,13 +256,14 @@ export async function timed(
     });
   } catch (e) {
     const reached = await page.evaluate(() => (window as unknown as { __clock: Clock }).__clock.started());
+    const missing = log === null ? 'the input never reached the page' : `the app never logged "${log}"`;
     throw new Error(
-      `${what}: ${reached ? `${shows.selector} ${shows.text ?? ''} never showed` : 'the input never reached the page'} (${(e as Error).message})`,
+      `${what}: ${reached ? `${shows.selector} ${shows.text ?? ''} never showed` : missing} (${(e as Error).message})`,
     );
   }
   const raw = await page.evaluate(() => (window as unknown as { __clock: Clock }).__clock.read());
   if (!raw) throw new Error(`${what}: the page lost its clock`);
-  return timingOf(raw, !('log' in start));
+  return timingOf(raw, log === null);
 }
 
 /** Every long task the page has had so far. */

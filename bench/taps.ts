@@ -1,20 +1,20 @@
 // (g) Every interaction a user makes, walked as a person would under the mobile profile, each on its
-// first open in a fresh browser: the countdown's end, the bottom tabs, the order tabs and 立即付款,
-// 我的 with the patient list, the call sheet and settings, every home tile and hospital card, and in
-// the forms every sheet, picker, the patient chooser and the location picker. Each is timed by the
+// first open in a fresh browser: the countdown's end, the bottom tabs, the order tabs, 立即付款, the
+// cancel dialog and an order's detail, 我的 with the patient list, the call sheet and settings, every
+// home tile and hospital card, and in the forms every sheet, picker, the patient chooser and the
+// location picker. Each is timed by the
 // page's clock (bench/clock.ts); medians of three walks.
 import type { Locator, Page } from '@playwright/test';
 import { routeScreen } from '../e2e/app.ts';
 import { launch, phoneContext, throttle } from './browser.ts';
-import { BUDGETS, DEVTOOLS_PROFILE_NAME } from './budgets.ts';
-import { installClock, type Shown, type Timing, timed } from './clock.ts';
+import { BUDGETS, COUNTDOWN_END_LOG, DEVTOOLS_PROFILE_NAME, HOME_ZONE } from './budgets.ts';
+import { installClock, type Shown, type Timing, timed, timedLoad } from './clock.ts';
 import { bounded, heading, type InteractionFigures, interactionHeader, reportInteraction } from './report.ts';
 import { PATIENT, userWithOrders } from './users.ts';
 
 const RUNS = 3;
 /** One order in each state, so that every order tab has a card. */
 const WALK_ORDERS = 5;
-const COUNTDOWN_LOG = '倒计时结束';
 const FIRST_HOSPITAL = '晴川市第一人民医院';
 
 type Budget = InteractionFigures['budget'];
@@ -29,6 +29,7 @@ const on = (route: string, selector = '', text?: string): Shown => ({
 /** A form's screen with its order button at the foot: the form is usable. */
 const formUsable = (route: string) => on(route, 'footer button');
 const SHEET: Shown = { selector: '[role="dialog"]' };
+const DIALOG: Shown = { selector: '[role="alertdialog"]' };
 const PICKER_OPEN: Shown = { selector: '.adm-picker' };
 const PICKER_GONE: Shown = { ...PICKER_OPEN, gone: true };
 
@@ -68,10 +69,9 @@ const sheetItem = (page: Page, text: string) =>
 
 async function startUp(w: Walker): Promise<void> {
   const { page } = w;
-  await bounded('loading the page', 40_000, page.goto('/', { waitUntil: 'domcontentloaded' }));
-  const timing = await timed(page, 'countdown end', on('/', 'h2', '医院专区'), async () => {}, {
-    start: { log: COUNTDOWN_LOG },
-  });
+  const timing = await timedLoad(page, 'countdown end', HOME_ZONE, COUNTDOWN_END_LOG, () =>
+    bounded('loading the page', 40_000, page.goto('/')),
+  );
   w.walked.set('countdown end → 医院专区 painted', {
     budget: { painted: BUDGETS.countdownToHomeMs, task: BUDGETS.longTaskMs },
     timing,
@@ -103,6 +103,19 @@ async function tabsAndOrders(w: Walker): Promise<void> {
     { ...TAP, painted: BUDGETS.payUsableMs },
   );
   await w.back('/Pay');
+  const allOrders = page.locator('#order-page-0');
+  await w.tap(
+    '取消订单 → confirm dialog',
+    allOrders.getByRole('button', { name: '取消订单' }).first(),
+    DIALOG,
+  );
+  await w.tap(
+    'dialog 再想想 → closed',
+    page.getByRole('alertdialog').getByRole('button', { name: '再想想' }),
+    { ...DIALOG, gone: true },
+  );
+  await w.tap('order card → order detail', allOrders.locator('.order-open').first(), on('/orderDetail'));
+  await w.back('/orderDetail');
   await w.tap('tab 消息', tab('消息'), { selector: '#index-tab-2', text: '暂无数据' });
   await w.tap('tab 我的', tab('我的'), { selector: '#index-tab-3', text: '就诊人管理' });
   const mine = page.locator('#index-tab-3');
@@ -111,6 +124,12 @@ async function tabsAndOrders(w: Walker): Promise<void> {
     mine.getByRole('button', { name: /就诊人管理/ }),
     on('/patientList', '.patient-pick'),
   );
+  await w.tap(
+    '新增就诊人 → add patient',
+    routeScreen(page, '/patientList').getByRole('button', { name: '新增就诊人' }),
+    on('/addPatient'),
+  );
+  await w.back('/addPatient');
   await w.back('/patientList');
   await w.tap('我的 客服 → call sheet', mine.getByRole('button', { name: '客服' }), SHEET);
   await w.dismissSheet();

@@ -1,6 +1,7 @@
 // Users the browser benchmarks start as, made through the stand-in's own API: a new user with a
 // patient, users with many orders in every state (a fifth each: unpaid, paid, in service, finished,
 // cancelled), and one with many patients. Made once per server.
+import { idCardCheckDigit } from '../devserver/identity.ts';
 
 export interface BenchUser {
   id: string;
@@ -33,14 +34,20 @@ export async function signedInWithPatient(server: string, uTel: string): Promise
 /** The name of every bench user's first patient. */
 export const PATIENT = '王秀兰';
 
-async function addPatient(server: string, userId: string, patientName: string): Promise<void> {
+/** The identity number of a patient born on 12 March 1958, the `n`-th (0–999) of that day. */
+function identityNumber(n: number): string {
+  const first17 = `14010219580312${String(n).padStart(3, '0')}`;
+  return first17 + idCardCheckDigit(first17);
+}
+
+async function addPatient(server: string, userId: string, patientName: string, n = 2): Promise<void> {
   await call(server, '/front/userPatient/save.shtml', {
     userId,
     patientName,
     patientSex: '1',
     patientTel: '13912345678',
     isAdult: '0',
-    patientId: '140102195803120025',
+    patientId: identityNumber(n),
   });
 }
 
@@ -149,7 +156,7 @@ export function userWithOrders(server: string, count: number): Promise<BenchUser
 export function userWithPatients(server: string, count: number): Promise<BenchUser> {
   return once(`${server} ${count} patients`, async () => {
     const id = await signedInWithPatient(server, `136${String(count).padStart(8, '0')}`);
-    await inBatches([...Array(count - 1).keys()], 25, (i) => addPatient(server, id, `王秀兰${i + 2}`));
+    await inBatches([...Array(count - 1).keys()], 25, (i) => addPatient(server, id, `王秀兰${i + 2}`, i + 3));
     return { id, orders: 0 };
   });
 }

@@ -26,6 +26,8 @@ export abstract class Logic<S = unknown, R extends Route<object, unknown> = Plai
   pageKey: number | undefined;
   /** Bumped by `update()`; the screen's bound parts redraw on each bump. */
   readonly version = new Observable(0);
+  /** Whether the page is on view (its screen drawn visibly); set by the page framework. */
+  readonly shown = new Observable(true);
   private disposers: Array<() => void> = [];
   private closed = false;
 

@@ -33,6 +33,8 @@ export class SmsCodeState {
   readonly codeController = obs('');
   /** The main action (sign in, bind) while its answer is awaited. */
   readonly submitting = new Busy();
+  /** The code request while its answer is awaited (the code button shows it is sending). */
+  readonly sendingCode = new Busy();
 }
 
 export abstract class SmsCodeLogic<
@@ -68,7 +70,7 @@ export abstract class SmsCodeLogic<
     s.countdownTime = COUNTDOWN_SECONDS;
     s.textColor = CodeColors.locked;
     this.update();
-    const sent = await serverCall(() => sendMsgCode(phone), { owner: this });
+    const sent = await s.sendingCode.run(() => serverCall(() => sendMsgCode(phone), { owner: this }));
     if (!sent) {
       s.countdownTime = 0;
       s.textColor = before;

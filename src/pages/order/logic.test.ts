@@ -91,7 +91,7 @@ const openOrders = () => openLogic(new OrderLogic(new OrderState(), gate)).logic
 const lists = (l: OrderLogic) => ORDER_TABS.map((t) => t.list(l.state).value.map((o) => o.id));
 const statesIn = (l: OrderLogic, tab: number) => ORDER_TABS[tab].list(l.state).value.map((o) => o.orderState);
 const refreshing = (l: OrderLogic) => ORDER_TABS.map((t) => t.refresh(l.state).refreshing.value);
-const loading = (l: OrderLogic) => l.state.loading.map((o) => o.value);
+const loading = (l: OrderLogic) => l.state.load.map((o) => o.value.kind === 'loading');
 const order = (values: Partial<OrderDetailEntity>) => OrderDetailEntity.of(values);
 /** The list requests sent since `from`, as "userId filter". */
 const asked = (from = 0) =>
@@ -241,7 +241,7 @@ describe('loading the tab on screen', () => {
     logic.state.ingOrderController.callRefresh();
     expect(refreshing(logic)).toEqual([false, false, true, false, false]);
     // A list that has answered once keeps its rows while it reloads.
-    expect(logic.state.loading[2].value).toBe(false);
+    expect(logic.state.load[2].value.kind).toBe('done');
     await flush();
     expect(asked()).toEqual(['u1 0', 'u1 2', 'u1 2']);
     expect(lists(logic)).toEqual([['a', 'b', 'c'], [], [], [], []]);

@@ -4,6 +4,7 @@ import { HospitalEntity } from '../../entity/hospital_entity';
 import type { ServiceEntity } from '../../entity/service_entity';
 import { goodsForMobile } from '../../network/api';
 import { serverCall } from '../../network/call';
+import { LOADED, LOADING, loadFailed } from '../../widget/list_load';
 import type { OrderFormRoute } from '../../widget/order_form';
 import type { ServiceListState } from './state';
 
@@ -58,14 +59,21 @@ export class ServiceListLogic extends Logic<ServiceListState, Routes['/serviceLi
     void this.request();
   }
 
-  /** The group's services, once per opening; the hospital takes no part in it. */
-  async request(): Promise<void> {
-    const answer = await serverCall(() => goodsForMobile(this.state.catId), { owner: this });
-    this.state.loaded.value = true;
+  /** The group's services, once per opening and again on "重试"; the hospital takes no part in it. */
+  readonly request = async (): Promise<void> => {
+    const { load } = this.state;
+    load.value = LOADING;
+    const answer = await serverCall(() => goodsForMobile(this.state.catId), {
+      owner: this,
+      failureText: (text) => {
+        load.value = loadFailed(text);
+      },
+    });
     if (!answer || this.isClosed) return;
+    load.value = LOADED;
     this.state.serviceList.value = [...answer.rows];
     this.update();
-  }
+  };
 
   /** With a hospital every service is an accompanied visit there; else by category and by name. */
   readonly openService = (service: ServiceEntity): void => {
