@@ -1,7 +1,8 @@
 // (g) Every interaction a user makes, walked as a person would under the mobile profile, each on its
-// first open in a fresh browser: the countdown's end, the bottom tabs, the order tabs and 立即付款,
-// 我的 with the patient list, the call sheet and settings, every home tile and hospital card, and in
-// the forms every sheet, picker, the patient chooser and the location picker. Each is timed by the
+// first open in a fresh browser: the countdown's end, the bottom tabs, the order tabs, 立即付款, the
+// cancel dialog and an order's detail, 我的 with the patient list, the call sheet and settings, every
+// home tile and hospital card, and in the forms every sheet, picker, the patient chooser and the
+// location picker. Each is timed by the
 // page's clock (bench/clock.ts); medians of three walks.
 import type { Locator, Page } from '@playwright/test';
 import { routeScreen } from '../e2e/app.ts';
@@ -28,7 +29,9 @@ const on = (route: string, selector = '', text?: string): Shown => ({
 /** A form's screen with its order button at the foot: the form is usable. */
 const formUsable = (route: string) => on(route, 'footer button');
 const SHEET: Shown = { selector: '[role="dialog"]' };
-const PICKER_OPEN: Shown = { selector: '.adm-picker' };
+const DIALOG: Shown = { selector: '[role="alertdialog"]' };
+/** The date-time and date pickers, as antd-mobile draws them or as a dialog of ours. */
+const PICKER_OPEN: Shown = { selector: '.adm-picker, [role="dialog"]' };
 const PICKER_GONE: Shown = { ...PICKER_OPEN, gone: true };
 
 /** The figures of one walk, by interaction, in the order walked. */
@@ -62,6 +65,7 @@ class Walker {
 }
 
 const row = (form: Locator, label: string) => form.getByRole('button', { name: new RegExp(`^${label} `) });
+const confirm = (page: Page) => page.getByRole('button', { name: '确定', exact: true });
 const sheetItem = (page: Page, text: string) =>
   page.getByRole('dialog').getByRole('button', { name: text, exact: true });
 
@@ -101,6 +105,19 @@ async function tabsAndOrders(w: Walker): Promise<void> {
     { ...TAP, painted: BUDGETS.payUsableMs },
   );
   await w.back('/Pay');
+  const allOrders = page.locator('#order-page-0');
+  await w.tap(
+    '取消订单 → confirm dialog',
+    allOrders.getByRole('button', { name: '取消订单' }).first(),
+    DIALOG,
+  );
+  await w.tap(
+    'dialog 再想想 → closed',
+    page.getByRole('alertdialog').getByRole('button', { name: '再想想' }),
+    { ...DIALOG, gone: true },
+  );
+  await w.tap('order card → order detail', allOrders.locator('.order-open').first(), on('/orderDetail'));
+  await w.back('/orderDetail');
   await w.tap('tab 消息', tab('消息'), { selector: '#index-tab-2', text: '暂无数据' });
   await w.tap('tab 我的', tab('我的'), { selector: '#index-tab-3', text: '就诊人管理' });
   const mine = page.locator('#index-tab-3');
@@ -109,6 +126,12 @@ async function tabsAndOrders(w: Walker): Promise<void> {
     mine.getByRole('button', { name: /就诊人管理/ }),
     on('/patientList', '.patient-pick'),
   );
+  await w.tap(
+    '新增就诊人 → add patient',
+    routeScreen(page, '/patientList').getByRole('button', { name: '新增就诊人' }),
+    on('/addPatient'),
+  );
+  await w.back('/addPatient');
   await w.back('/patientList');
   await w.tap('我的 客服 → call sheet', mine.getByRole('button', { name: '客服' }), SHEET);
   await w.dismissSheet();
@@ -142,7 +165,7 @@ async function patientAndTime(w: Walker, form: Locator, route: string, name: str
     on(route, '.of-row', PATIENT),
   );
   await w.tap(`${name} ${time} → picker open`, row(form, time), PICKER_OPEN, PICKER);
-  await w.tap(`${name} picker 确定 → closed`, w.page.locator('.adm-picker').getByText('确定'), PICKER_GONE);
+  await w.tap(`${name} picker 确定 → closed`, confirm(w.page), PICKER_GONE);
 }
 
 async function accompany(w: Walker): Promise<void> {
@@ -287,7 +310,7 @@ async function walkOnce(page: Page): Promise<Walked> {
   await smallTile(w, '代办问诊', '/Wen', (form) => patientAndTime(w, form, '/Wen', '问诊'));
   await smallTile(w, '预约检查', '/Jian', async (form) => {
     await w.tap('检查 期望检查时间 → date picker open', row(form, '期望检查时间'), PICKER_OPEN, PICKER);
-    await w.tap('检查 date picker 确定 → closed', page.locator('.adm-picker').getByText('确定'), PICKER_GONE);
+    await w.tap('检查 date picker 确定 → closed', confirm(page), PICKER_GONE);
   });
   await hospitals(w);
   return w.walked;

@@ -13,6 +13,7 @@ export const ENHANCEMENTS: Readonly<Record<string, string>> = {
     'where snapping is missing the pagers and the carousel settle in script (src/widget/page_scroller.ts)',
   'css-scrollbar': 'hides scrollbars that phones draw as overlays anyway',
   'css-content-visibility': 'skips drawing rows off screen: speed only',
+  'css-containment': 'keeps a change inside a box of fixed size from laying out the rest: speed only',
   'css3-cursors': 'pointer shapes: phones show none',
   'css3-cursors-grab': 'pointer shapes: phones show none',
   'css-resize': 'the resize handle of a text area, which phones do not draw',

@@ -46,6 +46,7 @@ interface Outcome {
   version: string;
   ms: number;
   steps: StepResult[];
+  notes: string[];
   error?: string;
 }
 
@@ -60,15 +61,20 @@ function deadline(ms: number, what: string): { promise: Promise<never>; clear: (
   return { promise, clear: () => clearTimeout(timer) };
 }
 
-/** Starts the engine; a start that fails is tried once more (a browser may hang at start on a busy machine). */
+/** How often a start is tried: a browser may hang at start on a busy machine. */
+const STARTS = 3;
+
+/** Starts the engine, trying again where a start fails. */
 async function launch(run: Run): Promise<Engine> {
-  try {
-    return await run.launch();
-  } catch (error) {
-    console.log(
-      `${run.name} did not start (${error instanceof Error ? error.message : error}); trying again`,
-    );
-    return run.launch();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run.launch();
+    } catch (error) {
+      if (attempt === STARTS) throw error;
+      console.log(
+        `${run.name} did not start (${error instanceof Error ? error.message : error}); trying again`,
+      );
+    }
   }
 }
 
@@ -81,13 +87,20 @@ async function runOne(run: Run, base: string, outDir: string): Promise<Outcome> 
     engine = await Promise.race([launch(run), limit.promise]);
     walker = new Walker(engine, base, join(outDir, run.name));
     await Promise.race([run.walk(walker), limit.promise]);
-    return { name: run.name, version: engine.version, ms: Date.now() - start, steps: walker.results };
+    return {
+      name: run.name,
+      version: engine.version,
+      ms: Date.now() - start,
+      steps: walker.results,
+      notes: walker.notes,
+    };
   } catch (error) {
     return {
       name: run.name,
       version: engine?.version ?? '(did not start)',
       ms: Date.now() - start,
       steps: walker?.results ?? [],
+      notes: walker?.notes ?? [],
       error: error instanceof Error ? error.message : String(error),
     };
   } finally {
@@ -98,6 +111,7 @@ async function runOne(run: Run, base: string, outDir: string): Promise<Outcome> 
 
 function report(outcome: Outcome): string {
   const lines = [`${outcome.error ? '✗' : '✓'} ${outcome.name} (${outcome.version}): ${outcome.ms} ms`];
+  for (const note of outcome.notes) lines.push(`    ${note}`);
   for (const s of outcome.steps) lines.push(`    ${s.error ? '✗' : '✓'} ${s.name} ${s.ms} ms`);
   if (outcome.error) lines.push(`    ${outcome.error}`);
   return lines.join('\n');
@@ -146,6 +160,8 @@ try {
 }
 console.log('');
 for (const outcome of outcomes) console.log(report(outcome));
-console.log(`${runs.length} walks, ${parallel} at a time: ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(
+  `${runs.length} walks, ${Math.min(parallel, runs.length)} at a time: ${Math.round((Date.now() - started) / 1000)} s`,
+);
 console.log(`Pictures of every step: ${outDir}`);
 process.exit(outcomes.some((o) => o.error) ? 1 : 0);

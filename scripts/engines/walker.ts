@@ -30,6 +30,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export class Walker {
   readonly results: StepResult[] = [];
+  /** What the walk found out about the engine on the way, for the report. */
+  readonly notes: string[] = [];
   private shots = 0;
 
   constructor(
@@ -95,7 +97,7 @@ export class Walker {
    * Taps the middle of what a finger aims at for a control (the card of a layer that opens it)
    * once it stands still, after checking that a tap there reaches the control or its child.
    */
-  async tap(role: string, name: string, match: Match = 'exact'): Promise<void> {
+  async tap(role: string, name: string, match: Match = 'exact'): Promise<{ x: number; y: number }> {
     await this.settle();
     let lands = '';
     const found = await this.until(`${role} "${name}" hit at the middle of what it stands for`, async () => {
@@ -106,8 +108,9 @@ export class Walker {
     }).catch((error) => {
       throw lands ? new Error(`a tap on ${role} "${name}" would land on ${lands}`) : error;
     });
-    const { x, y } = middle(found.box);
-    await this.engine.tap(x, y);
+    const point = middle(found.box);
+    await this.engine.tap(point.x, point.y);
+    return point;
   }
 
   /** Taps a field and types into it. */
@@ -148,6 +151,10 @@ export class Walker {
     const ring = await this.probe<string | null>('focusRing');
     if (ring !== null) faults.push(`the tapped "${ring}" draws a focus ring`);
     if (faults.length > 0) throw new Error(`layout faults on ${file}:\n    ${faults.join('\n    ')}`);
+  }
+
+  note(line: string): void {
+    this.notes.push(line);
   }
 
   /** Runs one step and notes its time; a failed step ends the walk, as later ones build on it. */

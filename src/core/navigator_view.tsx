@@ -1,9 +1,11 @@
-import { type ComponentType, Suspense, useSyncExternalStore } from 'react';
+import { type ComponentType, memo, Suspense, useMemo, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from './error_boundary';
-import type { Navigator, StackEntry } from './navigator';
-import { RouteContext, ShownScope } from './page';
+import type { Navigator, PageEntry, StackEntry } from './navigator';
+import { RouteContext, type RouteInfo, ShownScope } from './page';
 
-function Layer({
+// A layer draws again only when its own place changes (shown, hidden): opening or closing one page
+// leaves every other page as it was, its route context included.
+const Layer = memo(function Layer({
   entry,
   nav,
   visible,
@@ -27,16 +29,40 @@ function Layer({
       </div>
     );
   }
+  return (
+    <PageLayer entry={entry} nav={nav} visible={visible} animate={animate} bottom={bottom} staged={staged} />
+  );
+});
+
+function PageLayer({
+  entry,
+  nav,
+  visible,
+  animate,
+  bottom,
+  staged,
+}: {
+  entry: PageEntry;
+  nav: Navigator;
+  visible: boolean;
+  animate: boolean;
+  bottom: boolean;
+  staged: boolean;
+}) {
+  const route = useMemo<RouteInfo>(
+    () => ({ name: entry.route.name, args: entry.route.args, key: entry.key }),
+    [entry],
+  );
   const Page = entry.route.page as ComponentType;
   return (
     <section
-      className={animate ? 'stack-layer stack-page stack-page-enter' : 'stack-layer stack-page'}
+      className={`stack-layer stack-page${animate ? ' stack-page-enter' : ''}${visible || staged ? '' : ' stack-page-below'}`}
       aria-hidden={!visible}
       {...(visible ? {} : { inert: '' })}
       {...(staged ? { 'data-staged-route': entry.route.name } : { 'data-route': entry.route.name })}
       style={visible ? undefined : { visibility: 'hidden' }}
     >
-      <RouteContext.Provider value={{ name: entry.route.name, args: entry.route.args, key: entry.key }}>
+      <RouteContext.Provider value={route}>
         <ErrorBoundary label={entry.route.name} onBack={bottom ? undefined : () => nav.closePage(entry.key)}>
           <ShownScope shown={visible && !staged}>
             <Suspense fallback={<div className="page-loading" />}>

@@ -9,7 +9,7 @@ import { SplashState } from './state';
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
-vi.mock('../../boot_splash', () => ({ releaseBootSplash: () => {}, takeOverCountdown: () => undefined }));
+vi.mock('./boot_splash', () => ({ releaseBootSplash: () => {}, takeOverCountdown: () => undefined }));
 // The agreement step's code cannot be fetched (the network is gone).
 vi.mock('./consent_step', () => {
   throw new Error('failed to fetch dynamically imported module');

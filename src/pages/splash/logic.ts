@@ -1,4 +1,3 @@
-import { releaseBootSplash, takeOverCountdown } from '../../boot_splash';
 import { config } from '../../config';
 import { Logic } from '../../core/logic';
 import { nav } from '../../core/nav';
@@ -7,6 +6,7 @@ import { platform } from '../../platform';
 import { AMAP_SERVICES } from '../../platform/map';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { DATA_FAILED_TEXT, NETWORK_FAILED_TEXT } from '../../texts/failure_texts';
+import { releaseBootSplash, takeOverCountdown } from './boot_splash';
 import type { SplashState } from './state';
 
 const TICK_MS = 1000;
