@@ -17,9 +17,18 @@ async function sliced(text: string, sliceChars = 16) {
 
 describe('a long answer read in slices', () => {
   it.each([
-    ['rows of records', '{"flag":true,"msg":"ok","rows":[{"id":"a","n":1},{"id":"b","n":2},{"id":"c","n":3}]}'],
-    ['rows before and after other keys', '{"rows":[1,2,3,4,5,6,7,8,9,10,11,12],"flag":true,"obj":{"rows":[0]}}'],
-    ['strings full of commas, brackets, quotes and escapes', '{"rows":["a,b]","c\\\\",{"d":"[,\\"]}"},"\\u005d"],"x":1}'],
+    [
+      'rows of records',
+      '{"flag":true,"msg":"ok","rows":[{"id":"a","n":1},{"id":"b","n":2},{"id":"c","n":3}]}',
+    ],
+    [
+      'rows before and after other keys',
+      '{"rows":[1,2,3,4,5,6,7,8,9,10,11,12],"flag":true,"obj":{"rows":[0]}}',
+    ],
+    [
+      'strings full of commas, brackets, quotes and escapes',
+      '{"rows":["a,b]","c\\\\",{"d":"[,\\"]}"},"\\u005d"],"x":1}',
+    ],
     ['an empty list', '{"flag":true,"msg":"nothing here at all","rows":[  ]}'],
     ['white space everywhere', ' { "rows" : [ { "a" : [ 1 , 2 ] } ,\n {"b":null} ] , "msg" : "ok" } '],
     ['a repeated rows key: the last one counts', '{"rows":[1,2,3,4,5,6],"msg":"first","rows":[7,8,9,10,11]}'],
@@ -46,7 +55,10 @@ describe('a long answer read in slices', () => {
   });
 
   it('pauses between slices, and not for a short answer', async () => {
-    const long = JSON.stringify({ flag: true, rows: Array.from({ length: 200 }, (_, i) => ({ id: `o${i}` })) });
+    const long = JSON.stringify({
+      flag: true,
+      rows: Array.from({ length: 200 }, (_, i) => ({ id: `o${i}` })),
+    });
     expect((await sliced(long, 256)).pauses).toBeGreaterThan(10);
     expect((await sliced('{"flag":true,"rows":[1]}', 256)).pauses).toBe(0);
   });
@@ -77,7 +89,9 @@ describe('records built in slices', () => {
     const entity = BaseEntity.fromJson({ flag: true, rows });
     let pauses = 0;
     const built = await entity.withRowsInSlices('PatientEntity', async () => void pauses++, 3);
-    expect(built.rows.map((r) => r.toJson())).toEqual(entity.withRows('PatientEntity').rows.map((r) => r.toJson()));
+    expect(built.rows.map((r) => r.toJson())).toEqual(
+      entity.withRows('PatientEntity').rows.map((r) => r.toJson()),
+    );
     expect(pauses).toBe(2);
   });
 
