@@ -1,5 +1,6 @@
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
+import { ElderSwitch } from '../../widget/elder_switch';
 import { ICON_PATHS, LineIcon } from '../../widget/line_icon';
 import { NetImage } from '../../widget/net_image';
 import { MINE_ICONS } from './icons';
@@ -60,9 +61,14 @@ export default function MinePage() {
   const isLogin = useObs(logic.state.isLogin);
   return (
     <div className="mine-page">
-      <header className="mine-header">
+      <header className={isLogin ? 'mine-header' : 'mine-header mine-header-signed-out'}>
         <Avatar url={logic.avatarUrl} />
         <NameLine logic={logic} isLogin={isLogin} />
+        {!isLogin && (
+          <span className="mine-elder">
+            <ElderSwitch className="elder-pill" labelClassName="elder-pill-label" />
+          </span>
+        )}
       </header>
       <div className="mine-cards">
         <button type="button" className="mine-card mine-member" onClick={() => logic.openPatients()}>
