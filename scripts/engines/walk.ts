@@ -169,9 +169,9 @@ export async function walkTheApp(w: Walker): Promise<void> {
 
   await w.step('time-picker', async () => {
     await w.tap('button', '期望就诊时间 ', 'prefix');
-    await w.seePart('the time picker', '.adm-picker');
+    await w.seePart('the time picker', '[role=dialog][aria-label="请选择时间"]');
     await w.check('time-picker');
-    await w.tap('.adm-picker-header-button', '确定');
+    await w.tap('button', '确定');
     await w.until('a time chosen', async () =>
       /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test((await w.find('button', '期望就诊时间 ', 'prefix')).name),
     );
