@@ -44,7 +44,7 @@ function recordTaps(): void {
     !!el?.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
   const watch = (t: number) => {
     if (marks.route && marks.usable === undefined) {
-      const screen = document.querySelector(`section[data-route="${marks.route}"]`);
+      const screen = document.querySelector(`[data-route="${marks.route}"]`);
       if (visible(screen) && visible(screen?.querySelector('footer button'))) marks.usable = t;
     }
     requestAnimationFrame(watch);

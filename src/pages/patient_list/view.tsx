@@ -45,17 +45,19 @@ export default function PatientListPage() {
   return (
     <div className="page patient-list-page">
       <TitleBar title="就诊人信息" />
-      <h2 className="patient-heading">就诊人管理</h2>
-      <main className="page-body patient-list-body">
-        {patients.length === 0 ? (
-          <EmptyView loading={!loaded} />
-        ) : (
-          <ul className="patient-cards" aria-label="就诊人列表">
-            {patients.map((p, i) => (
-              <PatientItem key={p.id ?? `row-${i}`} patient={p} logic={logic} />
-            ))}
-          </ul>
-        )}
+      <main className="patient-list-main">
+        <h2 className="patient-heading">就诊人管理</h2>
+        <div className="page-body patient-list-body">
+          {patients.length === 0 ? (
+            <EmptyView loading={!loaded} />
+          ) : (
+            <ul className="patient-cards" aria-label="就诊人列表">
+              {patients.map((p, i) => (
+                <PatientItem key={p.id ?? `row-${i}`} patient={p} logic={logic} />
+              ))}
+            </ul>
+          )}
+        </div>
       </main>
       <footer className="patient-footer">
         <WideButton onClick={() => void logic.add()}>新增就诊人</WideButton>

@@ -9,7 +9,7 @@ export default function SplashPage() {
   const logic = usePage(() => new SplashLogic(new SplashState()));
   const count = useObs(logic.state.count);
   return (
-    <div className="splash">
+    <main className="splash">
       <img
         className="splash-picture"
         src={splash}
@@ -20,6 +20,6 @@ export default function SplashPage() {
       <div className="splash-badge" role="timer" aria-label={`${count} 秒`}>
         {count}
       </div>
-    </div>
+    </main>
   );
 }
