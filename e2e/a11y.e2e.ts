@@ -91,7 +91,10 @@ for (const elder of [false, true]) {
       await auditScreen(page, 'phone binding');
     });
 
-    test('signed in: orders, payment, messages, my screen, patients, settings', async ({ page, request }) => {
+    test('signed in: the orders, a cancel question, the detail and the payment', async ({
+      page,
+      request,
+    }) => {
       await enterApp(page, { userId: await userWithOrders(request), elder });
       await tab(page, '订单').click();
       const orders = page.getByRole('tabpanel', { name: '订单' });
@@ -125,7 +128,10 @@ for (const elder of [false, true]) {
       );
       // The detail's payment took the detail's place.
       await leave(page, '/Pay');
+    });
 
+    test('signed in: messages, my screen, patients, settings and about', async ({ page, request }) => {
+      await enterApp(page, { userId: await userWithPatient(request), elder });
       await tab(page, '消息').click();
       await expect(page.getByRole('tabpanel', { name: '消息' }).getByText('暂无数据')).toBeVisible();
       await auditScreen(page, 'messages');
