@@ -21,7 +21,17 @@ export const BUDGETS = {
   hospitalsBusyUserPercent: 10,
   orderTapToCardsMs: 800,
   orderBytesBeforeCardsKB: 40,
-  scrollFrameP95Ms: 20,
+  /** Scrolling 1,000 order cards with touch drags: the 95th-percentile frame interval. */
+  scrollFrameP95Ms: 17,
+  /** With 5,000 orders: 订单 right after home → the first cards, and no task longer than this. */
+  bigOrderTapToCardsMs: 200,
+  bigOrderLongTaskMs: 100,
+  /** The patient list of 500 patients: rows in the page for each row on screen. */
+  patientRowsPerScreenRow: 3,
+  /** Every tap: the browser's own input-to-next-paint duration (as INP counts it). */
+  interactionMs: 100,
+  /** The date-time and date pickers: the tap → the picker painted. */
+  pickerOpenMs: 100,
   /** A home tile's tap → its form usable, on the first open. */
   formUsableMs: 250,
   /** 立即付款 → the payment screen usable. */
@@ -39,6 +49,9 @@ export const BUDGETS = {
 
 /** The splash ticks four times, one second apart, before it goes on. */
 export const COUNTDOWN_MS = 4000;
+/** What the app logs at the countdown's end, and what home then shows. */
+export const COUNTDOWN_END_LOG = '倒计时结束';
+export const HOME_ZONE = { selector: '[data-route="/"] h2', text: '医院专区' };
 
 /**
  * Lighthouse's mobile figures, applied through the DevTools protocol: the latency is added to each

@@ -8,24 +8,8 @@ import { createServer } from '../devserver/server.ts';
 import { MANIFEST_FILE, type PolyfillManifest } from '../scripts/vite/polyfills.ts';
 import { BUDGETS } from './budgets.ts';
 import { appBuild } from './build.ts';
+import { closure, type Manifest, pageRequests } from './page_requests.ts';
 import { atLeast, atMost, heading, missed, report } from './report.ts';
-
-interface ManifestEntry {
-  file: string;
-  src?: string;
-  imports?: string[];
-  css?: string[];
-}
-
-type Manifest = Record<string, ManifestEntry>;
-
-/** The chunks `key` loads with it (its static imports, all the way down), itself included. */
-function closure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
-  if (into.has(key) || !manifest[key]) return into;
-  into.add(key);
-  for (const imported of manifest[key].imports ?? []) closure(manifest, imported, into);
-  return into;
-}
 
 /**
  * Home on screen needs the tab shell's chunk and all it imports, with their styles; what the page
@@ -63,31 +47,11 @@ async function homeBudget(distDir: string, manifest: Manifest): Promise<void> {
 const KB = 1024;
 const gzipSize = (bytes: Buffer) => zlib.gzipSync(bytes, { level: 9 }).length;
 
-/** Every address index.html asks for before any script runs, split by what it blocks. */
-function htmlRequests(page: string) {
-  // What inline scripts say (the polyfill gate names the file it may write in) is no request.
-  const html = page.replace(/(<script\b[^>]*>)[\s\S]*?<\/script>/g, '$1</script>');
-  const head = html.slice(0, html.indexOf('</head>'));
-  const blockingCss = [...head.matchAll(/<link[^>]*rel="stylesheet"[^>]*>/g)].length;
-  const blockingScripts = [...head.matchAll(/<script(?![^>]*(type="module"|defer|async))[^>]*src=/g)].length;
-  // A nomodule script is never fetched by the engines that run the app.
-  const scripts = [
-    ...html.matchAll(
-      /<(?:script(?![^>]*\bnomodule\b)[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g,
-    ),
-  ].map((m) => m[1]);
-  // The app's modules, which the page's boot script asks for right after the first paint.
-  for (const m of html.matchAll(/data-app="([^"]+)"/g))
-    for (const f of m[1].split(' ')) scripts.push(f.replace(/^\//, ''));
-  const styles = [...html.matchAll(/<link[^>]*as="style"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]);
-  return { blocking: blockingCss + blockingScripts, scripts: [...new Set(scripts)], styles };
-}
-
 export async function bundleBudget(distDir: string): Promise<void> {
   const file = (f: string) => fs.readFileSync(path.join(distDir, f));
   const manifest: Manifest = JSON.parse(file('.vite/manifest.json').toString());
   const html = file('index.html').toString();
-  const { blocking, scripts, styles } = htmlRequests(html);
+  const { blocking, scripts, styles } = pageRequests(html, manifest);
 
   heading('(a) bundle budget (gzip -9)');
   report({ name: 'first paint: index.html', value: gzipSize(Buffer.from(html)) / KB, unit: 'KB' });

@@ -1,176 +1,188 @@
-// (e) The order list through the real stand-in, under the mobile profile, for a user with 1,000
-// orders: from the tap on 订单 to the first cards on screen, and the order-list bytes sent by then;
-// the longest task while switching order tabs and the frame intervals while scrolling 1,000 cards;
-// and the hospital cards on home for that user against a new one. Median of three starts each.
-import type { Page } from '@playwright/test';
+// (e) The order list through the real stand-in, under the mobile profile. A user with 1,000 orders:
+// tap 订单 → the first cards on screen and the order-list bytes sent by then, each order tab, and the
+// frame intervals while a finger drags through 1,000 cards; the hospital cards on home for that
+// user against a new one. A user with 5,000 orders (one answer of some 3 MB of JSON, the contract
+// has no paging): 订单 tapped as soon as home is up → the first cards. Medians of three starts each.
+import type { Browser, Page } from '@playwright/test';
 import { routeScreen } from '../e2e/app.ts';
 import { launch, pageScript, phoneContext, throttle } from './browser.ts';
 import { BUDGETS, COUNTDOWN_MS, DEVTOOLS_PROFILE_NAME } from './budgets.ts';
-import { atMost, bounded, heading, median, report } from './report.ts';
-import { type BenchUser, newUser, userWith1000Orders } from './users.ts';
+import { installClock, type Timing, timed } from './clock.ts';
+import {
+  atLeast,
+  atMost,
+  bounded,
+  heading,
+  interactionHeader,
+  median,
+  report,
+  reportInteraction,
+} from './report.ts';
+import { type BenchUser, newUser, userWithOrders } from './users.ts';
 
 const RUNS = 3;
 const ORDER_LISTS = 'userShopOrder/queryJsonData';
+const CARDS = { selector: '#index-tab-1 .order-card' };
+const TAP = { nextPaint: BUDGETS.interactionMs, task: BUDGETS.longTaskMs };
 
 interface ListMarks {
-  /** The first hospital card on home. */
+  /** After the first painted frame with a hospital card on home. */
   hospitals?: number;
-  tap?: number;
-  cards?: number;
-  /** Order-list bytes (headers and body as sent) that had arrived when the first cards were drawn. */
-  bytesByCards?: number;
-  longest: number;
-  frames: number[];
-  recording: boolean;
+  /** Frame start times while a finger is on the screen, one list a touch (the frame clock, for the gaps). */
+  frames: number[][];
 }
 
-/** In the page: the tap on 订单, the first cards drawn, long tasks, and frame times on demand. */
+/** In the page: when home's hospital cards are painted, and the frames while a finger moves. */
 function recordList(): void {
-  const marks: ListMarks = { longest: 0, frames: [], recording: false };
+  const marks: ListMarks = { frames: [] };
+  let touching = false;
+  const start = () => {
+    touching = true;
+    marks.frames.push([]);
+  };
+  addEventListener('touchstart', start, { capture: true, passive: true });
+  addEventListener('touchend', () => (touching = false), { capture: true, passive: true });
   (window as unknown as { __list: ListMarks }).__list = marks;
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) marks.longest = Math.max(marks.longest, e.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  document.addEventListener(
-    'click',
-    (e) => {
-      const tab = (e.target as Element).closest('[role="tab"]');
-      if (tab?.textContent?.trim() === '订单') marks.tap ??= e.timeStamp;
-    },
-    true,
-  );
   const visible = (el: Element | null | undefined) =>
     !!el?.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
-  const orderBytes = (until: number) =>
-    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-      .filter((e) => e.name.includes('userShopOrder/queryJsonData') && e.responseEnd <= until)
-      .reduce((sum, e) => sum + e.transferSize, 0);
   const watch = (t: number) => {
     if (marks.hospitals === undefined) {
-      const zone = document.querySelector('section[aria-label="医院专区"]');
+      const zone = document.querySelector('[data-route="/"] section[aria-label="医院专区"]');
       const card = [...(zone?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '医院简介');
-      if (visible(card)) marks.hospitals = t;
+      if (visible(card) && marks.hospitals === undefined) {
+        const painted = new MessageChannel();
+        painted.port1.onmessage = () => {
+          marks.hospitals ??= performance.now();
+        };
+        painted.port2.postMessage(null);
+      }
     }
-    if (
-      marks.tap !== undefined &&
-      marks.cards === undefined &&
-      visible(document.querySelector('.order-card'))
-    ) {
-      // The frame's own start may precede the tap handled in it: the moment it is seen counts.
-      marks.cards = performance.now();
-      marks.bytesByCards = orderBytes(marks.cards);
-    }
-    if (marks.recording) marks.frames.push(t);
+    if (touching) marks.frames[marks.frames.length - 1]?.push(t);
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 }
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as { __list: ListMarks }).__list);
-const setRecording = (page: Page, on: boolean) =>
-  page.evaluate((value) => {
-    const marks = (window as unknown as { __list: ListMarks }).__list;
-    marks.recording = value;
-    if (value) marks.frames = [];
-    marks.longest = 0;
-  }, on);
+
+/** Order-list bytes (headers and body as sent) that had arrived by `until` (all when absent). */
+const orderBytes = (page: Page, until = Number.POSITIVE_INFINITY) =>
+  page.evaluate(
+    ([name, by]) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes(name) && e.responseEnd <= by)
+        .reduce((sum, e) => sum + e.transferSize, 0),
+    [ORDER_LISTS, until] as const,
+  );
 
 async function started(page: Page): Promise<void> {
   await bounded('starting the app', 40_000, page.goto('/'));
   await page.waitForFunction(
     () => (window as unknown as { __list: ListMarks }).__list.hospitals !== undefined,
     null,
-    {
-      timeout: 40_000,
-    },
+    { timeout: 40_000 },
   );
 }
 
-async function openPage(serverUrl: string, user: BenchUser, browser: Awaited<ReturnType<typeof launch>>) {
+async function openPage(serverUrl: string, user: BenchUser, browser: Browser) {
   const context = await phoneContext(browser, serverUrl, { userId: user.id });
+  await installClock(context);
   await context.addInitScript(pageScript(recordList));
   const page = await context.newPage();
   await throttle(page);
   return { context, page };
 }
 
-/** 95th percentile of the gaps between frames. */
-function p95Interval(frames: number[]): number {
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+/** 95th percentile of the gaps between frames, within each touch. */
+function p95Interval(touches: number[][]): number {
+  const gaps = touches.flatMap((frames) => frames.slice(1).map((t, i) => t - frames[i]));
   const sorted = gaps.sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN;
 }
 
+const tapOrders = (page: Page) => routeScreen(page, '/').getByRole('tab', { name: '订单', exact: true });
+
+const DRAGS = 12;
+const DRAG_STEPS = 20;
+const STEP_PX = 20;
+
+/** A finger dragging up through the list, again and again, at about one step a frame. */
+async function dragThrough(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  try {
+    for (let i = 0; i < DRAGS; i++) {
+      await touch('touchStart', y);
+      for (let step = 1; step <= DRAG_STEPS; step++) {
+        await touch('touchMove', y - step * STEP_PX);
+        await page.waitForTimeout(16);
+      }
+      await touch('touchEnd', y - DRAG_STEPS * STEP_PX);
+      await page.waitForTimeout(100);
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
+
 interface Run {
   hospitals: number;
-  tapToCards: number;
+  tap: Timing;
   bytes: number;
   allBytes: number;
-  switchLongest: number;
+  tabs: Map<string, Timing>;
   scrollP95: number;
+  frames: number;
   scrolled: number;
 }
 
-async function once(
-  serverUrl: string,
-  user: BenchUser,
-  browser: Awaited<ReturnType<typeof launch>>,
-): Promise<Run> {
+async function once(serverUrl: string, user: BenchUser, browser: Browser): Promise<Run> {
   const { context, page } = await openPage(serverUrl, user, browser);
   try {
     await started(page);
     // The user looks at home a moment before the tap, as a person would.
     await page.waitForTimeout(1000);
-    await routeScreen(page, '/').getByRole('tab', { name: '订单' }).click();
-    await page.waitForFunction(
-      () => (window as unknown as { __list: ListMarks }).__list.cards !== undefined,
-      null,
-      {
-        timeout: 20_000,
-      },
-    );
-    const first = await read(page);
+    const tap = await timed(page, 'tap 订单', CARDS, () => tapOrders(page).tap());
+    const bytes = await orderBytes(page, tap.inputAt + tap.painted);
     await page.waitForTimeout(3000);
-    const allBytes = await page.evaluate(
-      (name) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((e) => e.name.includes(name))
-          .reduce((sum, e) => sum + e.transferSize, 0),
-      ORDER_LISTS,
-    );
+    const allBytes = await orderBytes(page);
 
-    // Each order tab in turn, then back to 全部; each shown for a second.
-    await setRecording(page, false);
-    const tabs = page.locator('.order-tabs [role="tab"]');
-    for (let i = 1; i <= (await tabs.count()); i++) {
-      await tabs.nth(i % (await tabs.count())).click();
-      await page.waitForTimeout(1000);
+    // Each order tab in turn, ending on 全部.
+    const tabs = new Map<string, Timing>();
+    const orderTabs = page.locator('.order-tabs [role="tab"]');
+    const count = await orderTabs.count();
+    for (let i = 1; i <= count; i++) {
+      const n = i % count;
+      const label = (await orderTabs.nth(n).textContent()) ?? String(n);
+      tabs.set(
+        label,
+        await timed(page, `order tab ${label}`, { selector: `#order-page-${n} .order-card` }, () =>
+          orderTabs.nth(n).tap(),
+        ),
+      );
     }
-    const switchLongest = (await read(page)).longest;
 
-    await page.locator('#order-page-0 .order-card').first().waitFor({ timeout: 10_000 });
     const box = await page.locator('#order-page-0').boundingBox();
     if (!box) throw new Error('the order list is not on screen');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await setRecording(page, true);
-    for (let i = 0; i < 40; i++) {
-      await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(50);
-    }
-    await setRecording(page, false);
+    await page.evaluate(() => {
+      (window as unknown as { __list: ListMarks }).__list.frames = [];
+    });
+    await dragThrough(page, box.x + box.width / 2, box.y + box.height * 0.8);
     const scrolled = await page.evaluate(() => {
       const pane = document.querySelector('#order-page-0');
       const scroller = [...(pane?.querySelectorAll('*') ?? [])].find((e) => e.scrollTop > 0);
       return scroller?.scrollTop ?? 0;
     });
-    const last = await read(page);
+    const { frames, hospitals } = await read(page);
     return {
-      hospitals: first.hospitals ?? Number.NaN,
-      tapToCards: (first.cards ?? Number.NaN) - (first.tap ?? Number.NaN),
-      bytes: first.bytesByCards ?? Number.NaN,
+      hospitals: hospitals ?? Number.NaN,
+      tap,
+      bytes,
       allBytes,
-      switchLongest,
-      scrollP95: p95Interval(last.frames),
+      tabs,
+      scrollP95: p95Interval(frames),
+      frames: frames.reduce((n, f) => n + f.length, 0),
       scrolled,
     };
   } finally {
@@ -179,7 +191,7 @@ async function once(
 }
 
 /** Cold start to the first hospital card on home, for a user with no orders. */
-async function newUserHome(serverUrl: string, user: BenchUser, browser: Awaited<ReturnType<typeof launch>>) {
+async function newUserHome(serverUrl: string, user: BenchUser, browser: Browser) {
   const { context, page } = await openPage(serverUrl, user, browser);
   try {
     await started(page);
@@ -189,62 +201,104 @@ async function newUserHome(serverUrl: string, user: BenchUser, browser: Awaited<
   }
 }
 
-export async function orderListBench(serverUrl: string): Promise<void> {
+/** 订单 tapped as soon as home's hospital cards are painted → the first cards. */
+async function bigList(serverUrl: string, user: BenchUser, browser: Browser): Promise<Timing> {
+  const { context, page } = await openPage(serverUrl, user, browser);
+  try {
+    await started(page);
+    return await timed(page, 'tap 订单, 5,000 orders', CARDS, () => tapOrders(page).tap());
+  } finally {
+    await context.close();
+  }
+}
+
+async function thousandOrders(serverUrl: string, browser: Browser): Promise<void> {
   heading(
     `(e) order list, user with 1,000 orders, through the stand-in (${DEVTOOLS_PROFILE_NAME}), median of ${RUNS}`,
   );
-  const many = await bounded('making a user with 1,000 orders', 120_000, userWith1000Orders(serverUrl));
+  const many = await bounded('making a user with 1,000 orders', 180_000, userWithOrders(serverUrl, 1000));
   const none = await newUser(serverUrl);
+  const runs: Run[] = [];
+  const fresh: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await once(serverUrl, many, browser));
+    fresh.push(await newUserHome(serverUrl, none, browser));
+  }
+  const mid = (f: (r: Run) => number) => median(runs.map(f));
+  interactionHeader();
+  reportInteraction({
+    name: 'tap 订单 → first cards',
+    runs: runs.map((r) => r.tap),
+    budget: { ...TAP, painted: BUDGETS.orderTapToCardsMs },
+  });
+  for (const label of runs[0].tabs.keys()) {
+    reportInteraction({
+      name: `order tab ${label} → its cards`,
+      runs: runs.map((r) => r.tabs.get(label)).filter((t) => t !== undefined),
+      budget: TAP,
+    });
+  }
+  report({
+    name: 'order lists sent before the first cards',
+    value: mid((r) => r.bytes) / 1024,
+    unit: 'KB',
+    budget: atMost(BUDGETS.orderBytesBeforeCardsKB),
+  });
+  report({ name: 'order lists sent in all (3 s after)', value: mid((r) => r.allBytes) / 1024, unit: 'KB' });
+  report({
+    name: 'switching order tabs: longest task',
+    value: mid((r) => Math.max(0, ...[...r.tabs.values()].flatMap((t) => t.tasks.map((k) => k.duration)))),
+    unit: 'ms',
+    budget: atMost(BUDGETS.longTaskMs),
+  });
+  report({
+    name: 'touch drags through 1,000 cards: p95 frame interval',
+    value: mid((r) => r.scrollP95),
+    unit: 'ms',
+    budget: atMost(BUDGETS.scrollFrameP95Ms),
+  });
+  report({ name: '  frames drawn while the finger moved', value: mid((r) => r.frames), unit: '' });
+  // A drag that moved nothing measured nothing.
+  report({ name: '  scrolled through', value: mid((r) => r.scrolled), unit: 'px', budget: atLeast(3000) });
+  const busy = mid((r) => r.hospitals);
+  const idle = median(fresh);
+  report({
+    name: 'start → hospital cards, new user',
+    value: idle,
+    unit: 'ms',
+    budget: atMost(BUDGETS.coldToHospitalsOverCountdownMs + COUNTDOWN_MS),
+  });
+  report({ name: 'start → hospital cards, user with 1,000 orders', value: busy, unit: 'ms' });
+  report({
+    name: '  of which more than the new user',
+    value: ((busy - idle) / idle) * 100,
+    unit: '%',
+    budget: atMost(BUDGETS.hospitalsBusyUserPercent),
+  });
+}
+
+async function fiveThousandOrders(serverUrl: string, browser: Browser): Promise<void> {
+  heading(`(e) order list, user with 5,000 orders (${DEVTOOLS_PROFILE_NAME}), median of ${RUNS}`);
+  const user = await bounded('making a user with 5,000 orders', 600_000, userWithOrders(serverUrl, 5000));
+  const runs: Timing[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await bigList(serverUrl, user, browser));
+  interactionHeader();
+  reportInteraction({
+    name: '订单 right after home → first cards',
+    runs,
+    budget: {
+      nextPaint: BUDGETS.interactionMs,
+      painted: BUDGETS.bigOrderTapToCardsMs,
+      task: BUDGETS.bigOrderLongTaskMs,
+    },
+  });
+}
+
+export async function orderListBench(serverUrl: string): Promise<void> {
   const browser = await launch();
   try {
-    const runs: Run[] = [];
-    const fresh: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      runs.push(await once(serverUrl, many, browser));
-      fresh.push(await newUserHome(serverUrl, none, browser));
-    }
-    const mid = (k: keyof Run) => median(runs.map((r) => r[k]));
-    report({
-      name: 'tap 订单 → first cards on screen',
-      value: mid('tapToCards'),
-      unit: 'ms',
-      budget: atMost(BUDGETS.orderTapToCardsMs),
-    });
-    report({
-      name: 'order lists sent before the first cards',
-      value: mid('bytes') / 1024,
-      unit: 'KB',
-      budget: atMost(BUDGETS.orderBytesBeforeCardsKB),
-    });
-    report({ name: 'order lists sent in all (3 s after)', value: mid('allBytes') / 1024, unit: 'KB' });
-    report({
-      name: 'switching order tabs: longest task',
-      value: mid('switchLongest'),
-      unit: 'ms',
-      budget: atMost(BUDGETS.longTaskMs),
-    });
-    report({
-      name: 'scrolling 1,000 cards: 95th-percentile frame interval',
-      value: mid('scrollP95'),
-      unit: 'ms',
-      budget: atMost(BUDGETS.scrollFrameP95Ms),
-    });
-    report({ name: 'scrolled through', value: mid('scrolled'), unit: 'px' });
-    const busy = mid('hospitals');
-    const idle = median(fresh);
-    report({
-      name: 'start → hospital cards, new user',
-      value: idle,
-      unit: 'ms',
-      budget: atMost(BUDGETS.coldToHospitalsOverCountdownMs + COUNTDOWN_MS),
-    });
-    report({ name: 'start → hospital cards, user with 1,000 orders', value: busy, unit: 'ms' });
-    report({
-      name: '  of which more than the new user',
-      value: ((busy - idle) / idle) * 100,
-      unit: '%',
-      budget: atMost(BUDGETS.hospitalsBusyUserPercent),
-    });
+    await thousandOrders(serverUrl, browser);
+    await fiveThousandOrders(serverUrl, browser);
   } finally {
     await browser.close();
   }

@@ -1,3 +1,5 @@
+import type { Timing } from './clock.ts';
+
 /** One printed line per figure: what, the figure, the budget, and whether it holds. */
 export interface Figure {
   name: string;
@@ -57,3 +59,50 @@ export const median = (xs: readonly number[]) => {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+/** An interaction's figures over its runs, each against its budget where it has one. */
+export interface InteractionFigures {
+  name: string;
+  runs: readonly Timing[];
+  budget: { nextPaint?: number; painted?: number; task?: number };
+}
+
+/** Event Timing reports nothing under 16 ms, the long-task timing nothing under 50: such runs count as 0. */
+const nextPaintOf = (t: Timing) => t.nextPaint ?? 0;
+const longestOf = (t: Timing) => Math.max(0, ...t.tasks.map((task) => task.duration));
+
+function cell(value: number, limit: number | undefined, floor = 0): { text: string; ok: boolean } {
+  const shown = value < floor ? `<${floor}` : `${Math.round(value)}`;
+  const ok = limit === undefined || value <= limit;
+  return { text: (limit === undefined ? shown : `${shown} ≤${limit} ${ok ? 'ok' : 'OVER'}`).padEnd(15), ok };
+}
+
+/** The columns of `reportInteraction`'s lines; every time in ms. */
+export function interactionHeader(): void {
+  console.log(
+    `  ${'interaction'.padEnd(46)} ${'next paint'.padEnd(15)} ${'painted'.padEnd(15)} ${'longest task'.padEnd(15)} long tasks (ms@start), each run`,
+  );
+}
+
+/** One line: medians of the runs' next paint, painted time and longest task, and every long task. */
+export function reportInteraction({ name, runs, budget }: InteractionFigures): void {
+  const nextPaint = runs.some((r) => r.tap)
+    ? cell(median(runs.map(nextPaintOf)), budget.nextPaint, 16)
+    : { text: '–'.padEnd(15), ok: true };
+  const painted = cell(median(runs.map((r) => r.painted)), budget.painted);
+  const task = cell(median(runs.map(longestOf)), budget.task, 50);
+  const tasks = runs
+    .map((r) =>
+      r.tasks.length === 0
+        ? '–'
+        : r.tasks.map((t) => `${Math.round(t.duration)}@${Math.round(t.start)}`).join(' '),
+    )
+    .join(' | ');
+  console.log(`  ${name.padEnd(46)} ${nextPaint.text} ${painted.text} ${task.text} ${tasks}`);
+  for (const [what, c] of [
+    ['next paint', nextPaint],
+    ['painted', painted],
+    ['longest task', task],
+  ] as const)
+    if (!c.ok) failures.push(`${name} (${what})`);
+}

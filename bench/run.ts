@@ -5,6 +5,7 @@ import { bundleBudget } from './bundle.ts';
 import { heapBench } from './heap.ts';
 import { lighthouseBench } from './lighthouse.ts';
 import { orderListBench } from './order_list.ts';
+import { patientsBench } from './patients.ts';
 import { missed } from './report.ts';
 import { startStandIn } from './serve.ts';
 import { serverBench } from './server.ts';
@@ -20,6 +21,7 @@ const BENCHES: Record<string, (dist: string, url: string) => Promise<void>> = {
   server: (dist) => serverBench(dist, PORT + 1),
   orders: (_, url) => orderListBench(url),
   taps: (_, url) => tapsBench(url),
+  patients: (_, url) => patientsBench(url),
   heap: (_, url) => heapBench(url),
 };
 
@@ -36,6 +38,6 @@ try {
   await server.close();
 }
 if (missed().length > 0) {
-  console.error(`\nover budget: ${missed().join('; ')}`);
+  console.error(`\n${missed().length} figures over budget:\n  ${missed().join('\n  ')}`);
   process.exitCode = 1;
 }

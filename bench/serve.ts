@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { standInEnv } from '../e2e/stand_in.ts';
 import { ROOT } from './build.ts';
 import { bounded } from './report.ts';
 
@@ -62,11 +63,15 @@ export async function startProcess(
   };
 }
 
-/** The stand-in server over a build: fresh in-memory data, simulators on, as the browser tests run it. */
+/**
+ * The stand-in server over a build: fresh in-memory data, simulators on, as the browser tests run
+ * it, with the per-account caps raised for the users with thousands of orders and hundreds of
+ * patients.
+ */
 export function startStandIn(distDir: string, port: number): Promise<Running> {
   return startProcess('devserver/main.ts', port, {
-    DB_PATH: ':memory:',
-    SIMULATORS: '1',
-    DIST_DIR: distDir,
+    ...standInEnv(port, distDir),
+    PATIENTS_PER_USER: '1000',
+    UNPAID_ORDERS_PER_USER: '10000',
   });
 }

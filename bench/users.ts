@@ -1,6 +1,7 @@
 // Users the browser benchmarks start as, made through the stand-in's own API: a new user with a
-// patient, and one with 1,000 orders in every state (a fifth each: unpaid, paid, in service,
-// finished, cancelled). Made once per server.
+// patient, users with many orders in every state (a fifth each: unpaid, paid, in service, finished,
+// cancelled), and one with many patients. Made once per server.
+import { idCardCheckDigit } from '../devserver/identity.ts';
 
 export interface BenchUser {
   id: string;
@@ -26,15 +27,28 @@ export async function signedInWithPatient(server: string, uTel: string): Promise
   await call(server, '/front/user/sendMsgCode.shtml', { uTel });
   const code = String((await call(server, '/dev/sms/last', { uTel })).obj?.code);
   const id = String((await call(server, '/front/user/loginByCode.shtml', { uTel, code })).obj?.id);
+  await addPatient(server, id, PATIENT);
+  return id;
+}
+
+/** The name of every bench user's first patient. */
+export const PATIENT = '王秀兰';
+
+/** The identity number of a patient born on 12 March 1958, the `n`-th (0–999) of that day. */
+function identityNumber(n: number): string {
+  const first17 = `14010219580312${String(n).padStart(3, '0')}`;
+  return first17 + idCardCheckDigit(first17);
+}
+
+async function addPatient(server: string, userId: string, patientName: string, n = 2): Promise<void> {
   await call(server, '/front/userPatient/save.shtml', {
-    userId: id,
-    patientName: '王秀兰',
+    userId,
+    patientName,
     patientSex: '1',
     patientTel: '13912345678',
     isAdult: '0',
-    patientId: '140102195803120025',
+    patientId: identityNumber(n),
   });
-  return id;
 }
 
 /** The query of a complete 全程陪诊 order for the user's first patient at the first hospital. */
@@ -120,10 +134,11 @@ export function userWithAnOrder(server: string): Promise<BenchUser> {
   });
 }
 
-export function userWith1000Orders(server: string): Promise<BenchUser> {
-  return once(`${server} 1000`, async () => {
-    const id = await signedInWithPatient(server, '13700000102');
-    const { ids, money } = await placeOrders(server, id, 1000);
+/** A user with `count` orders, a fifth in each state (unpaid, paid, in service, finished, cancelled). */
+export function userWithOrders(server: string, count: number): Promise<BenchUser> {
+  return once(`${server} ${count}`, async () => {
+    const id = await signedInWithPatient(server, `137${String(count).padStart(8, '0')}`);
+    const { ids, money } = await placeOrders(server, id, count);
     await inBatches(
       ids.map((orderId, i) => ({ orderId, kind: i % 5 })),
       25,
@@ -134,5 +149,14 @@ export function userWith1000Orders(server: string): Promise<BenchUser> {
       },
     );
     return { id, orders: ids.length };
+  });
+}
+
+/** A user with `count` patients and no orders. */
+export function userWithPatients(server: string, count: number): Promise<BenchUser> {
+  return once(`${server} ${count} patients`, async () => {
+    const id = await signedInWithPatient(server, `136${String(count).padStart(8, '0')}`);
+    await inBatches([...Array(count - 1).keys()], 25, (i) => addPatient(server, id, `王秀兰${i + 2}`, i + 3));
+    return { id, orders: 0 };
   });
 }

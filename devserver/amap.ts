@@ -2,7 +2,7 @@
 // so the same centre always gives the same list and a place stays where it was when the map moves.
 // Every place is a transport place, so the keyword is not looked at.
 import type { FastifyInstance } from 'fastify';
-import { SIM_STREETS } from '../src/platform/map.sim_streets.ts';
+import { SIM_STREETS } from '../src/platform/sim/map_streets.ts';
 import { okRows, refuse } from './envelope.ts';
 import { dec } from './json.ts';
 import { type Query, readQuery } from './params.ts';

@@ -47,6 +47,18 @@ beforeEach(async () => {
   app.get('/names', (request, reply) => cache.send(request, reply, 'names', () => names()));
   app.get('/big', (request, reply) => cache.send(request, reply, 'big', () => names(true)));
   app.get('/other', (request, reply) => cache.send(request, reply, 'other', () => 'other'));
+  app.get<{ Params: { key: string } }>('/unknown/:key', (request, reply) =>
+    cache.send(
+      request,
+      reply,
+      request.params.key,
+      () => {
+        builds++;
+        return request.params.key;
+      },
+      false,
+    ),
+  );
   app.get<{ Params: { key: string } }>('/keyed/:key', (request, reply) =>
     cache.send(request, reply, request.params.key, () => {
       builds++;
@@ -105,6 +117,15 @@ describe('AnswerCache', () => {
     expect((await get(`/keyed/k${MAX_KEPT}`)).text).toBe(`k${MAX_KEPT}`);
     expect((await get(`/keyed/k${MAX_KEPT}`)).text).toBe(`k${MAX_KEPT}`);
     expect(builds).toBe(2);
+  });
+
+  it('keeps no answer of a key the data does not hold, however many come, and leaves room for the rest', async () => {
+    for (let i = 0; i < MAX_KEPT * 2; i++) expect((await get(`/unknown/u${i}`)).text).toBe(`u${i}`);
+    expect(await get('/unknown/u0')).toMatchObject({ text: 'u0' });
+    expect(builds).toBe(MAX_KEPT * 2 + 1);
+    builds = 0;
+    for (let i = 0; i < 3; i++) await get('/keyed/real');
+    expect(builds).toBe(1);
   });
 
   it('keeps answers apart by key', async () => {

@@ -1,13 +1,13 @@
 import type { Statement } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { acceptedCoding, COMPRESS_ABOVE, type Coding, encodeKept } from './compression.ts';
+import { acceptedCoding, COMPRESS_ABOVE, type Coding, encode } from './compression.ts';
 import { type Db, writesOf } from './db.ts';
 
 /** Route options of an answer that is only ever sent kept: it brings its own compressed copies. */
 export const KEPT = { compress: false } as const;
 
-/** Answers kept at most: keys may come from a request (a category's id), memory may not grow with them. */
-export const MAX_KEPT = 64;
+/** Answers kept at most: only keys the data holds are kept, but a large catalogue may not grow memory. */
+export const MAX_KEPT = 256;
 
 /** How often a commit by another connection (a tool with the file open) is looked for. */
 export const FOREIGN_CHECK_MS = 1000;
@@ -30,7 +30,11 @@ class ReadyAnswer {
   private readonly headers: Partial<Record<Coding, Record<string, string>>> = {};
   private readonly compressible: boolean;
 
-  constructor(text: string) {
+  constructor(
+    text: string,
+    /** Kept answers are compressed at the codings' best, once; others at a quality a request can pay. */
+    private readonly kept: boolean,
+  ) {
     const identity = Buffer.from(text, 'utf8');
     this.bytes = { identity };
     this.compressible = identity.length > COMPRESS_ABOVE;
@@ -40,7 +44,7 @@ class ReadyAnswer {
     const coding = this.compressible ? codingFor(request.headers['accept-encoding']) : 'identity';
     let bytes = this.bytes[coding];
     if (bytes === undefined) {
-      bytes = encodeKept(this.bytes.identity as Buffer, coding as Exclude<Coding, 'identity'>);
+      bytes = encode(this.bytes.identity as Buffer, coding as Exclude<Coding, 'identity'>, this.kept);
       this.bytes[coding] = bytes;
     }
     let headers = this.headers[coding];
@@ -61,8 +65,10 @@ class ReadyAnswer {
  * Answers built from the database, kept as ready bytes until their data changes: a write on this
  * connection to one of the tables they are built from (its write count moves, read without a
  * query; an order placed leaves the catalogue's answers be) or, looked for once a second, a commit
- * by another connection (SQLite's data version moves). At most MAX_KEPT answers are kept; past
- * that, answers are written for each request until the data changes.
+ * by another connection (SQLite's data version moves). Only answers of keys the data holds (a real
+ * category, a real hospital) are kept, so that made-up keys cannot crowd them out; an answer of any
+ * other key is written for its request alone. At most MAX_KEPT answers are kept; past that,
+ * answers are written for each request until the data changes.
  */
 export class AnswerCache {
   private readonly writes: () => number;
@@ -71,6 +77,7 @@ export class AnswerCache {
   private seenVersion = -1;
   private checkedAt = Number.NEGATIVE_INFINITY;
   private readonly answers = new Map<string, ReadyAnswer>();
+  private readonly values = new Map<string, unknown>();
 
   constructor(
     db: Db,
@@ -82,17 +89,33 @@ export class AnswerCache {
     this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
   }
 
-  /** Sends the answer kept under `key`, or the one `build` writes now when none is kept or the data changed. */
-  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => string): FastifyReply {
-    return this.answer(key, build).send(request, reply);
+  /**
+   * Sends the answer kept under `key`, or the one `build` writes now when none is kept or the data
+   * changed; `keep` false (a key the data does not hold) sends it without keeping it.
+   */
+  send(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    build: () => string,
+    keep = true,
+  ): FastifyReply {
+    return this.answer(key, build, keep).send(request, reply);
   }
 
-  private answer(key: string, build: () => string): ReadyAnswer {
+  /** A value built from the same tables (the keys that exist), kept as the answers are. */
+  value<T>(key: string, build: () => T): T {
     this.dropWhenChanged();
-    let answer = this.answers.get(key);
+    if (!this.values.has(key)) this.values.set(key, build());
+    return this.values.get(key) as T;
+  }
+
+  private answer(key: string, build: () => string, keep: boolean): ReadyAnswer {
+    this.dropWhenChanged();
+    let answer = keep ? this.answers.get(key) : undefined;
     if (answer === undefined) {
-      answer = new ReadyAnswer(build());
-      if (this.answers.size < MAX_KEPT) this.answers.set(key, answer);
+      answer = new ReadyAnswer(build(), keep);
+      if (keep && this.answers.size < MAX_KEPT) this.answers.set(key, answer);
     }
     return answer;
   }
@@ -107,6 +130,7 @@ export class AnswerCache {
     }
     if (writes !== this.seenWrites || version !== this.seenVersion) {
       this.answers.clear();
+      this.values.clear();
       this.seenWrites = writes;
       this.seenVersion = version;
     }

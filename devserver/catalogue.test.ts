@@ -114,6 +114,53 @@ describe('services', () => {
   });
 });
 
+describe('kept answers', () => {
+  const REAL = [CAT_ACCOMPANY, CAT_NURSING, CAT_ERRAND];
+  /** Milliseconds of one request for the services of a real category, as a browser asks (Brotli). */
+  const timed = async (s: TestServer, i: number) => {
+    const started = performance.now();
+    const answer = await fetch(`${s.base}/front/shopGoods/goodsForMobile.shtml?catId=${REAL[i % 3]}`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    await answer.arrayBuffer();
+    return performance.now() - started;
+  };
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+  it('answers a bystander as fast after 1,000 requests for made-up categories as on a quiet server', async () => {
+    const [quiet, attacked] = [await startTestServer(), await startTestServer()];
+    try {
+      for (let i = 0; i < 1000; i += 8) {
+        await Promise.all(
+          Array.from({ length: 8 }, () =>
+            fetch(`${attacked.base}/front/shopGoods/goodsForMobile.shtml?catId=${crypto.randomUUID()}`, {
+              headers: { 'accept-encoding': 'br' },
+            }).then((a) => a.arrayBuffer()),
+          ),
+        );
+      }
+      // Turn about, so that both runs meet the same load of the machine.
+      const times: [number[], number[]] = [[], []];
+      for (let i = 0; i < 300; i++) {
+        times[0].push(await timed(quiet, i));
+        times[1].push(await timed(attacked, i));
+      }
+      expect(median(times[1])).toBeLessThan(2 * median(times[0]));
+    } finally {
+      await Promise.all([quiet.close(), attacked.close()]);
+    }
+  }, 30_000);
+
+  it('answers an unknown category with no services, and a hospital that does not exist with a refusal', async () => {
+    expect(await servicesOf('no-such-category')).toEqual([]);
+    const answer = await server.get('/front/shopShopInfo/findCidOffice.shtml', {
+      shopId: 'nope',
+      pageSize: 100,
+    });
+    expect(answer.body).toEqual({ flag: false, msg: '所选医院不存在，请重新选择' });
+  });
+});
+
 describe('pages, version and unknown paths', () => {
   it.each([
     ['//privacyAgreement.html', '晴禾陪诊用户协议'],

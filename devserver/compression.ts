@@ -19,6 +19,7 @@ export async function compressJson(app: FastifyInstance): Promise<void> {
     customTypes: JSON_TYPE,
     // The app never sends a compressed body; an inflated one would slip past the body limit's intent.
     globalDecompression: false,
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: DYNAMIC_BROTLI_QUALITY } },
   });
 }
 
@@ -39,15 +40,25 @@ export function acceptedCoding(header: string | undefined): Coding {
   return gzip > 0 ? 'gzip' : 'identity';
 }
 
-/** Compresses once, for an answer that is kept: Brotli at its best, as it is written only once. */
-export function encodeKept(bytes: Buffer, coding: Exclude<Coding, 'identity'>): Buffer {
+/** Brotli's quality for an answer written for one request: the compression plugin's own, well under 1 ms. */
+export const DYNAMIC_BROTLI_QUALITY = 4;
+
+/**
+ * Compresses an answer: one that is kept at the codings' best, as it is written only once; one
+ * written for a single request at the quality the plugin gives every other answer.
+ */
+export function encode(bytes: Buffer, coding: Exclude<Coding, 'identity'>, kept: boolean): Buffer {
   return coding === 'br'
     ? zlib.brotliCompressSync(bytes, {
         params: {
-          [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+          [zlib.constants.BROTLI_PARAM_QUALITY]: kept
+            ? zlib.constants.BROTLI_MAX_QUALITY
+            : DYNAMIC_BROTLI_QUALITY,
           [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
           [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
         },
       })
-    : zlib.gzipSync(bytes, { level: zlib.constants.Z_BEST_COMPRESSION });
+    : zlib.gzipSync(bytes, {
+        level: kept ? zlib.constants.Z_BEST_COMPRESSION : zlib.constants.Z_DEFAULT_COMPRESSION,
+      });
 }

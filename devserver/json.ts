@@ -4,7 +4,7 @@
 // decimal goes through it as a marked text, which is then written out bare. The mark begins with
 // a NUL and a token drawn at start, so no text from outside can pass for a decimal.
 import { randomBytes } from 'node:crypto';
-import { numberText } from '../src/network/number_text.ts';
+import { numberText } from '../src/texts/number_text.ts';
 
 const TOKEN = randomBytes(8).toString('hex');
 const MARK = `\u0000${TOKEN}`;

@@ -2,7 +2,7 @@
 // the same first problem the form would. The form is known from the ordered service, the way the
 // app routes a service to its form.
 import { refuse } from './envelope.ts';
-import { isMobileNumber, nameProblem } from './identity.ts';
+import { isMobileNumber, nameProblem, nameRefusal } from './identity.ts';
 import { choice, optionalText, type Query, requireText } from './params.ts';
 import type { GoodsRow } from './records.ts';
 import { CAT_ACCOMPANY, CAT_NURSING } from './seedData.ts';
@@ -144,8 +144,7 @@ const isEscort: Step = (q, out) => {
 const contactName: Step = (q, out) => {
   const value = requireText(q, 'consigneeUser', '请输入收件人姓名', 30);
   const problem = nameProblem(value);
-  if (problem === 'blank') refuse('请输入收件人姓名');
-  if (problem) refuse('姓名含有不可见字符，请重新输入');
+  if (problem) refuse(nameRefusal(problem, '请输入收件人姓名'));
   out.consigneeUser = value;
 };
 

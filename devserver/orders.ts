@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import { type Db, writesOf } from './db.ts';
 import { refuse } from './envelope.ts';
 import type { OrderRow } from './records.ts';
 
@@ -24,6 +24,39 @@ const JOINED = `SELECT o.*, g.name AS goodsName, s.shopName, f.officeName, p.pat
   LEFT JOIN shops s ON s.id = o.shopId
   LEFT JOIN offices f ON f.id = o.shopOfficeId`;
 
+/** The columns a new order is written with, in the order its values are bound. */
+const NEW_ORDER_COLUMNS = [
+  'id',
+  'userId',
+  'shopGoodsId',
+  'shopCatId',
+  'shopId',
+  'shopOfficeId',
+  'patientUserId',
+  'goodsMoneyCents',
+  'orderState',
+  'payStatus',
+  'registerType',
+  'relationship',
+  'isEscort',
+  'consigneeUser',
+  'consigneeTel',
+  'consigneeAdress',
+  'resultPic',
+  'drugName',
+  'transferAdressStart',
+  'transferAdressEnd',
+  'expectDate',
+  'remark',
+  'addTime',
+  'addMs',
+] as const;
+
+export type NewOrder = Record<(typeof NEW_ORDER_COLUMNS)[number], string | number | null>;
+
+/** Users whose count of unpaid orders is kept, at most; past that the counts start again. */
+const MAX_COUNTED_USERS = 10_000;
+
 export type Orders = ReturnType<typeof createOrders>;
 
 export function createOrders(db: Db) {
@@ -36,6 +69,33 @@ export function createOrders(db: Db) {
     'UPDATE orders SET orderState = 1, payStatus = 1 WHERE id = ? AND orderState = 0',
   );
   const moveTo = db.prepare('UPDATE orders SET orderState = ? WHERE id = ?');
+  // Bound by position: binding two dozen parameters by name costs four times as much per order.
+  const insert = db.prepare<NewOrder[keyof NewOrder][]>(
+    `INSERT INTO orders (${NEW_ORDER_COLUMNS.join(', ')}) VALUES (${NEW_ORDER_COLUMNS.map(() => '?').join(', ')})`,
+  );
+  const unpaidOfUser = db
+    .prepare<[string], number>(
+      `SELECT count(*) FROM orders WHERE userId = ? AND orderState = ${State.unpaid}`,
+    )
+    .pluck();
+  // Every order placed asks how many its user has unpaid; counting them each time would cost more
+  // the more they are. A user's count is kept until anything but a new order writes orders.
+  const unpaid = new Map<string, number>();
+  const orderWrites = writesOf(db, ['orders']);
+  let countedAt = -1;
+  const unpaidOf = (userId: string): number => {
+    if (orderWrites() !== countedAt) {
+      unpaid.clear();
+      countedAt = orderWrites();
+    }
+    let count = unpaid.get(userId);
+    if (count === undefined) {
+      if (unpaid.size >= MAX_COUNTED_USERS) unpaid.clear();
+      count = unpaidOfUser.get(userId) ?? 0;
+      unpaid.set(userId, count);
+    }
+    return count;
+  };
   const cancel = db.prepare(
     `UPDATE orders SET orderState = 4, cancleDate = ?,
        payStatus = CASE payStatus WHEN ${PayStatus.paid} THEN ${PayStatus.refundDue} ELSE payStatus END
@@ -51,6 +111,18 @@ export function createOrders(db: Db) {
       const order = byId.get(id);
       if (!order || order.userId !== userId) refuse('订单不存在，请刷新后重试');
       return order;
+    },
+
+    /** How many orders of the user await payment. */
+    unpaidOf,
+
+    /** Writes a new order, awaiting payment. */
+    place(order: Omit<NewOrder, 'orderState' | 'payStatus'>): void {
+      const before = unpaidOf(String(order.userId));
+      const row: NewOrder = { ...order, orderState: State.unpaid, payStatus: PayStatus.unpaid };
+      insert.run(...NEW_ORDER_COLUMNS.map((column) => row[column]));
+      unpaid.set(String(order.userId), before + 1);
+      countedAt = orderWrites();
     },
 
     markPaid: (id: string) => markPaid.run(id).changes === 1,

@@ -1,12 +1,17 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addPatient, PATIENT, signIn, startTestServer, type TestServer } from './testkit.ts';
+import { addPatient, idCard, PATIENT, signIn, startTestServer, type TestServer } from './testkit.ts';
 
 let server: TestServer;
 let userId: string;
+/** A user of its own for each table of saves that succeed, so that no other table meets its patients. */
+let birthUserId: string;
+let nameUserId: string;
 beforeAll(async () => {
   server = await startTestServer();
   userId = (await signIn(server, '13900000001')).id;
+  birthUserId = (await signIn(server, '13900000006')).id;
+  nameUserId = (await signIn(server, '13900000007')).id;
 });
 afterAll(() => server.close());
 
@@ -14,7 +19,9 @@ const list = async (id = userId) =>
   (await server.get('/front/userPatient/queryJsonData.shtml', { userId: id })).body;
 
 const HIDDEN_IN_NAME = '姓名含有不可见字符，请重新输入';
+const NO_LETTER = '姓名须含有文字，请重新输入';
 const BAD_CHECK_DIGIT = '身份证号有误，请核对后重新输入';
+const BAD_BIRTH_DATE = '身份证号中的出生日期有误，请核对后重新输入';
 
 describe('patients', () => {
   it.each([
@@ -30,6 +37,22 @@ describe('patients', () => {
     ['a name with a bidi isolate', { patientName: '\u2067王秀兰\u2069' }, HIDDEN_IN_NAME],
     ['a name with a zero-width joiner', { patientName: '王\u200d秀兰' }, HIDDEN_IN_NAME],
     ['a name with a byte-order mark', { patientName: '\ufeff王秀兰' }, HIDDEN_IN_NAME],
+    ...[
+      '\u3164',
+      '\u115f\u115f',
+      '\u2800',
+      '\u034f',
+      '\u0301',
+      '\ufe0f',
+      '\u17b4',
+      '\ue000',
+      '\u3164\u0301',
+    ].map((name): [string, Record<string, string>, string] => [
+      `a name of only U+${name.codePointAt(0)?.toString(16).toUpperCase()}…`,
+      { patientName: name },
+      NO_LETTER,
+    ]),
+    ['a name of digits and signs', { patientName: '123·-' }, NO_LETTER],
     ['no adult choice', { isAdult: '' }, '请选择就诊人是否已满18周岁'],
     ['no identity number', { patientId: '' }, '请填写就诊人身份证号'],
     ['a 17-character identity number', { patientId: '14010219580312002' }, '请确认就诊人身份证号'],
@@ -77,16 +100,47 @@ describe('patients', () => {
     ['000000000000000000', false],
     ['00000000000000000X', false],
     ['140102580312002', true],
-    ['000000000000000', false],
+    ['000000000000000', 'birth date'],
     ['14010258031200X', 'format'],
   ])('checks the identity number %s by its check digit (%s)', async (patientId, valid) => {
     const answer = await server.get('/front/userPatient/save.shtml', { userId, ...PATIENT, patientId });
     if (valid === true) expect(answer.body).toEqual({ flag: true, msg: '保存成功', obj: null });
     else {
-      const msg = valid === 'format' ? '请确认就诊人身份证号' : BAD_CHECK_DIGIT;
+      const msg =
+        { format: '请确认就诊人身份证号', 'birth date': BAD_BIRTH_DATE }[String(valid)] ?? BAD_CHECK_DIGIT;
       expect(answer.body).toEqual({ flag: false, msg });
     }
   });
+
+  it.each([
+    ['born in month 13', idCard('11010519491331002'), false],
+    ['born on day 99', idCard('11010519490199002'), false],
+    ['born on 31 April', idCard('11010519490431002'), false],
+    ['born on 29 February of 1900', idCard('11010519000229002'), false],
+    ['born on 29 February of 2000', idCard('11010520000229002'), true],
+    ['born the day after today', idCard('11010520240306002'), false],
+    ['born today', idCard('11010520240305002'), true],
+    ['born in 1899', idCard('11010518991231002'), false],
+    ['of 15 digits, born in month 13 of 1958', '140102581312002', false],
+    ['of 15 digits, born on 29 February of 1900', '140102000229002', false],
+    ['of 15 digits, born on 29 February of 1996', '140102960229002', true],
+  ])('checks the birth date of an identity number %s', async (_name, patientId, valid) => {
+    const answer = await server.get('/front/userPatient/save.shtml', {
+      userId: birthUserId,
+      ...PATIENT,
+      patientId,
+    });
+    expect(answer.body).toEqual(
+      valid ? { flag: true, msg: '保存成功', obj: null } : { flag: false, msg: BAD_BIRTH_DATE },
+    );
+  });
+
+  it.each(['Anna', 'Zoë', 'Мария', 'ئەخمەت', 'Jose\u0301', '王\u3164秀兰'])(
+    'accepts the name %s',
+    async (patientName) => {
+      await expect(addPatient(server, nameUserId, { patientName })).resolves.toBeTypeOf('string');
+    },
+  );
 
   it('refuses the same identity number twice for one user, but not for another or after removal', async () => {
     const own = await signIn(server, '13900000004');

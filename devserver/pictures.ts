@@ -34,3 +34,6 @@ export function storedPictureMime(name: string): string | undefined {
   const m = /^[0-9a-f]{32}\.([a-z]+)$/.exec(name);
   return m ? MIME_BY_EXT[m[1]] : undefined;
 }
+
+/** The stored name in a picture's address ("…/upload/<name>"). */
+export const uploadName = (url: string) => url.slice(url.lastIndexOf('/') + 1);

@@ -26,6 +26,7 @@ import { simulatorRoutes } from './simulators.ts';
 import { SmsCodes } from './sms.ts';
 import { serveApp } from './static.ts';
 import type { Clock } from './time.ts';
+import { UploadFolder } from './uploadFolder.ts';
 import { createUsers } from './users.ts';
 import { WechatAuth } from './wechat.ts';
 
@@ -56,7 +57,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const ctx: AppContext = {
     db,
     settings,
-    uploadDir,
+    uploads: await UploadFolder.open(uploadDir, {
+      maxBytes: settings.uploadDirMaxBytes,
+      addressBytes: settings.uploadAddressBytes,
+    }),
     now,
     log,
     sms: new SmsCodes(now, settings.devSmsCode, (uTel, code) => {

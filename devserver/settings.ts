@@ -30,12 +30,24 @@ export interface Settings {
   uploadSlotsPerAddress: number;
   uploadWindowMs: number;
   uploadPerAddress: number;
-  /** An upload that takes in fewer than `uploadMinBytes` in any `uploadMinRateWindowMs` is cut off. */
+  /**
+   * The floor rate: an upload that takes in fewer than `uploadMinBytes` in any
+   * `uploadMinRateWindowMs` is cut off, and so is one still arriving after the time its size needs
+   * at that rate (plus one window) or after `uploadDeadlineMs`, whichever comes first.
+   */
   uploadMinBytes: number;
   uploadMinRateWindowMs: number;
+  uploadDeadlineMs: number;
   uploadDirMaxBytes: number;
+  /** Bytes one client address may hold in pictures no order refers to yet, with its uploads under way. */
+  uploadAddressBytes: number;
   /** A stored picture that no order refers to is removed once it is this old. */
   uploadUnusedTtlMs: number;
+  /** A picture that only unpaid orders refer to is removed this long after the newest of them. */
+  uploadUnpaidTtlMs: number;
+  /** What one account may hold: patients, and orders awaiting payment. */
+  patientsPerUser: number;
+  unpaidOrdersPerUser: number;
   /** Idle socket, whole request and keep-alive time-outs. */
   connectionTimeoutMs: number;
   requestTimeoutMs: number;
@@ -102,10 +114,16 @@ export function readSettings(env: Env): Settings {
     uploadSlotsPerAddress: count(env, 'UPLOAD_SLOTS_PER_ADDRESS', 1),
     uploadWindowMs: count(env, 'UPLOAD_WINDOW_S', 600, SECOND),
     uploadPerAddress: count(env, 'UPLOAD_PER_ADDRESS', 30),
-    uploadMinBytes: count(env, 'UPLOAD_MIN_KB', 8, KILOBYTE),
+    // 32 KB in 10 s is about 26 kbit/s: a phone on a weak 3G link still sends faster.
+    uploadMinBytes: count(env, 'UPLOAD_MIN_KB', 32, KILOBYTE),
     uploadMinRateWindowMs: count(env, 'UPLOAD_MIN_RATE_WINDOW_S', 10, SECOND),
+    uploadDeadlineMs: count(env, 'UPLOAD_DEADLINE_S', 120, SECOND),
     uploadDirMaxBytes: count(env, 'UPLOAD_DIR_MAX_MB', 1024, MEGABYTE),
+    uploadAddressBytes: count(env, 'UPLOAD_ADDRESS_MB', 50, MEGABYTE),
     uploadUnusedTtlMs: count(env, 'UPLOAD_UNUSED_TTL_S', 86_400, SECOND),
+    uploadUnpaidTtlMs: count(env, 'UPLOAD_UNPAID_TTL_S', 7 * 86_400, SECOND),
+    patientsPerUser: count(env, 'PATIENTS_PER_USER', 50),
+    unpaidOrdersPerUser: count(env, 'UNPAID_ORDERS_PER_USER', 20),
     connectionTimeoutMs: count(env, 'CONNECTION_TIMEOUT_S', 60, SECOND),
     requestTimeoutMs: count(env, 'REQUEST_TIMEOUT_S', 120, SECOND),
     keepAliveTimeoutMs: count(env, 'KEEP_ALIVE_TIMEOUT_S', 5, SECOND),

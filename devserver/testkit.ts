@@ -68,6 +68,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     smsChecksPerAddress: 10_000,
     uploadPerAddress: 10_000,
     uploadSlotsPerAddress: 100,
+    uploadAddressBytes: 1024 * 1024 * 1024,
     now: () => clock.now,
     log: () => {},
     ...options,

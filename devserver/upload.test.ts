@@ -128,6 +128,8 @@ function handUpload(base: string, from?: string) {
     method: 'POST',
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
     localAddress: from,
+    // A connection of its own, closed after the answer: none lingers to hold up the server's close.
+    agent: false,
   });
   // A cut-off upload may see its connection closed before or after the answer.
   const answer = new Promise<Body>((resolve) => {
@@ -151,8 +153,8 @@ function handUpload(base: string, from?: string) {
     async send(chunk: Buffer, times: number) {
       for (let i = 0; i < times; i++) if (!request.write(chunk)) await once(request, 'drain');
     },
-    /** One byte, sent unless the connection is gone. */
-    drip: () => request.destroyed || request.write(Buffer.alloc(1, 7)),
+    /** A few bytes (one unless told), sent unless the connection is gone. */
+    drip: (bytes = 1) => request.destroyed || request.write(Buffer.alloc(bytes, 7)),
     finish: () => request.end(`\r\n--${boundary}--\r\n`),
     abort: () => request.destroy(),
   };
@@ -167,6 +169,10 @@ const received = (s: TestServer) => {
   return filesIn(dir).reduce((sum, f) => sum + fs.statSync(path.join(dir, f)).size, 0);
 };
 
+const TOO_SLOW = '网络太慢，图片上传中断，请重新上传';
+const FOLDER_FULL = '存储空间已满，暂时无法上传，请联系客服';
+const BUDGET_SPENT = '今日上传的图片已达上限，请用已上传的图片下单，或明天再试';
+
 const filesIn = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir) : []);
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -177,6 +183,81 @@ async function waitFor(check: () => boolean, ms = 3000) {
     if (Date.now() > until) throw new Error('timed out');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/** A signed-in user with a patient, who places 代办买药 orders with a picture and pays them. */
+async function buyer(s: TestServer, uTel: string) {
+  const user = await signIn(s, uTel);
+  const patientUserId = await addPatient(s, user.id);
+  const services: Body[] = (await s.get('/front/shopGoods/goodsForMobile.shtml')).body.rows;
+  const buy = services.find((x) => x.name === '代办买药');
+  const goodsMoney = buy.priceSale.toFixed(1);
+  return {
+    /** Places an order with the uploaded picture `url` ("upload/…") and gives its id. */
+    async order(url: string): Promise<string> {
+      const answer = await s.get('/front/userShopOrder/save.shtml', {
+        goodsMoney,
+        shopCatId: buy.catId,
+        shopGoodsId: buy.id,
+        patientUserId,
+        userId: user.id,
+        drugName: '阿莫西林',
+        expectDate: '2024-03-06 09:00',
+        consigneeUser: '张三',
+        consigneeTel: '13600000000',
+        consigneeAdress: '南湖区湖滨路1号',
+        remark: '',
+        resultPic: `${s.base}/${url}`,
+      });
+      if (!answer.body.flag) throw new Error(answer.text);
+      return answer.body.obj.orderId;
+    },
+    async pay(orderId: string): Promise<void> {
+      const params = (await s.get('/front/orderPay/getAppWxPayCon.shtml', { orderId, goodsMoney })).body.obj;
+      const paid = await s.get('/dev/wechat/pay', { prepayid: params.prepayid, result: 'success' });
+      if (!paid.body.flag) throw new Error(paid.text);
+    },
+  };
+}
+
+/** Uploads a picture of `bytes` from the loopback address `from`, as fast as the socket takes it. */
+async function uploadOf(s: TestServer, bytes: number, from?: string): Promise<Body> {
+  const u = handUpload(s.base, from);
+  const chunk = 16 * 1024;
+  await u.send(Buffer.alloc(chunk, 7), Math.floor(bytes / chunk));
+  await u.send(Buffer.alloc(bytes % chunk, 7), 1);
+  u.finish();
+  return u.answer;
+}
+
+/**
+ * An address that keeps an upload trickling at `bytesPerSecond`, sending the next one as soon as
+ * one is answered, until stopped (at most 50 uploads); `answers` are their states.
+ */
+function trickler(s: TestServer, from: string, bytesPerSecond: number) {
+  const answers: string[] = [];
+  let stopped = false;
+  let current: ReturnType<typeof handUpload> | undefined;
+  const running = (async () => {
+    for (let i = 0; i < 50 && !stopped; i++) {
+      const upload = handUpload(s.base, from);
+      current = upload;
+      const drip = setInterval(() => upload.drip(bytesPerSecond / 10), 100);
+      const answer = await upload.answer;
+      clearInterval(drip);
+      answers.push(answer.closed ? TOO_SLOW : answer.state);
+      // A refusal comes at once: a pause keeps the loop from spinning.
+      if (answer.state !== TOO_SLOW && !answer.closed) await sleep(100);
+    }
+  })();
+  return {
+    answers,
+    async stop() {
+      stopped = true;
+      current?.abort();
+      await running;
+    },
+  };
 }
 
 describe('upload limits', () => {
@@ -194,15 +275,19 @@ describe('upload limits', () => {
     return s.request('/public/uploadFile.shtml', { method: 'POST', body: form });
   };
 
-  it('refuses an upload while as many as allowed are under way', () =>
+  it('gives a newcomer the slot of the slowest upload once every slot is taken', () =>
     withServer({ uploadConcurrency: 2 }, async (s) => {
       const dir = path.join(s.dir, 'upload');
-      const slow = [handUpload(s.base), handUpload(s.base)];
-      await waitFor(() => filesIn(dir).length === 2);
-      expect((await uploadTo(s)).body).toEqual({ state: '上传人数较多，请稍后再试' });
-      for (const u of slow) u.finish();
-      for (const u of slow) expect((await u.answer).state).toBe('SUCCESS');
-      expect((await uploadTo(s)).body.state).toBe('SUCCESS');
+      const [faster, slower] = [handUpload(s.base, '127.0.0.2'), handUpload(s.base, '127.0.0.3')];
+      await faster.send(Buffer.alloc(64 * 1024, 7), 1);
+      await waitFor(() => filesIn(dir).length === 2 && received(s) >= 64 * 1024);
+      const newcomer = handUpload(s.base, '127.0.0.4');
+      newcomer.finish();
+      expect((await newcomer.answer).state).toBe('SUCCESS');
+      const cut = await slower.answer;
+      expect(cut.closed ? TOO_SLOW : cut.state).toBe(TOO_SLOW);
+      faster.finish();
+      expect((await faster.answer).state).toBe('SUCCESS');
     }));
 
   it('limits uploads per client address, with the window a setting', () =>
@@ -213,13 +298,13 @@ describe('upload limits', () => {
       expect((await uploadTo(s)).body.state).toBe('SUCCESS');
     }));
 
-  it('counts only uploads taken in against the address: busy answers cost nothing', () =>
-    withServer({ uploadConcurrency: 1, uploadPerAddress: 2 }, async (s) => {
+  it('counts only uploads taken in against the address: refused ones cost nothing', () =>
+    withServer({ uploadSlotsPerAddress: 1, uploadPerAddress: 2 }, async (s) => {
       const dir = path.join(s.dir, 'upload');
       const holding = handUpload(s.base);
       await waitFor(() => filesIn(dir).length === 1);
       for (let i = 0; i < 5; i++)
-        expect((await uploadTo(s)).body).toEqual({ state: '上传人数较多，请稍后再试' });
+        expect((await uploadTo(s)).body).toEqual({ state: '已有图片正在上传，请等它完成后再试' });
       holding.finish();
       expect((await holding.answer).state).toBe('SUCCESS');
       expect((await uploadTo(s)).body.state).toBe('SUCCESS');
@@ -259,7 +344,6 @@ describe('upload limits', () => {
       for (const t of trickles) t.abort();
     }));
 
-  const TOO_SLOW = '网络太慢，图片上传中断，请重新上传';
   it('cuts uploads that send less than the minimum in a window, freeing their slots', () =>
     withServer({ uploadMinBytes: 8 * 1024, uploadMinRateWindowMs: 600, uploadConcurrency: 4 }, async (s) => {
       const dir = path.join(s.dir, 'upload');
@@ -269,16 +353,12 @@ describe('upload limits', () => {
         for (const t of trickles) t.drip();
       }, 50);
       try {
-        const fifth = () => {
-          const u = handUpload(s.base, '127.0.0.6');
-          u.finish();
-          return u.answer;
-        };
-        expect((await fifth()).state).toBe('上传人数较多，请稍后再试');
         const answers = await Promise.all(trickles.map((t) => t.answer));
         // The answer, unless the closing connection overtook it.
         for (const a of answers) expect(a.closed ? TOO_SLOW : a.state).toBe(TOO_SLOW);
-        expect((await fifth()).state).toBe('SUCCESS');
+        const fifth = handUpload(s.base, '127.0.0.6');
+        fifth.finish();
+        expect((await fifth.answer).state).toBe('SUCCESS');
         await waitFor(() => filesIn(dir).length === 1);
       } finally {
         clearInterval(drip);
@@ -305,7 +385,7 @@ describe('upload limits', () => {
       const second = handUpload(s.base);
       await second.send(Buffer.alloc(60 * 1024, 7), 1);
       second.finish();
-      expect(await second.answer).toEqual({ state: '存储空间已满，暂时无法上传，请联系客服' });
+      expect(await second.answer).toEqual({ state: FOLDER_FULL });
       first.finish();
       expect((await first.answer).state).toBe('SUCCESS');
       expect(received(s)).toBeLessThanOrEqual(100 * 1024);
@@ -315,28 +395,11 @@ describe('upload limits', () => {
   it('removes pictures that no order refers to once they are older than the setting', () =>
     withServer({ uploadUnusedTtlMs: 1500, uploadDirMaxBytes: PNG.length * 2 + 10 }, async (s) => {
       const dir = path.join(s.dir, 'upload');
-      const user = await signIn(s, '13700000091');
-      const patientUserId = await addPatient(s, user.id);
-      const services: Body[] = (await s.get('/front/shopGoods/goodsForMobile.shtml')).body.rows;
-      const buy = services.find((x) => x.name === '代办买药');
+      const customer = await buyer(s, '13700000091');
       const unused = await uploadPicture(s);
       const kept = await uploadPicture(s);
-      expect((await uploadTo(s)).body.state).toBe('存储空间已满，暂时无法上传，请联系客服');
-      const order = await s.get('/front/userShopOrder/save.shtml', {
-        goodsMoney: buy.priceSale.toFixed(1),
-        shopCatId: buy.catId,
-        shopGoodsId: buy.id,
-        patientUserId,
-        userId: user.id,
-        drugName: '阿莫西林',
-        expectDate: '2024-03-06 09:00',
-        consigneeUser: '张三',
-        consigneeTel: '13600000000',
-        consigneeAdress: '南湖区湖滨路1号',
-        remark: '',
-        resultPic: `${s.base}/${kept}`,
-      });
-      expect(order.body.flag).toBe(true);
+      expect((await uploadTo(s)).body.state).toBe(FOLDER_FULL);
+      await customer.order(kept);
       const name = (url: string) => url.slice('upload/'.length);
       await waitFor(() => !filesIn(dir).includes(name(unused)), 5000);
       await sleep(500);
@@ -349,10 +412,112 @@ describe('upload limits', () => {
     withServer({ uploadDirMaxBytes: PNG.length * 2 + 10 }, async (s) => {
       const dir = path.join(s.dir, 'upload');
       for (let i = 0; i < 2; i++) expect((await uploadTo(s)).body.state).toBe('SUCCESS');
-      const full = { state: '存储空间已满，暂时无法上传，请联系客服' };
-      expect((await uploadTo(s)).body).toEqual(full);
+      expect((await uploadTo(s)).body).toEqual({ state: FOLDER_FULL });
       expect(filesIn(dir)).toHaveLength(2);
     }));
+
+  it('holds each address to its budget of pictures no order refers to, counting uploads under way', () =>
+    withServer({ uploadAddressBytes: 100 * 1024 }, async (s) => {
+      const customer = await buyer(s, '13700000092');
+      const first = handUpload(s.base);
+      await first.send(Buffer.alloc(60 * 1024, 7), 1);
+      await waitFor(() => received(s) >= 60 * 1024);
+      expect((await uploadOf(s, 60 * 1024)).state).toBe(BUDGET_SPENT);
+      expect((await uploadOf(s, 60 * 1024, '127.0.0.2')).state).toBe('SUCCESS');
+      first.finish();
+      const stored = await first.answer;
+      expect(stored.state).toBe('SUCCESS');
+      expect((await uploadOf(s, 60 * 1024)).state).toBe(BUDGET_SPENT);
+      // Once an order refers to it, the picture is no longer held against its sender.
+      await customer.order(stored.url);
+      expect((await uploadOf(s, 60 * 1024)).state).toBe('SUCCESS');
+    }));
+
+  it('keeps room for everyone while four addresses upload as much as they can', () =>
+    withServer({ uploadAddressBytes: 500 * 1024, uploadDirMaxBytes: 4 * 1024 * 1024 }, async (s) => {
+      const picture = 100 * 1024;
+      const fillers = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+      const states = await Promise.all(
+        fillers.map(async (from) => {
+          const answers: string[] = [];
+          for (let i = 0; i < 20; i++) answers.push((await uploadOf(s, picture, from)).state);
+          return answers;
+        }),
+      );
+      for (const answers of states) {
+        expect(answers.filter((a) => a === 'SUCCESS')).toHaveLength(4);
+        expect(answers.slice(4)).toEqual(Array(16).fill(BUDGET_SPENT));
+      }
+      expect(received(s)).toBeLessThanOrEqual(fillers.length * 500 * 1024);
+      expect((await uploadOf(s, picture, '127.0.0.6')).state).toBe('SUCCESS');
+    }));
+
+  it('removes a picture only unpaid orders refer to, the setting after the newest of them; a paid order keeps its own', () =>
+    withServer({ uploadUnpaidTtlMs: 2000 }, async (s) => {
+      const dir = path.join(s.dir, 'upload');
+      const customer = await buyer(s, '13700000093');
+      const [unpaid, paid] = [await uploadPicture(s), await uploadPicture(s)];
+      const name = (url: string) => url.slice('upload/'.length);
+      await customer.order(unpaid);
+      await customer.pay(await customer.order(paid));
+      s.clock.advance(1200);
+      await customer.order(unpaid);
+      s.clock.advance(1200);
+      // Two sweeps' time (every quarter of the setting): the newer order still keeps it.
+      await sleep(1000);
+      expect(filesIn(dir).sort()).toEqual([name(unpaid), name(paid)].sort());
+      s.clock.advance(800);
+      await waitFor(() => !filesIn(dir).includes(name(unpaid)), 3000);
+      expect((await s.request(`/${unpaid}`)).status).toBe(404);
+      s.clock.advance(10 * 86_400_000);
+      await sleep(1000);
+      expect(filesIn(dir)).toEqual([name(paid)]);
+    }));
+
+  it('cuts an upload still arriving at the deadline, however steadily it sends', () =>
+    withServer({ uploadMinBytes: 1024, uploadMinRateWindowMs: 200, uploadDeadlineMs: 800 }, async (s) => {
+      const steady = handUpload(s.base);
+      const started = Date.now();
+      const drip = setInterval(() => steady.drip(2048), 100);
+      try {
+        const cut = await steady.answer;
+        expect(cut.closed ? TOO_SLOW : cut.state).toBe(TOO_SLOW);
+        expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+      } finally {
+        clearInterval(drip);
+      }
+    }));
+
+  // The floor rate of the defaults (32 KB in 10 s) over a window a tenth as long.
+  const FLOOR = { uploadMinBytes: 3277, uploadMinRateWindowMs: 1000, uploadPerAddress: 30 };
+  it.each([4, 20, 100])(
+    'lets a 300 KB upload through while %i addresses keep trickling at 1–3 KB/s',
+    (addresses) =>
+      withServer(FLOOR, async (s) => {
+        const tricklers = Array.from({ length: addresses }, (_, i) =>
+          trickler(s, `127.0.0.${i + 2}`, 1024 * (1 + (i % 3))),
+        );
+        try {
+          // Every slot is held by a trickle by now, and the first trickles have been cut.
+          await sleep(1500);
+          const started = Date.now();
+          const normal = handUpload(s.base, '127.0.0.200');
+          for (let sent = 0; sent < 300 * 1024; sent += 16 * 1024) {
+            await normal.send(Buffer.alloc(16 * 1024, 7), 1);
+            await sleep(20);
+          }
+          normal.finish();
+          expect((await normal.answer).state).toBe('SUCCESS');
+          expect(Date.now() - started).toBeLessThan(15_000);
+        } finally {
+          await Promise.all(tricklers.map((t) => t.stop()));
+        }
+        const answers = tricklers.flatMap((t) => t.answers);
+        expect(answers).not.toContain('SUCCESS');
+        expect(answers.length).toBeGreaterThanOrEqual(addresses);
+      }),
+    20_000,
+  );
 
   it('leaves no file behind for an upload cut off half-way', async () => {
     const dir = path.join(server.dir, 'upload');

@@ -5,8 +5,8 @@ import { expect, type Page } from '@playwright/test';
 import { shot } from './app';
 import { settle } from './form_steps';
 
-/** What is on screen: the top layer of the stack, and the pickers, toasts and notices above it. */
-const SCOPE = ['.adm-popup', '.toast-host', '.loading-mask'];
+/** What is on screen: the top layer of the stack (a sheet or picker included), and the toasts and notices above it. */
+const SCOPE = ['.toast-host', '.loading-mask'];
 
 /** Secondary texts (sub-lines, hints, meta lines): at least 16 px; every other text at least 18 px. */
 export const SECONDARY = [
@@ -35,7 +35,7 @@ export const SECONDARY = [
 ].join(',');
 
 /** Things that scroll sideways on purpose: their content is wider than their box. */
-const SIDEWAYS = ['.banner-carousel-track', '.order-pages', '.adm-picker-view', '.sim-map'].join(',');
+const SIDEWAYS = ['.banner-carousel-track', '.order-pages', '.wheel', '.sim-map'].join(',');
 
 interface Faults {
   texts: string[];
@@ -112,7 +112,7 @@ function measure({
       if (lh / size < 1.295) faults.lines.push(`${name(el)} line-height ${style.lineHeight}`);
     }
     const controls = root.querySelectorAll<HTMLElement>(
-      'button, a, input:not([type="hidden"]), textarea, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"], .adm-picker-header-button',
+      'button, a, input:not([type="hidden"]), textarea, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"]',
     );
     // A button under an open sheet or dialog covers nothing: only one on top counts.
     const onTop = (f: Element) => {

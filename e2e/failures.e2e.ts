@@ -20,15 +20,19 @@ const failures: Failure[] = [
 const toast = (page: Page, text: string) => page.locator('.toast-host .toast', { hasText: text });
 
 for (const [what, fail, message] of failures) {
-  test(`home screen, ${what}: one toast, the indicator ends, the zone says there is nothing`, async ({
+  test(`home screen, ${what}: one toast, the indicator ends, the zone says why and 重试 fills it`, async ({
     page,
   }) => {
     await page.route(SHOPS, fail);
     await enterApp(page);
     await expect(toast(page, message)).toHaveCount(1);
     const zone = page.getByRole('region', { name: '医院专区' });
-    await expect(zone.getByText('暂无数据')).toBeVisible();
+    await expect(zone.getByRole('alert')).toHaveText(message);
+    await expect(zone.getByText('暂无数据')).toHaveCount(0);
     await expect(page.getByText('正在刷新…')).toHaveCount(0);
+    await page.unroute(SHOPS);
+    await zone.getByRole('button', { name: '重试' }).click();
+    await expect(zone.getByRole('button', { name: /医院简介/ }).first()).toBeVisible();
   });
 
   test(`patient list and add patient, ${what}: the toast shows and every entry stays`, async ({
@@ -45,7 +49,8 @@ for (const [what, fail, message] of failures) {
       .click();
     const list = routeScreen(page, '/patientList');
     await expect(toast(page, message)).toHaveCount(1);
-    await expect(list.getByText('暂无数据')).toBeVisible();
+    await expect(list.getByRole('alert')).toHaveText(message);
+    await expect(list.getByRole('button', { name: '重试' })).toBeVisible();
 
     await list.getByRole('button', { name: '新增就诊人' }).click();
     const form = routeScreen(page, '/addPatient');

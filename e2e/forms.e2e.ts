@@ -52,7 +52,7 @@ async function pickTime(page: Page, form: Locator, label: string, shotName?: str
   const picker = await openTimePicker(page, form, label, shotName);
   if (turnDay) {
     // Swipe the day wheel up by about one entry, as a finger would.
-    const box = await picker.locator('.adm-picker-view-column').nth(2).boundingBox();
+    const box = await picker.getByRole('listbox', { name: '日' }).boundingBox();
     if (!box) throw new Error('no day wheel');
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;

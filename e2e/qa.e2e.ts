@@ -58,10 +58,10 @@ test.describe('in a wide window', () => {
     await expect(sheet).toHaveCount(0);
 
     await form.getByRole('button', { name: /^期望就诊时间 / }).click();
-    const picker = page.locator('.adm-picker-popup');
+    const picker = page.locator('.stack-overlay').filter({ has: page.locator('.wheel-picker') });
     await expect(picker.getByText('确定')).toBeVisible();
-    await expectInColumn(page, picker.locator('.adm-popup-body'));
-    await expectInColumn(page, picker.locator('.adm-mask'));
+    await expectInColumn(page, picker.locator('.wheel-picker'));
+    await expectInColumn(page, picker.locator('.overlay-mask'));
     const ends = picker.getByRole('button', { name: /^(取消|确定)$/ });
     await expect(ends).toHaveCount(2);
     for (const button of await ends.all()) {

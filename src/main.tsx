@@ -5,6 +5,14 @@ import { startUp } from './startup';
 import './styles.css';
 import './elder.css';
 
+// The build makes the worker one classic script, which engines without module workers (Chromium
+// before 80) run too and which loads its polyfills with importScripts; dev serves it as a module.
+const WORKER_OPTIONS: WorkerOptions = import.meta.env.DEV ? { type: 'module' } : {};
+
+/** The web download service's own context, where the app's download callback runs. */
+const openDownloadWorker = () =>
+  new Worker(new URL('./download_worker.ts', import.meta.url), /* @vite-ignore */ WORKER_OPTIONS);
+
 /** The neutral screen left when the app is closed in a browser: nothing else runs. */
 function showEndScreen(container: HTMLElement): void {
   container.innerHTML =
@@ -37,7 +45,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   const styled = applyStylesheets();
-  const p = installPlatform(await detectPlatform());
+  const p = installPlatform(await detectPlatform({ openDownloadWorker }));
   await startUp(p);
   await styled;
   const root = createRoot(container);

@@ -1,7 +1,12 @@
 // The code of the pages after the splash and the tab shell, in the order of the route table.
 import type { ComponentType } from 'react';
+import type { RouteName } from './core/route_args';
 
-export const LATER_PAGES: Record<string, () => Promise<{ default: ComponentType }>> = {
+/** The splash and the tab shell, loaded with the entry. */
+export type FirstRoute = '/' | '/splash';
+export type LaterRoute = Exclude<RouteName, FirstRoute>;
+
+export const LATER_PAGES: Record<LaterRoute, () => Promise<{ default: ComponentType }>> = {
   '/login': () => import('./pages/login/view'),
   '/home': () => import('./pages/home/view'),
   '/order': () => import('./pages/order/view'),

@@ -1,6 +1,9 @@
 import { type ComponentType, createElement } from 'react';
 import type { RouteArgs } from './core/logic';
 import type { PageRoute, RouteTable } from './core/navigator';
+import type { RouteName } from './core/route_args';
+import type { FirstRoute, LaterRoute } from './route_loaders';
+import { ROUTE_NAMES } from './routes';
 
 type PageLoader = () => Promise<{ default: ComponentType }>;
 
@@ -12,40 +15,10 @@ export interface RouteEntry {
 // Every page is its own chunk, so the first screen loads only what it draws. The loaders of the
 // pages after the first two are a chunk of their own too (their lists of chunks are long), fetched
 // with the tab shell.
-const NAMES = [
-  '/',
-  '/splash',
-  '/login',
-  '/home',
-  '/order',
-  '/message',
-  '/mine',
-  '/hospitalList',
-  '/hospitalDetail',
-  '/serviceList',
-  '/patientList',
-  '/setting',
-  '/addPatient',
-  '/agreement',
-  '/about',
-  '/accompanyDiagnosisPage',
-  '/withNursingPage',
-  '/TransportPage',
-  '/SendGet',
-  '/Buy',
-  '/GetAn',
-  '/Wen',
-  '/Jian',
-  '/Pay',
-  '/chooseLocation',
-  '/orderDetail',
-  '/bindPhone',
-];
-
-const laterLoaders = (): Promise<Record<string, PageLoader>> =>
+const laterLoaders = (): Promise<Record<LaterRoute, PageLoader>> =>
   import('./route_loaders').then((m) => m.LATER_PAGES);
 
-const FIRST_PAGES: Record<string, PageLoader> = {
+const FIRST_PAGES: Record<FirstRoute, PageLoader> = {
   '/': () => {
     void laterLoaders().catch(() => {});
     return import('./pages/index/view');
@@ -53,9 +26,11 @@ const FIRST_PAGES: Record<string, PageLoader> = {
   '/splash': () => import('./pages/splash/view'),
 };
 
-const pages: RouteEntry[] = NAMES.map((name) => ({
+const isFirst = (name: RouteName): name is FirstRoute => name in FIRST_PAGES;
+
+const pages: RouteEntry[] = ROUTE_NAMES.map((name) => ({
   name,
-  load: FIRST_PAGES[name] ?? (async () => (await laterLoaders())[name]()),
+  load: isFirst(name) ? FIRST_PAGES[name] : async () => (await laterLoaders())[name](),
 }));
 
 export const RouteConfig = {

@@ -1,7 +1,7 @@
 import { openElderMode } from './core/elder_mode';
 import { DownLoadCallBack } from './network/download_callback';
 import type { DownloadService } from './platform/downloads';
-import { type KeyValueBackend, prefs } from './platform/preferences';
+import { type KeyValueBackend, PreferencesStore, prefs } from './platform/preferences';
 
 export const DOWNLOAD_REPORT_STEP = 10;
 
@@ -34,6 +34,8 @@ export async function startUp(services: {
   displayPreferences: KeyValueBackend;
   downloads: DownloadService;
 }): Promise<void> {
-  await Promise.all([prefs.open(services.preferences), openElderMode(services.displayPreferences)]);
+  const display = new PreferencesStore();
+  await Promise.all([prefs.open(services.preferences), display.open(services.displayPreferences)]);
+  openElderMode(display);
   await prepareDownloads(services.downloads);
 }

@@ -7,17 +7,14 @@ import { publicUrlOf } from '../http.ts';
 import { acceptedAmounts, formOf, type OrderGoods, type OrderLookups, readOrderForm } from '../orderForms.ts';
 import { FILTER_STATES, type Orders, State } from '../orders.ts';
 import { parseCents, type Query, readQuery, requireText } from '../params.ts';
-import { storedPictureMime } from '../pictures.ts';
+import { storedPictureMime, uploadName } from '../pictures.ts';
 import { createOrderRecord, orderRecord } from '../records.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
 
-/** The insert's parameters in their order: ids, the form's fields, the moment. */
-type OrderInsert = Array<string | number | null>;
-
 export function orderRoutes(
   app: FastifyInstance,
-  { db, now, settings, uploadDir }: AppContext,
+  { db, now, settings, uploads }: AppContext,
   users: Users,
   orders: Orders,
 ): void {
@@ -26,7 +23,7 @@ export function orderRoutes(
     const own = [publicUrlOf(settings.publicUrl, request), publicUrlOf(undefined, request)];
     const prefix = own.map((origin) => `${origin}/upload/`).find((p) => url.startsWith(p));
     const name = prefix ? url.slice(prefix.length) : '';
-    return storedPictureMime(name) !== undefined && fs.existsSync(path.join(uploadDir, name));
+    return storedPictureMime(name) !== undefined && fs.existsSync(path.join(uploads.dir, name));
   };
   // Only what the order's checks read: the service's long texts stay in the database.
   const goodsById = db.prepare<[string], OrderGoods>(
@@ -35,14 +32,6 @@ export function orderRoutes(
   const patientOfUser = db.prepare('SELECT id FROM patients WHERE id = ? AND userId = ? AND isDel = 0');
   const shopById = db.prepare('SELECT id FROM shops WHERE id = ?');
   const officeOfShop = db.prepare('SELECT id FROM offices WHERE id = ? AND shopId = ?');
-  // Bound by position: binding two dozen parameters by name costs four times as much per order.
-  const insert = db.prepare<OrderInsert>(
-    `INSERT INTO orders (id, userId, shopGoodsId, shopCatId, shopId, shopOfficeId, patientUserId, goodsMoneyCents,
-       orderState, payStatus, registerType, relationship, isEscort, consigneeUser, consigneeTel, consigneeAdress,
-       resultPic, drugName, transferAdressStart, transferAdressEnd, expectDate, remark, addTime, addMs)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-
   // The checks and the insert in one transaction: they see one state of the data, and SQLite
   // takes its lock once per order instead of once per statement.
   const save = db.transaction((request: FastifyRequest, q: Query) => {
@@ -68,33 +57,24 @@ export function orderRoutes(
     if (goodsMoneyCents === undefined || !acceptedAmounts(kind, goods, fields).includes(goodsMoneyCents)) {
       refuse('订单金额与服务价格不符，请返回刷新后重新下单');
     }
+    if (orders.unpaidOf(user.id) >= settings.unpaidOrdersPerUser) {
+      refuse(`待支付的订单已有${settings.unpaidOrdersPerUser}个，请先支付或取消后再下单`);
+    }
     const id = newId();
     const at = now();
-    const f = fields;
-    insert.run(
+    orders.place({
       id,
-      user.id,
-      goods.id,
-      goods.catId,
-      f.shopId,
-      f.shopOfficeId,
-      q.patientUserId,
+      userId: user.id,
+      shopGoodsId: goods.id,
+      shopCatId: goods.catId,
+      patientUserId: q.patientUserId ?? null,
       goodsMoneyCents,
-      f.registerType,
-      f.relationship,
-      f.isEscort,
-      f.consigneeUser,
-      f.consigneeTel,
-      f.consigneeAdress,
-      f.resultPic,
-      f.drugName,
-      f.transferAdressStart,
-      f.transferAdressEnd,
-      f.expectDate,
-      f.remark,
-      dateTimeText(at),
-      at,
-    );
+      ...fields,
+      addTime: dateTimeText(at),
+      addMs: at,
+    });
+    // The picture is the order's now: it no longer counts against the uploader's budget.
+    if (fields.resultPic) uploads.claim(uploadName(fields.resultPic));
     return createOrderRecord(id, goodsMoneyCents);
   });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { ok, okRows, refuse } from '../envelope.ts';
-import { isIdCardNumber, isMobileNumber, nameProblem } from '../identity.ts';
+import { idCardProblem, isMobileNumber, nameProblem, nameRefusal } from '../identity.ts';
 import { choice, type Query, readQuery, requireText } from '../params.ts';
 import { type PatientRow, patientRecord } from '../records.ts';
 import { dateTimeText, newId } from '../time.ts';
@@ -9,7 +9,7 @@ import type { Users } from '../users.ts';
 
 const ID_CARD_FORM = /^(\d{15}|\d{17}[\dXx])$/;
 
-export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, users: Users): void {
+export function patientRoutes(app: FastifyInstance, { db, now, settings }: AppContext, users: Users): void {
   const list = db.prepare<[string], PatientRow>(
     'SELECT * FROM patients WHERE userId = ? AND isDel = 0 ORDER BY rowid',
   );
@@ -18,6 +18,12 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const remove = db.prepare('UPDATE patients SET isDel = 1 WHERE id = ? AND isDel = 0');
+  // Counted only as far as the cap: a user never holds more.
+  const countOfUser = db
+    .prepare<[string, number], number>(
+      'SELECT count(*) FROM (SELECT 1 FROM patients WHERE userId = ? AND isDel = 0 LIMIT ?)',
+    )
+    .pluck();
   const sameOfUser = db.prepare<[string, string], { id: string }>(
     'SELECT id FROM patients WHERE userId = ? AND upper(patientId) = upper(?) AND isDel = 0',
   );
@@ -32,17 +38,22 @@ export function patientRoutes(app: FastifyInstance, { db, now }: AppContext, use
     const user = users.requireBound(q.userId);
     const patientName = requireText(q, 'patientName', '请输入就诊人姓名', 50);
     const nameIs = nameProblem(patientName);
-    if (nameIs === 'blank') refuse('请输入就诊人姓名');
-    if (nameIs) refuse('姓名含有不可见字符，请重新输入');
+    if (nameIs) refuse(nameRefusal(nameIs, '请输入就诊人姓名'));
     const patientSex = choice(q, 'patientSex', [0, 1], undefined, '请选择就诊性别');
     const patientTel = requireText(q, 'patientTel', '请填写就诊人手机号');
     if (!isMobileNumber(patientTel)) refuse('请确认就诊人手机号');
     const isAdult = choice(q, 'isAdult', [0, 1], undefined, '请选择就诊人是否已满18周岁');
     const patientId = requireText(q, 'patientId', '请填写就诊人身份证号');
     if (!ID_CARD_FORM.test(patientId)) refuse('请确认就诊人身份证号');
-    if (!isIdCardNumber(patientId)) refuse('身份证号有误，请核对后重新输入');
+    const idIs = idCardProblem(patientId, new Date(now()));
+    if (idIs === 'check digit') refuse('身份证号有误，请核对后重新输入');
+    if (idIs) refuse('身份证号中的出生日期有误，请核对后重新输入');
     // A save repeated after a lost answer must not make a second copy.
     if (sameOfUser.get(user.id, patientId)) refuse('该就诊人已存在');
+    const cap = settings.patientsPerUser;
+    if ((countOfUser.get(user.id, cap) ?? 0) >= cap) {
+      refuse(`就诊人最多可添加${cap}位，请删除不再需要的就诊人后再添加`);
+    }
     insert.run(
       newId(),
       user.id,

@@ -9,8 +9,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { sendJson } from '../envelope.ts';
 import { limiter } from '../limits.ts';
-import { pictureType, storedPictureMime } from '../pictures.ts';
-import { UploadFolder } from '../uploadFolder.ts';
+import { PayStatus } from '../orders.ts';
+import { pictureType, storedPictureMime, uploadName } from '../pictures.ts';
+import type { NoRoom } from '../uploadFolder.ts';
+import { UploadSlots } from '../uploadSlots.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -19,17 +21,19 @@ const LIMIT_MESSAGES: Record<string, string> = {
   FST_FILES_LIMIT: '一次只能上传一张图片',
   FST_PARTS_LIMIT: '上传内容过多，请只上传一张图片',
   FST_FIELDS_LIMIT: '上传内容过多，请只上传一张图片',
-  FOLDER_FULL: '存储空间已满，暂时无法上传，请联系客服',
+};
+
+const NO_ROOM: Record<NoRoom, string> = {
+  full: '存储空间已满，暂时无法上传，请联系客服',
+  budget: '今日上传的图片已达上限，请用已上传的图片下单，或明天再试',
 };
 
 const NO_PICTURE = '请选择要上传的图片';
 const BROKEN_UPLOAD = '图片上传不完整，请重新上传';
-const BUSY = '上传人数较多，请稍后再试';
-const ONE_AT_A_TIME = '已有图片正在上传，请等它完成后再试';
 const TOO_SLOW = '网络太慢，图片上传中断，请重新上传';
 /** Enough of the file's start to tell a picture by its first bytes. */
 const HEAD_BYTES = 16;
-/** How often, at most, pictures no order refers to are looked for. */
+/** How often, at most, pictures no longer kept are looked for. */
 const SWEEP_EVERY_MS = 60 * 60_000;
 
 const answer = (reply: FastifyReply, state: string, url?: string) =>
@@ -39,19 +43,30 @@ const limitError = (code: string) => Object.assign(new Error(code), { code });
 
 /** A file being received: written to a hidden name, counted, and its first bytes kept. */
 interface Received {
+  /** The client address it comes from, whose budget it counts against. */
+  address: string;
   file: string;
   size: number;
   head: Buffer;
+}
+
+/** The picture's bytes taken in so far: how fast an upload goes. */
+interface Progress {
+  bytes: number;
 }
 
 /** What reading the form gave: the picture's part, or the refusal to answer with. */
 type Form = { picture: Received } | { refusal: string };
 
 export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { settings } = ctx;
-  const folder = await UploadFolder.open(ctx.uploadDir, settings.uploadDirMaxBytes);
-  let running = 0;
-  const runningFrom = new Map<string, number>();
+  const { settings, uploads: folder } = ctx;
+  const slots = new UploadSlots({
+    slots: settings.uploadConcurrency,
+    perAddress: settings.uploadSlotsPerAddress,
+    minBytes: settings.uploadMinBytes,
+    windowMs: settings.uploadMinRateWindowMs,
+    deadlineMs: settings.uploadDeadlineMs,
+  });
   // Only uploads taken in count: a busy answer costs the address nothing.
   const quota = limiter(ctx.now, [
     {
@@ -67,17 +82,24 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 11, headerPairs: 50 },
   });
 
-  /** Streams one file part to disk; the folder's limit counts the bytes as they arrive. */
-  async function receive(stream: NodeJS.ReadableStream & { truncated?: boolean }): Promise<Received> {
+  /** Streams one file part to disk; the folder's limits count the bytes as they arrive. */
+  async function receive(
+    address: string,
+    stream: NodeJS.ReadableStream & { truncated?: boolean },
+    progress: Progress,
+  ): Promise<Received> {
     const received: Received = {
+      address,
       file: path.join(folder.dir, `.${crypto.randomBytes(16).toString('hex')}.part`),
       size: 0,
       head: Buffer.alloc(0),
     };
     const counter = new Transform({
       transform(chunk: Buffer, _encoding, done) {
-        if (!folder.take(chunk.length)) return done(limitError('FOLDER_FULL'));
+        const noRoom = folder.take(address, chunk.length);
+        if (noRoom) return done(Object.assign(limitError('NO_ROOM'), { noRoom }));
         received.size += chunk.length;
+        progress.bytes += chunk.length;
         if (received.head.length < HEAD_BYTES)
           received.head = Buffer.concat([received.head, chunk.subarray(0, HEAD_BYTES)]);
         done(null, chunk);
@@ -95,46 +117,28 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
 
   async function drop(received: Received): Promise<void> {
     await fs.rm(received.file, { force: true });
-    folder.settle(received.size, false);
+    folder.settle(received.address, received.size);
   }
 
   /** Reads the form: only the client's body is read here (a limit, a broken or cut-off form). */
-  async function readForm(request: FastifyRequest): Promise<Form> {
+  async function readForm(request: FastifyRequest, progress: Progress): Promise<Form> {
     let picture: Received | undefined;
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue;
-        if (part.fieldname === 'file') picture = await receive(part.file);
+        if (part.fieldname === 'file') picture = await receive(request.ip, part.file, progress);
         else for await (const _chunk of part.file); // read past a part under another name
       }
     } catch (error) {
       if (picture) await drop(picture);
-      return { refusal: LIMIT_MESSAGES[(error as { code?: string }).code ?? ''] ?? BROKEN_UPLOAD };
+      const { code = '', noRoom } = error as { code?: string; noRoom?: NoRoom };
+      return { refusal: noRoom ? NO_ROOM[noRoom] : (LIMIT_MESSAGES[code] ?? BROKEN_UPLOAD) };
     }
     if (!picture || picture.size === 0) {
       if (picture) await drop(picture);
       return { refusal: NO_PICTURE };
     }
     return { picture };
-  }
-
-  /**
-   * Resolves once the body has taken in fewer than the minimum bytes in one window, so that a
-   * trickle does not hold a slot until the request time-out; `stop` ends the watch.
-   */
-  function tooSlow(request: FastifyRequest): { cut: Promise<void>; stop: () => void } {
-    const socket = request.raw.socket;
-    let seen = socket.bytesRead;
-    let timer: NodeJS.Timeout | undefined;
-    const cut = new Promise<void>((resolve) => {
-      timer = setInterval(() => {
-        if (request.raw.complete) return clearInterval(timer);
-        const read = socket.bytesRead - seen;
-        seen = socket.bytesRead;
-        if (read < settings.uploadMinBytes) resolve();
-      }, settings.uploadMinRateWindowMs);
-    });
-    return { cut, stop: () => clearInterval(timer) };
   }
 
   /** The picture of a form, stored under a random name; the client's file name never reaches the disk. */
@@ -149,12 +153,10 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
     const name = `${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
     const stored = path.join(folder.dir, name);
     await fs.rename(picture.file, stored);
-    folder.settle(picture.size, true);
+    folder.settle(picture.address, picture.size, name);
     // A picture whose answer never reached the client is not kept: nobody knows its address.
     reply.raw.once('close', () => {
-      if (reply.raw.writableFinished) return;
-      folder.release(picture.size);
-      void fs.rm(stored, { force: true });
+      if (!reply.raw.writableFinished) void folder.remove(name, picture.size);
     });
     return answer(reply, 'SUCCESS', `upload/${name}`);
   }
@@ -171,21 +173,21 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
     },
     async (request, reply) => {
       if (!request.isMultipart()) return answer(reply, NO_PICTURE);
-      const address = request.ip;
-      const fromAddress = runningFrom.get(address) ?? 0;
-      if (fromAddress >= settings.uploadSlotsPerAddress) return answer(reply, ONE_AT_A_TIME);
-      if (running >= settings.uploadConcurrency) return answer(reply, BUSY);
-      if (folder.full()) return answer(reply, LIMIT_MESSAGES.FOLDER_FULL);
+      const noRoom = folder.noRoom(request.ip);
+      if (noRoom) return answer(reply, NO_ROOM[noRoom]);
       const refusal = quota.refusal(request);
       if (refusal) return answer(reply, refusal);
+      const progress: Progress = { bytes: 0 };
+      const slot = slots.enter(request.ip, () => progress.bytes);
+      if (typeof slot === 'string') return answer(reply, slot);
       quota.count(request);
-      running++;
-      runningFrom.set(address, fromAddress + 1);
-      const watch = tooSlow(request);
       try {
-        const reading = readForm(request);
-        const form = await Promise.race([reading, watch.cut.then(() => undefined)]);
-        if (form) return await store(reply, form);
+        const reading = readForm(request, progress);
+        const form = await Promise.race([reading, slot.cut.then(() => undefined)]);
+        if (form) {
+          slot.arrived();
+          return await store(reply, form);
+        }
         // The rest of the body is never read: the connection closes once the answer is out, which
         // ends the form, and whatever part of it arrived is dropped.
         void reading.then((late) => ('picture' in late ? drop(late.picture) : undefined));
@@ -193,11 +195,7 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
         reply.header('connection', 'close');
         return answer(reply, TOO_SLOW);
       } finally {
-        watch.stop();
-        running--;
-        const left = (runningFrom.get(address) ?? 1) - 1;
-        if (left > 0) runningFrom.set(address, left);
-        else runningFrom.delete(address);
+        slot.leave();
       }
     },
   );
@@ -210,22 +208,36 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
     return reply.type(mime).header('x-content-type-options', 'nosniff').send(content);
   });
 
-  // Pictures uploaded for an order that was never placed.
-  const referenced = ctx.db.prepare<[], { resultPic: string }>(
-    "SELECT resultPic FROM orders WHERE resultPic LIKE '%/upload/%'",
+  // A picture of a paid order stays; one that only unpaid orders refer to goes some time after the
+  // newest of them, and one uploaded for an order that was never placed a day after its upload.
+  const referenced = ctx.db.prepare<[], { resultPic: string; paid: number; newest: number }>(
+    `SELECT resultPic, max(payStatus <> ${PayStatus.unpaid}) AS paid, max(addMs) AS newest
+     FROM orders WHERE resultPic LIKE '%/upload/%' GROUP BY resultPic`,
   );
   const sweep = async () => {
     try {
-      const inUse = new Set(
-        referenced.all().map((row) => row.resultPic.slice(row.resultPic.lastIndexOf('/') + 1)),
-      );
-      await folder.removeUnused(inUse, settings.uploadUnusedTtlMs);
+      const orders = new Map<string, { paid: boolean; newest: number }>();
+      for (const row of referenced.all()) {
+        const name = uploadName(row.resultPic);
+        const seen = orders.get(name);
+        orders.set(name, {
+          paid: row.paid === 1 || seen?.paid === true,
+          newest: Math.max(row.newest, seen?.newest ?? 0),
+        });
+      }
+      const now = ctx.now();
+      await folder.removeStale((name, ageMs) => {
+        const of = orders.get(name);
+        if (!of) return ageMs >= settings.uploadUnusedTtlMs;
+        return !of.paid && now - of.newest >= settings.uploadUnpaidTtlMs;
+      });
     } catch (error) {
-      ctx.log(`[error] removing unused uploads: ${(error as Error).message}`);
+      ctx.log(`[error] removing uploads no longer kept: ${(error as Error).message}`);
     }
   };
   await sweep();
-  const sweeper = setInterval(sweep, Math.min(SWEEP_EVERY_MS, Math.ceil(settings.uploadUnusedTtlMs / 4)));
+  const every = Math.min(SWEEP_EVERY_MS, settings.uploadUnusedTtlMs / 4, settings.uploadUnpaidTtlMs / 4);
+  const sweeper = setInterval(sweep, Math.ceil(every));
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
 }

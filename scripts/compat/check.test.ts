@@ -10,6 +10,7 @@ import { browsers, QUERY } from '../vite/targets';
 import { checkBuild } from './check';
 import { checkCss } from './css';
 import { checkJs } from './js';
+import { checkWebApis } from './web_apis';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-compat-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -66,6 +67,73 @@ describe('JavaScript against the browserslist', () => {
   );
 });
 
+const STRUCTURED_CLONE = 'core-js/modules/web.structured-clone.js';
+const ABORT_CONTROLLER = 'abortcontroller-polyfill/dist/polyfill-patch-fetch';
+
+describe('Web APIs against the browserslist', () => {
+  it.each([
+    {
+      name: 'AbortSignal.timeout (Chromium 103)',
+      code: 'fetch(u, { signal: AbortSignal.timeout(5) });',
+      fails: 'AbortSignal.timeout',
+    },
+    {
+      name: 'AbortSignal.timeout, which the AbortController polyfill does not add',
+      code: 'AbortSignal.timeout(5);',
+      polyfills: [ABORT_CONTROLLER],
+      fails: 'AbortSignal.timeout',
+    },
+    {
+      name: 'structuredClone (Chromium 98)',
+      code: 'export const copy = (o) => structuredClone(o);',
+      fails: 'structuredClone',
+    },
+    { name: 'structuredClone with its polyfill', code: 'structuredClone(o);', polyfills: [STRUCTURED_CLONE] },
+    { name: 'window.structuredClone', code: 'window.structuredClone(o);', fails: 'structuredClone' },
+    {
+      name: 'replaceChildren on any element (Chromium 86)',
+      code: 'list.replaceChildren(a, b);',
+      fails: '.replaceChildren',
+    },
+    {
+      name: 'navigator.clipboard (Chromium 66)',
+      code: "navigator.clipboard.writeText('x');",
+      fails: 'Navigator.clipboard',
+    },
+    {
+      name: 'new AbortController (Chromium 66)',
+      code: 'const c = new AbortController();',
+      fails: 'AbortController',
+    },
+    {
+      name: 'new AbortController with its polyfill',
+      code: 'const c = new AbortController();',
+      polyfills: [ABORT_CONTROLLER],
+    },
+    {
+      name: 'methods every target has',
+      code: "el.closest('a'); document.body.append(x); new ResizeObserver(f);",
+    },
+    {
+      name: 'a name of our own',
+      code: 'const structuredClone = (o) => o; structuredClone(1); store.subscribe(f);',
+    },
+    {
+      name: 'a use behind typeof',
+      code: "const c = typeof structuredClone == 'function' ? structuredClone(o) : copy(o);",
+    },
+    {
+      name: 'a use behind a test that names it',
+      code: "if ('replaceChildren' in el) el.replaceChildren(); else el.textContent = '';",
+    },
+    { name: 'a plain write, which an engine without it ignores', code: 'page.inert = true;' },
+  ])('$name', ({ code, polyfills, fails }) => {
+    const problems = checkWebApis([{ file: 'a.js', code }], browsers, polyfills);
+    if (fails) expect(problems.join('\n')).toContain(`${fails}: missing in `);
+    else expect(problems).toEqual([]);
+  });
+});
+
 const withFallbacks = async (css: string) =>
   (await postcss([cssFallbacks()]).process(css, { from: undefined })).css;
 
@@ -119,6 +187,10 @@ describe('a whole build', () => {
     expect(await checkBuild(dist, quiet)).toBe(0);
     manifest([]);
     expect(await checkBuild(dist, quiet)).toBe(1);
+    manifest([HAS_OWN]);
+    file('dist/assets/index-b.js', 'export const g = () => AbortSignal.timeout(5);');
+    expect(await checkBuild(dist, quiet)).toBe(1);
+    fs.rmSync(path.join(dist, 'assets/index-b.js'));
     manifest([HAS_OWN]);
     fs.rmSync(path.join(dist, 'unsupported.html'));
     expect(await checkBuild(dist, quiet)).toBe(1);

@@ -7,6 +7,7 @@ import { MANIFEST_FILE, type PolyfillManifest } from '../vite/polyfills.ts';
 import { browsers, QUERY } from '../vite/targets.ts';
 import { checkCss } from './css.ts';
 import { checkJs } from './js.ts';
+import { checkWebApis } from './web_apis.ts';
 
 /** Every style sheet the app ships: the CSS files and the pages' own <style> blocks. */
 function sheetsOf(dist: string) {
@@ -42,11 +43,22 @@ export async function checkBuild(dist: string, log = console.log): Promise<numbe
       log(result.output.replace(/^\s*at .*$\n?/gm, '').trim());
     }
   };
+  // Web APIs and DOM methods, which es-check cannot see, against MDN's data.
+  const apis = (label: string, files: string[], polyfills: readonly string[] = []) => {
+    if (files.length === 0) return;
+    const code = files.map((f) => ({ file: `assets/${f}`, code: fs.readFileSync(full(f), 'utf8') }));
+    const problems = checkWebApis(code, browsers, polyfills);
+    log(`${problems.length === 0 ? 'ok  ' : 'FAIL'} Web APIs ${label} (${files.length} files)`);
+    for (const p of problems) log(`  ${p}`);
+    if (problems.length > 0) failures++;
+  };
   const pageChunks = js.filter((f) => !own.has(`assets/${f}`) && !workerOf(`assets/${f}`));
   await run('page chunks', pageChunks, { module: true, polyfills: manifest.page?.modules });
+  apis('page chunks', pageChunks, manifest.page?.modules);
   for (const w of manifest.workers) {
     const files = js.filter((f) => workerOf(`assets/${f}`) === w);
     await run(`worker ${w.chunk}`, files, { polyfills: w.modules });
+    apis(`worker ${w.chunk}`, files, w.modules);
   }
   // The polyfills name the APIs they add, so only their syntax; the gate in ES5, as it must run anywhere.
   const polyfillFiles = [...own].filter((f): f is string => !!f);

@@ -3,6 +3,7 @@
 import doiuse from 'doiuse';
 import type { AtRule, Declaration, Node, Root, Rule } from 'postcss';
 import postcss from 'postcss';
+import { withoutFocusVisible } from '../vite/css_fallbacks.ts';
 
 /** Features whose absence changes nothing a user needs, and why. */
 export const ENHANCEMENTS: Readonly<Record<string, string>> = {
@@ -12,6 +13,7 @@ export const ENHANCEMENTS: Readonly<Record<string, string>> = {
     'where snapping is missing the pagers and the carousel settle in script (src/widget/page_scroller.ts)',
   'css-scrollbar': 'hides scrollbars that phones draw as overlays anyway',
   'css-content-visibility': 'skips drawing rows off screen: speed only',
+  'css-containment': 'keeps a change inside a box of fixed size from laying out the rest: speed only',
   'css3-cursors': 'pointer shapes: phones show none',
   'css3-cursors-grab': 'pointer shapes: phones show none',
   'css-resize': 'the resize handle of a text area, which phones do not draw',
@@ -101,8 +103,11 @@ const FALLBACKS: Readonly<Record<string, (node: Node, root: Root) => boolean>> =
   'css-focus-visible': (node, root) => {
     const rule = ruleOf(node);
     if (!rule) return false;
-    const want = norm(rule.selector.replaceAll(':focus-visible', ':focus'));
-    return rulesUnder(root, 'not selector(:focus-visible)').some((r) => norm(r.selector) === want);
+    // Selector by selector: the minifier may split a list or join rules.
+    const have = new Set(
+      rulesUnder(root, 'not selector(:focus-visible)').flatMap((r) => r.selectors.map(norm)),
+    );
+    return rule.selectors.every((sel) => have.has(norm(withoutFocusVisible(sel))));
   },
 };
 

@@ -22,10 +22,10 @@ import {
   savePatient,
   sendMsgCode,
 } from '../../src/network/api';
-import { numberText } from '../../src/network/number_text';
 import { privacyPolicyArgs, userAgreementArgs } from '../../src/pages/agreement/links';
 import { ORDER_TABS } from '../../src/pages/order/tabs';
 import { CAT_ACCOMPANY, CAT_ERRAND, CAT_NURSING } from '../../src/pages/service_list/logic';
+import { numberText } from '../../src/texts/number_text';
 import { type ContractOptions, readOptions, USAGE } from './args';
 import { cheapestOrder } from './order_plan';
 import { Prober } from './probe';

@@ -1,8 +1,9 @@
-// `npm run test:engines`: the walk through the built app in real engines: today's Chromium,
-// Chromium 64 and 92 (the oldest Android WebViews the shell accepts, and one in between), and
-// WebKitGTK. Needs a build in dist/ (DIST_DIR). `ENGINES=chromium-64,webkit` runs some of them.
-// Any engine that cannot start fails the run: nothing is skipped.
+// `npm run test:engines`: the walk through the built app in real engines: today's Chromium, the old
+// Chromiums on either side of each of the build's fallbacks (old_chromium.ts), and WebKitGTK. Needs
+// a build in dist/ (DIST_DIR). `ENGINES=chromium-64,webkit` runs some of them, `ENGINE_WALKS=N`
+// sets how many walk at once. Any engine that cannot start fails the run: nothing is skipped.
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromiumPath } from '../../e2e/chromium';
 import { testDistDir } from '../../e2e/stand_in';
@@ -45,6 +46,7 @@ interface Outcome {
   version: string;
   ms: number;
   steps: StepResult[];
+  notes: string[];
   error?: string;
 }
 
@@ -59,15 +61,20 @@ function deadline(ms: number, what: string): { promise: Promise<never>; clear: (
   return { promise, clear: () => clearTimeout(timer) };
 }
 
-/** Starts the engine; a start that fails is tried once more (a browser may hang at start on a busy machine). */
+/** How often a start is tried: a browser may hang at start on a busy machine. */
+const STARTS = 3;
+
+/** Starts the engine, trying again where a start fails. */
 async function launch(run: Run): Promise<Engine> {
-  try {
-    return await run.launch();
-  } catch (error) {
-    console.log(
-      `${run.name} did not start (${error instanceof Error ? error.message : error}); trying again`,
-    );
-    return run.launch();
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run.launch();
+    } catch (error) {
+      if (attempt === STARTS) throw error;
+      console.log(
+        `${run.name} did not start (${error instanceof Error ? error.message : error}); trying again`,
+      );
+    }
   }
 }
 
@@ -80,13 +87,20 @@ async function runOne(run: Run, base: string, outDir: string): Promise<Outcome> 
     engine = await Promise.race([launch(run), limit.promise]);
     walker = new Walker(engine, base, join(outDir, run.name));
     await Promise.race([run.walk(walker), limit.promise]);
-    return { name: run.name, version: engine.version, ms: Date.now() - start, steps: walker.results };
+    return {
+      name: run.name,
+      version: engine.version,
+      ms: Date.now() - start,
+      steps: walker.results,
+      notes: walker.notes,
+    };
   } catch (error) {
     return {
       name: run.name,
       version: engine?.version ?? '(did not start)',
       ms: Date.now() - start,
       steps: walker?.results ?? [],
+      notes: walker?.notes ?? [],
       error: error instanceof Error ? error.message : String(error),
     };
   } finally {
@@ -97,6 +111,7 @@ async function runOne(run: Run, base: string, outDir: string): Promise<Outcome> 
 
 function report(outcome: Outcome): string {
   const lines = [`${outcome.error ? '✗' : '✓'} ${outcome.name} (${outcome.version}): ${outcome.ms} ms`];
+  for (const note of outcome.notes) lines.push(`    ${note}`);
   for (const s of outcome.steps) lines.push(`    ${s.error ? '✗' : '✓'} ${s.name} ${s.ms} ms`);
   if (outcome.error) lines.push(`    ${outcome.error}`);
   return lines.join('\n');
@@ -117,12 +132,34 @@ const outDir = resolve(process.env.E2E_OUTPUT ?? 'test-results', 'engines');
 // Fetched and unpacked before any walk starts: the unpacking holds up everything else for seconds.
 for (const old of OLD_CHROMIUMS) if (runs.some((r) => r.name.startsWith(old.name))) oldChromiumBinary(old);
 const server = await startStandIn(distDir);
+/**
+ * How many walk at once: each engine takes about one core (single-process, software drawing), and
+ * a starved engine misses its timers; a third of the machine, between 2 and 6.
+ */
+const parallel =
+  Number(process.env.ENGINE_WALKS) || Math.min(6, Math.max(2, Math.floor(availableParallelism() / 3)));
+/** Runs every walk, `parallel` at a time, the outcomes in the order of `runs`. */
+async function runAll(): Promise<Outcome[]> {
+  const outcomes: Outcome[] = new Array(runs.length);
+  let next = 0;
+  const lane = async () => {
+    for (let i = next++; i < runs.length; i = next++) {
+      outcomes[i] = await runOne(runs[i], server.url, outDir);
+      console.log(report(outcomes[i]).split('\n')[0]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(parallel, runs.length) }, lane));
+  return outcomes;
+}
+const started = Date.now();
 let outcomes: Outcome[];
 try {
-  outcomes = await Promise.all(runs.map((run) => runOne(run, server.url, outDir)));
+  outcomes = await runAll();
 } finally {
   server.stop();
 }
+console.log('');
 for (const outcome of outcomes) console.log(report(outcome));
+console.log(`${runs.length} walks, ${parallel} at a time: ${Math.round((Date.now() - started) / 1000)} s`);
 console.log(`Pictures of every step: ${outDir}`);
 process.exit(outcomes.some((o) => o.error) ? 1 : 0);

@@ -66,10 +66,15 @@
     return true;
   }
 
-  /** The part of the element a user can see: cut by every scrolling or clipping box around it. */
-  function visibleRect(el) {
-    const r = el.getBoundingClientRect();
-    const box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+  /**
+   * The part of a box (the element's own by default) a user can see: cut by every scrolling or
+   * clipping box around the element.
+   */
+  function visibleRect(el, rect) {
+    const r = rect || el.getBoundingClientRect();
+    const left = rect ? r.x : r.left;
+    const top = rect ? r.y : r.top;
+    const box = { left: left, top: top, right: left + r.width, bottom: top + r.height };
     for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
       const s = getComputedStyle(e);
       if (s.overflowX !== 'visible' || s.overflowY !== 'visible') {
@@ -86,6 +91,174 @@
     box.bottom = Math.min(box.bottom, window.innerHeight);
     if (box.right - box.left < 1 || box.bottom - box.top < 1) return null;
     return { x: box.left, y: box.top, width: box.right - box.left, height: box.bottom - box.top };
+  }
+
+  const SIDES = ['top', 'right', 'bottom', 'left'];
+  const SIZES = ['width', 'height', 'max-width', 'max-height'];
+
+  /** The style rules that place or size a box, in sheet order, with the @media and @supports that apply. */
+  function placingRules() {
+    const found = [];
+    const has = (r, props) => props.some((p) => r.style.getPropertyValue(p));
+    const visit = (rules) => {
+      for (let i = 0; i < rules.length; i++) {
+        const r = rules[i];
+        if (r.type === 1 && (has(r, SIDES) || has(r, SIZES))) found.push(r);
+        else if (r.type === 4 && matchMedia(r.media.mediaText).matches) visit(r.cssRules);
+        else if (r.type === 12 && r.conditionText && CSS.supports(r.conditionText)) visit(r.cssRules);
+      }
+    };
+    for (let i = 0; i < document.styleSheets.length; i++) {
+      let rules = null;
+      try {
+        rules = document.styleSheets[i].cssRules;
+      } catch (_e) {
+        rules = null;
+      }
+      if (rules) visit(rules);
+    }
+    return found;
+  }
+
+  /** The sides and sizes the sheets (and the element's own style) give it: the last rule that matches wins. */
+  function specified(el, rules) {
+    const values = {};
+    const take = (style) => {
+      SIDES.concat(SIZES).forEach((p) => {
+        const v = style.getPropertyValue(p);
+        if (v) values[p] = v;
+      });
+    };
+    for (let i = 0; i < rules.length; i++) {
+      let match = false;
+      try {
+        match = el.matches(rules[i].selectorText);
+      } catch (_e) {
+        match = false;
+      }
+      if (match) take(rules[i].style);
+    }
+    take(el.style);
+    return values;
+  }
+
+  /** The padding box that an absolutely or fixed placed element is placed in. */
+  function containingBlock(el, position) {
+    const cb = position === 'fixed' ? null : el.offsetParent;
+    if (!cb || (cb === document.body && getComputedStyle(cb).position === 'static'))
+      return { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight };
+    const r = cb.getBoundingClientRect();
+    return {
+      x: r.left + cb.clientLeft - cb.scrollLeft,
+      y: r.top + cb.clientTop - cb.scrollTop,
+      width: cb.clientWidth,
+      height: cb.clientHeight,
+    };
+  }
+
+  /** A side's length in pixels: 0, px or a percentage of the containing block; null where unknown. */
+  function sidePx(value, of) {
+    const m = /^(-?[\d.]+)(px|%)?$/.exec(value || '');
+    if (!m || (!m[2] && Number(m[1]) !== 0)) return null;
+    return m[2] === '%' ? (Number(m[1]) * of) / 100 : Number(m[1]);
+  }
+
+  /**
+   * The box a user aims at for a control: for one placed by both sides on an axis (a tap layer over
+   * a card, a mask) the box those sides give, on that axis; otherwise its own. `drawn` is its own
+   * box where that falls short (old engines size a placed button to its content).
+   */
+  function aimedBox(el, rules) {
+    const r = el.getBoundingClientRect();
+    const own = { x: r.left, y: r.top, width: r.width, height: r.height };
+    const position = getComputedStyle(el).position;
+    if (position !== 'absolute' && position !== 'fixed') return { box: own, drawn: null };
+    const v = specified(el, rules);
+    const cb = containingBlock(el, position);
+    const box = { x: own.x, y: own.y, width: own.width, height: own.height };
+    const sized = (p) => v[p] && v[p] !== 'auto' && v[p] !== '100%' && v[p] !== 'none';
+    const left = sidePx(v.left, cb.width);
+    const right = sidePx(v.right, cb.width);
+    if (left !== null && right !== null && !sized('width') && !sized('max-width')) {
+      box.x = cb.x + left;
+      box.width = cb.width - left - right;
+    }
+    const top = sidePx(v.top, cb.height);
+    const bottom = sidePx(v.bottom, cb.height);
+    if (top !== null && bottom !== null && !sized('height') && !sized('max-height')) {
+      box.y = cb.y + top;
+      box.height = cb.height - top - bottom;
+    }
+    const off = (a, b) => Math.abs(a - b) > 1;
+    const short =
+      off(box.x, own.x) || off(box.y, own.y) || off(box.width, own.width) || off(box.height, own.height);
+    return { box: box, drawn: short ? own : null };
+  }
+
+  /** How a fault names an element: its tag and class, or its control's name. */
+  function describe(el) {
+    const cls = typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : '';
+    const text = norm(el.textContent).slice(0, 20);
+    return `${el.tagName.toLowerCase()}${cls}${text ? ` "${text}"` : ''}`;
+  }
+
+  /** Null when a tap at (x, y) reaches the control or its child, else what it lands on. */
+  function hitAt(mark, x, y) {
+    const el = document.querySelector(`[data-walk="${mark}"]`);
+    if (!el) return 'the control is gone';
+    const hit = document.elementFromPoint(x, y);
+    if (!hit) return 'nothing';
+    return face(el).contains(hit) || el.contains(hit) ? null : describe(hit);
+  }
+
+  /** Whether `hit`, or a box around it that is not around `el`, covers all of `box`. */
+  function coveredBy(hit, el, box) {
+    for (let e = hit; e && !e.contains(el); e = e.parentElement) {
+      const r = e.getBoundingClientRect();
+      if (
+        r.left <= box.x + 0.5 &&
+        r.top <= box.y + 0.5 &&
+        r.right >= box.x + box.width - 0.5 &&
+        r.bottom >= box.y + box.height - 0.5
+      )
+        return true;
+    }
+    return false;
+  }
+
+  /**
+   * Every shown control a tap at the centre of what the user aims at would miss, and every placed
+   * control drawn short of the box its sides give. A control covered whole (a mask, a sheet, a page
+   * above) is not one to tap; one scrolled under something that stays (a floating button) is
+   * reached by scrolling.
+   */
+  function missed() {
+    const rules = placingRules();
+    const faults = [];
+    const list = document.querySelectorAll(CONTROLS);
+    const round = (n) => Math.round(n);
+    for (let i = 0; i < list.length; i++) {
+      const el = face(list[i]);
+      if (!shown(el)) continue;
+      const aimed = aimedBox(el, rules);
+      const box = visibleRect(el, aimed.box);
+      if (!box) continue;
+      const name = `${el.tagName.toLowerCase()} "${labelOf(list[i]).slice(0, 30)}"`;
+      if (aimed.drawn) {
+        const d = aimed.drawn;
+        const a = aimed.box;
+        faults.push(
+          `${name} is drawn ${round(d.width)} x ${round(d.height)} at (${round(d.x)}, ${round(d.y)}), short of the ${round(a.width)} x ${round(a.height)} at (${round(a.x)}, ${round(a.y)}) that its sides give`,
+        );
+      }
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || el.contains(hit) || list[i].contains(hit) || hit.contains(el)) continue;
+      if (coveredBy(hit, el, box) || scroller(hit) !== scroller(el)) continue;
+      faults.push(`${name}: a tap at its centre (${round(x)}, ${round(y)}) lands on ${describe(hit)}`);
+    }
+    return faults;
   }
 
   /**
@@ -126,7 +299,10 @@
 
   let marks = 0;
 
-  /** Finds a reachable control by role and name; marks it so that a driver can find it too. */
+  /**
+   * Finds a reachable control by role and name, with the box a finger aims at; marks it so that a
+   * driver can find it too.
+   */
   function control(role, name, mode) {
     const list = candidates(role);
     let fallback = null;
@@ -134,11 +310,13 @@
       const el = list[i];
       if (!matches(labelOf(el), name, mode || 'exact')) continue;
       if (!fallback && shown(face(el))) fallback = face(el);
-      const box = reachable(el);
-      if (box) {
+      const own = reachable(el);
+      if (own) {
         const mark = String(++marks);
         el.setAttribute('data-walk', mark);
-        return { box: box, mark: mark, name: labelOf(el), checked: ariaState(el) };
+        // Where a finger goes: the middle of what it aims at (a card, for the layer that opens it).
+        const aim = visibleRect(face(el), aimedBox(face(el), placingRules()).box) || own;
+        return { box: aim, mark: mark, name: labelOf(el), checked: ariaState(el) };
       }
     }
     // Off screen inside a scrolling list: brought into view, then asked for again.
@@ -297,8 +475,29 @@
     return labelOf(el).slice(0, 40);
   }
 
+  /** How many lines the text of the first shown element matching `css` takes (0: none shown). */
+  function lineCount(css) {
+    const list = document.querySelectorAll(css);
+    for (let i = 0; i < list.length; i++) {
+      if (!shown(list[i])) continue;
+      const range = document.createRange();
+      range.selectNodeContents(list[i]);
+      const tops = [];
+      const rects = range.getClientRects();
+      for (let j = 0; j < rects.length; j++) {
+        const top = Math.round(rects[j].top);
+        if (rects[j].width > 0 && tops.every((t) => Math.abs(t - top) > 2)) tops.push(top);
+      }
+      return tops.length;
+    }
+    return 0;
+  }
+
   window.__walk = {
     focusRing: focusRing,
+    lineCount: lineCount,
+    hitAt: hitAt,
+    missed: missed,
     partShown: partShown,
     control: control,
     textShown: textShown,

@@ -1,9 +1,13 @@
 // The walk a new user takes through the app, the same in every engine: first start with consent,
 // home, SMS sign-in, a patient, an accompanied-visit order paid through the WeChat simulator, the
 // order list and an order's detail.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import capacitor from '../../capacitor.config';
 import { uniquePhone } from '../../e2e/session';
+import { testDistDir } from '../../e2e/stand_in';
 import { config } from '../../src/config';
+import { featureTest, MANIFEST_FILE, type PolyfillManifest } from '../vite/polyfills';
 import type { Walker } from './walker';
 
 const HOSPITAL = '晴川市第一人民医院';
@@ -25,9 +29,53 @@ async function openOrderTab(w: Walker, name: string): Promise<void> {
   if (!(await selected())) throw new Error(`the pager left the tapped tab "${name}"`);
 }
 
+/** The build's page polyfills, each with the expression that is true where its API is there. */
+function pagePolyfills(): { file: string; tests: [string, string][] } | undefined {
+  const manifest: PolyfillManifest = JSON.parse(readFileSync(join(testDistDir(), MANIFEST_FILE), 'utf8'));
+  if (!manifest.page) return undefined;
+  const tests = manifest.page.modules.map((m): [string, string] => {
+    const test = featureTest(m);
+    if (!test) throw new Error(`no feature test for the polyfill ${m}`);
+    return [m, test];
+  });
+  return { file: manifest.page.file, tests };
+}
+
+/** The polyfilled APIs this page lacks, each tested apart. */
+function lacking(w: Walker, tests: [string, string][]): Promise<string[]> {
+  const each = tests.map(
+    ([m, test]) =>
+      `(function () { try { return (${test}) ? '' : ${JSON.stringify(m)}; } catch (e) { return ${JSON.stringify(m)}; } })()`,
+  );
+  return w.engine.evaluate<string[]>(`[${each.join(',')}].filter(function (m) { return m; })`);
+}
+
+/**
+ * Loads the app and checks the polyfill gate: the engine gets the polyfills exactly when it lacks
+ * one of their APIs (asked on the blank page before), and then has them all.
+ */
+async function loadWithPolyfillGate(w: Walker): Promise<void> {
+  const polyfills = pagePolyfills();
+  const missing = polyfills ? await lacking(w, polyfills.tests) : [];
+  await w.engine.goto(`${w.base}/`);
+  if (!polyfills) return;
+  const script = `!!document.querySelector('script[src$=${JSON.stringify(`/${polyfills.file}`)}]')`;
+  const loaded = await w.engine.evaluate<boolean>(script);
+  const names = missing.map((m) => m.replace(/^core-js\/modules\/|\.js$|\/dist\/.*$/g, ''));
+  if (loaded !== missing.length > 0)
+    throw new Error(
+      loaded
+        ? 'the gate loaded the polyfills into an engine that lacks none of their APIs'
+        : `the gate left out the polyfills, yet the engine lacks ${names.join(', ')}`,
+    );
+  const still = await lacking(w, polyfills.tests);
+  if (still.length > 0) throw new Error(`with the polyfills the engine still lacks ${still.join(', ')}`);
+  w.note(loaded ? `polyfills loaded: lacks ${names.join(', ')}` : 'no polyfills: lacks none');
+}
+
 export async function walkTheApp(w: Walker): Promise<void> {
   await w.step('countdown', async () => {
-    await w.engine.goto(`${w.base}/`);
+    await loadWithPolyfillGate(w);
     // The app's own splash, not the page's copy that shows before any script runs.
     await w.seePart('the splash', '[data-route="/splash"] .splash-picture');
     await w.until('the countdown badge', () =>
@@ -139,6 +187,17 @@ export async function walkTheApp(w: Walker): Promise<void> {
     await w.tap('button', '我已阅读');
     await w.find('button', '已阅读服务条款同意书');
     await w.check('visit-form-filled');
+  });
+
+  await w.step('visit-form-elder', async () => {
+    // 长辈版 draws from one attribute on the root: the same form in its larger type.
+    await w.engine.evaluate(`document.documentElement.setAttribute('data-elder', '')`);
+    await w.find('button', '《服务条款同意书》');
+    await w.check('visit-form-elder');
+    const lines = await w.probe<number>('lineCount', '.ad-terms-link');
+    if (lines !== 1) throw new Error(`the 长辈版 terms link takes ${lines} lines, not one`);
+    await w.engine.evaluate(`document.documentElement.removeAttribute('data-elder')`);
+    await w.find('button', '半天陪诊', 'prefix');
   });
 
   await w.step('pay', async () => {

@@ -1,6 +1,6 @@
 // Steps of a walk through the app, asked of an engine through the page probe: what a user sees and
 // taps. Every step ends with its layout checked and a picture taken.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Engine } from './engine';
 import { type Box, type Control, layoutFaults } from './layout';
@@ -25,10 +25,13 @@ export interface StepResult {
 }
 
 const WAIT_MS = 15_000;
+const middle = (box: Box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export class Walker {
   readonly results: StepResult[] = [];
+  /** What the walk found out about the engine on the way, for the report. */
+  readonly notes: string[] = [];
   private shots = 0;
 
   constructor(
@@ -36,6 +39,8 @@ export class Walker {
     readonly base: string,
     private outDir: string,
   ) {
+    // A fresh folder: pictures of an earlier, longer walk would pass for this one's.
+    rmSync(outDir, { recursive: true, force: true });
     mkdirSync(outDir, { recursive: true });
   }
 
@@ -88,11 +93,23 @@ export class Walker {
     });
   }
 
-  /** Taps the middle of a control once it stands still. */
+  /**
+   * Taps the middle of what a finger aims at for a control (the card of a layer that opens it)
+   * once it stands still, after checking that a tap there reaches the control or its child.
+   */
   async tap(role: string, name: string, match: Match = 'exact'): Promise<void> {
     await this.settle();
-    const found = await this.find(role, name, match);
-    await this.engine.tap(found.box.x + found.box.width / 2, found.box.y + found.box.height / 2);
+    let lands = '';
+    const found = await this.until(`${role} "${name}" hit at the middle of what it stands for`, async () => {
+      const control = await this.find(role, name, match);
+      const { x, y } = middle(control.box);
+      lands = (await this.probe<string | null>('hitAt', control.mark, x, y)) ?? '';
+      return lands ? null : control;
+    }).catch((error) => {
+      throw lands ? new Error(`a tap on ${role} "${name}" would land on ${lands}`) : error;
+    });
+    const { x, y } = middle(found.box);
+    await this.engine.tap(x, y);
   }
 
   /** Taps a field and types into it. */
@@ -119,8 +136,9 @@ export class Walker {
   }
 
   /**
-   * Checks that no control overlaps or touches another and that the control last tapped draws no
-   * focus ring, and keeps a picture of the screen.
+   * Checks that no control overlaps or touches another, that a tap at the middle of each reaches it
+   * (a layer over a card fills the card), and that the control last tapped draws no focus ring, and
+   * keeps a picture of the screen.
    */
   async check(shotName: string): Promise<void> {
     await this.settle();
@@ -128,9 +146,14 @@ export class Walker {
     const file = `${String(++this.shots).padStart(2, '0')}-${shotName}.png`;
     writeFileSync(join(this.outDir, file), picture);
     const faults = layoutFaults(await this.probe<Control[]>('controls'));
+    faults.push(...(await this.probe<string[]>('missed')));
     const ring = await this.probe<string | null>('focusRing');
     if (ring !== null) faults.push(`the tapped "${ring}" draws a focus ring`);
     if (faults.length > 0) throw new Error(`layout faults on ${file}:\n    ${faults.join('\n    ')}`);
+  }
+
+  note(line: string): void {
+    this.notes.push(line);
   }
 
   /** Runs one step and notes its time; a failed step ends the walk, as later ones build on it. */

@@ -68,6 +68,11 @@ describe('fallbacks for what the oldest targets lack', () => {
       '@supports not selector(:focus-visible) { .a:focus + .b { outline: 2px solid; } }',
     ],
     [
+      'a ring taken off focus that is not the keyboard’s → off every focus where it is missing',
+      'button:focus:not(:focus-visible) { outline: none; }',
+      '@supports not selector(:focus-visible) { button:focus { outline: none; } }',
+    ],
+    [
       'mask → the -webkit- name first',
       '.a { mask: linear-gradient(#000, #0000); }',
       '.a { -webkit-mask: linear-gradient(#000, #0000); mask: linear-gradient(#000, #0000); }',

@@ -11,6 +11,13 @@ import postcss from 'postcss';
 export const NO_FLEX_GAP = 'not (color: revert)';
 /** Engines without :focus-visible (Chromium before 86, Safari before 15.4); Chromium 64 takes it as true. */
 export const NO_FOCUS_VISIBLE = 'not selector(:focus-visible)';
+
+/**
+ * A `:focus-visible` rule as those engines need it: every focus for `:focus-visible`, and
+ * `:focus:not(:focus-visible)` (focus that is not the keyboard's) as every focus too.
+ */
+export const withoutFocusVisible = (selector: string) =>
+  selector.replaceAll(':not(:focus-visible)', '').replaceAll(':focus-visible', ':focus');
 /** Engines without env() (Chromium before 69). */
 export const NO_ENV = 'not (top: env(safe-area-inset-top))';
 /** Engines without min(), max() and clamp() (Chromium before 79). */
@@ -222,7 +229,7 @@ export const cssFallbacks: PluginCreator<{ report?: FallbackReport }> = (opts = 
       if (rule.selector.includes(':is(')) rule.selectors = rule.selectors.flatMap(expandIs);
       // There, a focus ring on every focus: without it a keyboard user would see none.
       if (rule.selector.includes(':focus-visible')) {
-        noFocusVisible.append(rule.clone({ selector: rule.selector.replaceAll(':focus-visible', ':focus') }));
+        noFocusVisible.append(rule.clone({ selector: withoutFocusVisible(rule.selector) }));
       }
       const decls = declsOf(rule);
       if (decls.some((d) => GAP_PROPS.has(d.prop))) {

@@ -66,6 +66,12 @@ const FIRST_VERSIONS: Readonly<Record<string, Readonly<Record<string, number>>>>
   'web.queue-microtask': { chrome: 71, android: 71, safari: 12.1, ios_saf: 12.2 },
 };
 
+/** The test that tells the API a polyfill module adds is there (the module as the manifest names it). */
+export function featureTest(module: string): string | undefined {
+  const core = /^core-js\/modules\/([\w.-]+)\.js$/.exec(module);
+  return core ? FEATURES[core[1]] : WEB_APIS.find((api) => api.module === module)?.test;
+}
+
 export interface PolyfillSet {
   /** Modules (core-js names or package paths), sorted. */
   modules: string[];

@@ -17,6 +17,13 @@ const memory = (
   },
 });
 
+/** The display store as start-up hands it in: open over `backend`. */
+async function openOver(backend: KeyValueBackend): Promise<void> {
+  const store = new PreferencesStore();
+  await store.open(backend);
+  openElderMode(store);
+}
+
 afterEach(() => {
   setElderMode(false);
   vi.useRealTimers();
@@ -26,7 +33,7 @@ afterEach(() => {
 describe('长辈版', () => {
   it('switches the root attribute at once and keeps the choice in its own store', async () => {
     const display = memory();
-    await openElderMode(display);
+    await openOver(display);
     expect(document.documentElement.hasAttribute('data-elder')).toBe(false);
     setElderMode(true);
     expect(elderMode.value).toBe(true);
@@ -36,19 +43,19 @@ describe('长辈版', () => {
     expect(document.documentElement.hasAttribute('data-elder')).toBe(false);
     expect(display.values).toEqual({ elderMode: '0' });
 
-    await openElderMode(memory({ elderMode: '1' }));
+    await openOver(memory({ elderMode: '1' }));
     expect(document.documentElement.hasAttribute('data-elder')).toBe(true);
   });
 
   it('in the browser lives outside the prefix that sign-out clears', async () => {
     const account = new PreferencesStore();
     await account.open(localStorageBackend());
-    await openElderMode(localStorageBackend(localStorage, 'qh-display.'));
+    await openOver(localStorageBackend(localStorage, 'qh-display.'));
     await account.setString('userId', 'u1');
     setElderMode(true);
     await account.clear();
     expect(Object.keys(localStorage)).toEqual(['qh-display.elderMode']);
-    await openElderMode(localStorageBackend(localStorage, 'qh-display.'));
+    await openOver(localStorageBackend(localStorage, 'qh-display.'));
     expect(elderMode.value).toBe(true);
   });
 

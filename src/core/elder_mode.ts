@@ -2,13 +2,18 @@
 // the phone, not of the account: kept in a store of its own that sign-out leaves alone, never sent
 // anywhere. The screens switch through one attribute on the root element, which the stylesheet's
 // design tokens follow; the few timers that hide a text read `elderMode` directly.
-import { type KeyValueBackend, PreferencesStore } from '../platform/preferences';
 import { Observable } from './observable';
 
 const KEY = 'elderMode';
 export const ELDER_ATTRIBUTE = 'data-elder';
 
-let store = new PreferencesStore();
+/** Where the choice is kept: an open store that sign-out leaves alone, handed in at start-up. */
+export interface DisplayStore {
+  getString(key: string): string;
+  setString(key: string, value: string): Promise<void>;
+}
+
+let store: DisplayStore | undefined;
 export const elderMode = new Observable(false);
 
 function apply(on: boolean): void {
@@ -20,9 +25,7 @@ function apply(on: boolean): void {
 }
 
 /** Reads the stored choice and draws the screens in it from the first frame. */
-export async function openElderMode(backend: KeyValueBackend): Promise<void> {
-  const opened = new PreferencesStore();
-  await opened.open(backend);
+export function openElderMode(opened: DisplayStore): void {
   store = opened;
   apply(store.getString(KEY) === '1');
 }
@@ -30,7 +33,7 @@ export async function openElderMode(backend: KeyValueBackend): Promise<void> {
 /** Every screen redraws at once; the choice persists in the background. */
 export function setElderMode(on: boolean): void {
   apply(on);
-  void store.setString(KEY, on ? '1' : '0');
+  void store?.setString(KEY, on ? '1' : '0');
 }
 
 /** How long a text that hides itself stays: at least five seconds in 长辈版. */

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeTransport } from '../network/fake_transport';
 import { routeTable } from '../router';
-import { cleanUp, signInAs } from '../test/kit';
+import { cleanUp, signInAs, untypedNav } from '../test/kit';
 import { nav } from './nav';
 import { NavigatorView } from './navigator_view';
 
@@ -77,7 +77,7 @@ describe('a render error shows a notice in place of the part that failed', { tim
 
   it('a page that throws offers "返回" to the tab shell, which still works', async () => {
     await shell();
-    act(() => void nav.open('/broken'));
+    act(() => void untypedNav.open('/broken'));
     const page = document.querySelector<HTMLElement>('[data-route="/broken"]');
     if (!page) throw new Error('the page is not on the stack');
     const notice = within(page).getByRole('alert');

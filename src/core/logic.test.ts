@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Logic, LogicRegistry, startLogic } from './logic';
+import { Logic, LogicRegistry, type Route, startLogic } from './logic';
 
-class Probe extends Logic<{ log: string[] }> {
+class Probe extends Logic<{ log: string[] }, Route<{ id: number }>> {
   override onInit() {
     this.state.log.push(`init:${String(this.args.id)}`);
     this.own(() => this.state.log.push('disposed'));

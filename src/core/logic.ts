@@ -1,8 +1,8 @@
 import { nav } from './nav';
 import { Observable } from './observable';
-import type { RouteArgs } from './route_args';
+import type { ArgsOf, ArgsParam, Route, RouteArgs, RouteName } from './route_args';
 
-export type { RouteArgs } from './route_args';
+export type { Route, RouteArgs, Routes } from './route_args';
 
 /** Argument checks for `requireArg`. */
 export const isText = (v: unknown): v is string => typeof v === 'string';
@@ -11,17 +11,23 @@ export function isInstanceOf<T>(cls: abstract new (...args: never[]) => T): (v: 
   return (v): v is T => v instanceof cls;
 }
 
+/** The route of a page that takes no arguments and hands nothing back: it can read no key. */
+export type PlainRoute = Route<Record<never, never>>;
+
 /**
- * A page's controller. It owns the page's work; the screen only draws its state.
- * Hooks run in the order: construction, onInit, first drawing, onReady, onClose.
+ * A page's controller. It owns the page's work; the screen only draws its state. `R` is its
+ * route's entry in `Routes` (`Logic<PayState, Routes['/Pay']>`), which types its arguments and the
+ * result it closes with. Hooks run in the order: construction, onInit, first drawing, onReady, onClose.
  */
-export abstract class Logic<S = unknown> {
+export abstract class Logic<S = unknown, R extends Route<object, unknown> = PlainRoute> {
   /** The route arguments, set before `onInit`. */
-  args: RouteArgs = {};
+  args: Readonly<R['args']> = {} as R['args'];
   /** The navigator entry of this controller's page, set before `onInit`. */
   pageKey: number | undefined;
   /** Bumped by `update()`; the screen's bound parts redraw on each bump. */
   readonly version = new Observable(0);
+  /** Whether the page is on view (its screen drawn visibly); set by the page framework. */
+  readonly shown = new Observable(true);
   private disposers: Array<() => void> = [];
   private closed = false;
 
@@ -50,13 +56,13 @@ export abstract class Logic<S = unknown> {
    * Closes this controller's own page (with whatever was opened above it), handing `result` to
    * its opener. Acts on nothing once the page is gone.
    */
-  protected closePage(result?: unknown): void {
+  protected closePage(result?: R['result']): void {
     if (this.pageKey !== undefined) nav.closePage(this.pageKey, result);
   }
 
   /** Puts another page in the place of this controller's own page; nothing once the page is gone. */
-  protected replacePage(name: string, args: RouteArgs = {}): void {
-    if (this.pageKey !== undefined) void nav.replacePage(this.pageKey, name, args);
+  protected replacePage<N extends RouteName>(name: N, ...args: ArgsParam<ArgsOf<N>>): void {
+    if (this.pageKey !== undefined) void nav.replacePage(this.pageKey, name, ...args);
   }
 
   /**
@@ -68,8 +74,11 @@ export abstract class Logic<S = unknown> {
   }
 
   /** Reads a required route argument; a missing one is a programming error of the opener. */
-  protected requireArg<T>(key: string, check: (v: unknown) => v is T): T {
-    const v = this.args[key];
+  protected requireArg<K extends keyof R['args'] & string, T extends R['args'][K]>(
+    key: K,
+    check: (v: unknown) => v is T,
+  ): T {
+    const v = (this.args as RouteArgs)[key];
     if (!check(v)) throw new Error(`route argument "${key}" is missing or of the wrong type`);
     return v;
   }
@@ -86,13 +95,15 @@ export abstract class Logic<S = unknown> {
   }
 }
 
-type LogicClass = abstract new (...args: never[]) => Logic<unknown>;
+/** A controller of any page. */
+export type AnyLogic = Logic<unknown, Route<object, unknown>>;
+type LogicClass = abstract new (...args: never[]) => AnyLogic;
 
 /** One controller per class; when one is registered, the registered one stays in use. */
 export class LogicRegistry {
-  private byClass = new Map<LogicClass, Logic<unknown>>();
+  private byClass = new Map<LogicClass, AnyLogic>();
 
-  put<L extends Logic<unknown>>(logic: L): L {
+  put<L extends AnyLogic>(logic: L): L {
     const cls = logic.constructor as LogicClass;
     const existing = this.byClass.get(cls);
     if (existing) return existing as L;
@@ -100,12 +111,12 @@ export class LogicRegistry {
     return logic;
   }
 
-  find<L extends Logic<unknown>>(cls: abstract new (...args: never[]) => L): L | undefined {
+  find<L extends AnyLogic>(cls: abstract new (...args: never[]) => L): L | undefined {
     return this.byClass.get(cls) as L | undefined;
   }
 
   /** Drops the controller, but only if it is the registered one. */
-  remove(logic: Logic<unknown>): void {
+  remove(logic: AnyLogic): void {
     const cls = logic.constructor as LogicClass;
     if (this.byClass.get(cls) === logic) this.byClass.delete(cls);
   }
@@ -117,7 +128,7 @@ export const registry = new LogicRegistry();
  * Starts a controller the way a page does: register, hand over the arguments, `onInit`.
  * Returns the registered controller (an already registered one wins) with its remaining hooks.
  */
-export function startLogic<L extends Logic<unknown>>(
+export function startLogic<L extends AnyLogic>(
   created: L,
   args: RouteArgs = {},
   reg: LogicRegistry = registry,
@@ -126,7 +137,7 @@ export function startLogic<L extends Logic<unknown>>(
   const logic = reg.put(created);
   const owner = logic === created;
   if (owner) {
-    logic.args = args;
+    logic.args = args as L['args'];
     logic.pageKey = pageKey;
     logic.onInit();
   }

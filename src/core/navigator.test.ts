@@ -1,13 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Navigator, type PageRoute } from './navigator';
+import type { Route, RouteArgs } from './route_args';
+
+/** Any name, any arguments, any result: the navigator's own behaviour. */
+type TestRoutes = Record<string, Route<RouteArgs, unknown>>;
 
 const known = new Set(['/', '/a', '/b', '/c']);
 const resolver = (name: string, args: Record<string, unknown>): PageRoute | null =>
   known.has(name) ? { name, args, page: null } : null;
 
-function fresh(): Navigator {
-  const nav = new Navigator({ resolve: resolver, preload: async () => {} });
+function fresh(): Navigator<TestRoutes> {
+  const nav = new Navigator<TestRoutes>({ resolve: resolver, preload: async () => {} });
   nav.reset('/');
   return nav;
 }
@@ -107,8 +111,8 @@ describe('a page closing or replacing its own entry', () => {
   });
 
   it.each([
-    ['closePage', (nav: Navigator, key: number) => nav.closePage(key)],
-    ['replacePage', (nav: Navigator, key: number) => void nav.replacePage(key, '/c')],
+    ['closePage', (nav: Navigator<TestRoutes>, key: number) => nav.closePage(key)],
+    ['replacePage', (nav: Navigator<TestRoutes>, key: number) => void nav.replacePage(key, '/c')],
   ])('%s does nothing once the page is gone', (_, act) => {
     const nav = fresh();
     void nav.open('/a');
@@ -130,7 +134,7 @@ describe('a page closing or replacing its own entry', () => {
 
 describe('a page drawn ahead of time (the tab shell beneath the splash)', () => {
   function splashWithShell() {
-    const nav = new Navigator({ resolve: resolver, preload: async () => {} });
+    const nav = new Navigator<TestRoutes>({ resolve: resolver, preload: async () => {} });
     nav.reset('/a');
     const splash = nav.top?.key ?? -1;
     expect(nav.stage('/')).toBe(true);

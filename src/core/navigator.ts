@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { RouteArgs } from './route_args';
+import type { ArgsParam, RouteArgs, RouteMap, Routes } from './route_args';
 
 /** What the route resolver answers for a known route name. */
 export interface PageRoute {
@@ -40,8 +40,16 @@ export interface OverlayEntry extends EntryBase {
 
 export type StackEntry = PageEntry | OverlayEntry;
 
-/** The one navigation stack of the app. */
-export class Navigator {
+/** Named routes of `M`, their arguments and their results. */
+type NameOf<M> = keyof M & string;
+type ArgsIn<M extends RouteMap<M>, N extends NameOf<M>> = ArgsParam<M[N]['args']>;
+type ResultIn<M extends RouteMap<M>, N extends NameOf<M>> = Promise<M[N]['result'] | undefined>;
+
+/** The first of an argument list, as the stack carries it. */
+const argsOf = (args: readonly unknown[]): RouteArgs => (args[0] ?? {}) as RouteArgs;
+
+/** The one navigation stack of the app; `M` names its routes (the app's `Routes`). */
+export class Navigator<M extends RouteMap<M> = Routes> {
   private stack: StackEntry[] = [];
   /** A page drawn ahead of time, hidden and off the stack, until a replacement places it. */
   private stagedEntry: PageEntry | undefined;
@@ -67,7 +75,7 @@ export class Navigator {
   }
 
   /** Loads a page's code ahead of time, so it shows at once when it is opened. */
-  preload(name: string): Promise<void> {
+  preload(name: NameOf<M>): Promise<void> {
     return this.table.preload(name);
   }
 
@@ -85,7 +93,7 @@ export class Navigator {
    * load and ask for what they show), back and every stack query ignore it, and a later
    * `replacePage` with its name puts this very page in place instead of a new one. One at a time.
    */
-  stage(name: string): boolean {
+  stage(name: NameOf<M>): boolean {
     if (this.stagedEntry) return this.stagedEntry.route.name === name;
     const route = this.resolve(name, {});
     if (!route) return false;
@@ -121,8 +129,8 @@ export class Navigator {
   }
 
   /** Starts the stack with its first route (or, in tests, with any route). */
-  reset(name: string, args: RouteArgs = {}): void {
-    const route = this.resolve(name, args);
+  reset<N extends NameOf<M>>(name: N, ...args: ArgsIn<M, N>): void {
+    const route = this.resolve(name, argsOf(args));
     for (const e of this.stack.splice(0)) e.settle(undefined);
     this.stagedEntry = undefined;
     if (route) this.stack.push(this.pageEntry(route, () => {}));
@@ -130,8 +138,8 @@ export class Navigator {
   }
 
   /** Pushes a page; resolves with what it hands back when it closes (nothing when it is replaced). */
-  open<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    const route = this.resolve(name, args);
+  open<N extends NameOf<M>>(name: N, ...args: ArgsIn<M, N>): ResultIn<M, N> {
+    const route = this.resolve(name, argsOf(args));
     if (!route) return Promise.resolve(undefined);
     return new Promise((settle) => {
       this.stack.push(this.pageEntry(route, settle as (r: unknown) => void));
@@ -180,7 +188,8 @@ export class Navigator {
    * Puts a page in the place of the page `key`, closing that page and everything above it; its
    * opener is told "nothing". A page that is already gone opens nothing.
    */
-  replacePage<T = unknown>(key: number, name: string, args: RouteArgs = {}): Promise<T | undefined> {
+  replacePage<N extends NameOf<M>>(key: number, name: N, ...rest: ArgsIn<M, N>): ResultIn<M, N> {
+    const args = argsOf(rest);
     const i = this.stack.findIndex((e) => e.key === key);
     const route = this.resolve(name, args);
     if (i < 0 || !route) return Promise.resolve(undefined);

@@ -1,8 +1,17 @@
-import { type ComponentType, type RefObject, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { ErrorBoundary } from './error_boundary';
 import { focusQuietly, focusTarget, trapTab, whenDrawn } from './focus';
-import type { Navigator, StackEntry } from './navigator';
-import { RouteContext } from './page';
+import type { Navigator, PageEntry, StackEntry } from './navigator';
+import { RouteContext, type RouteInfo, ShownScope } from './page';
 
 /**
  * A layer on top of the stack takes the focus: back where it was when it was covered, else its
@@ -56,7 +65,9 @@ function useLayerFocus(ref: RefObject<HTMLElement>, active: boolean, modal: bool
   }, [ref, active, modal]);
 }
 
-function Layer({
+// A layer draws again only when its own place changes (shown, hidden, on top): opening or closing
+// one page leaves every other page as it was, its route context included.
+const Layer = memo(function Layer({
   entry,
   nav,
   visible,
@@ -76,38 +87,72 @@ function Layer({
   /** Drawn ahead, beneath the stack; not yet a screen of the app. */
   staged?: boolean;
 }) {
-  const ref = useRef<HTMLElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   useLayerFocus(ref, active && !staged, entry.kind === 'overlay');
   // A layer below the top one stays drawn (a page under its dialog) but takes no focus.
-  const inert = !visible || !active ? { inert: '' } : {};
+  const live = visible && active;
   if (entry.kind === 'overlay') {
     return (
-      <div
-        ref={ref as RefObject<HTMLDivElement>}
-        className="stack-layer stack-overlay"
-        hidden={!visible}
-        {...inert}
-      >
+      <div ref={ref} className="stack-layer stack-overlay" hidden={!visible} {...(live ? {} : { inert: '' })}>
         {entry.render((result) => nav.close(entry.key, result))}
       </div>
     );
   }
+  return (
+    <PageLayer
+      layer={ref}
+      entry={entry}
+      nav={nav}
+      visible={visible}
+      active={active}
+      animate={animate}
+      bottom={bottom}
+      staged={staged}
+    />
+  );
+});
+
+function PageLayer({
+  layer,
+  entry,
+  nav,
+  visible,
+  active,
+  animate,
+  bottom,
+  staged,
+}: {
+  layer: RefObject<HTMLDivElement>;
+  entry: PageEntry;
+  nav: Navigator;
+  visible: boolean;
+  active: boolean;
+  animate: boolean;
+  bottom: boolean;
+  staged: boolean;
+}) {
+  const route = useMemo<RouteInfo>(
+    () => ({ name: entry.route.name, args: entry.route.args, key: entry.key }),
+    [entry],
+  );
   const Page = entry.route.page as ComponentType;
   // A plain box, not a section: the title bar and content inside are the page's landmarks.
   return (
     <div
-      ref={ref as RefObject<HTMLDivElement>}
-      className={animate ? 'stack-layer stack-page stack-page-enter' : 'stack-layer stack-page'}
+      ref={layer}
+      className={`stack-layer stack-page${animate ? ' stack-page-enter' : ''}${visible || staged ? '' : ' stack-page-below'}`}
       aria-hidden={!visible}
-      {...inert}
+      {...(visible && active ? {} : { inert: '' })}
       {...(staged ? { 'data-staged-route': entry.route.name } : { 'data-route': entry.route.name })}
       style={visible ? undefined : { visibility: 'hidden' }}
     >
-      <RouteContext.Provider value={{ name: entry.route.name, args: entry.route.args, key: entry.key }}>
+      <RouteContext.Provider value={route}>
         <ErrorBoundary label={entry.route.name} onBack={bottom ? undefined : () => nav.closePage(entry.key)}>
-          <Suspense fallback={<div className="page-loading" />}>
-            <Page />
-          </Suspense>
+          <ShownScope shown={visible && !staged}>
+            <Suspense fallback={<div className="page-loading" />}>
+              <Page />
+            </Suspense>
+          </ShownScope>
         </ErrorBoundary>
       </RouteContext.Provider>
     </div>

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
 import { heavyTestBudget } from '../test/budgets';
-import { Logic, registry } from './logic';
+import { Logic, type Route, registry } from './logic';
 import { obs, useObs } from './observable';
 import { RouteContext, usePage } from './page';
 
@@ -15,7 +15,7 @@ class CounterState {
   label = 'start';
 }
 
-class CounterLogic extends Logic<CounterState> {
+class CounterLogic extends Logic<CounterState, Route<{ from: string }>> {
   override onInit() {
     log.push(`init:${String(this.args.from)}`);
   }

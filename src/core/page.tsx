@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
 import { type Logic, type RouteArgs, startLogic } from './logic';
 import { useObs } from './observable';
 
@@ -13,6 +13,15 @@ export const RouteContext = createContext<RouteInfo>({ name: '', args: {} });
 
 export function useRoute(): RouteInfo {
   return useContext(RouteContext);
+}
+
+/** Whether the screens drawn inside are on view: hidden pages and tabs are not. */
+const ShownContext = createContext(true);
+
+/** Marks what it holds as on view or not; inside a hidden part, nothing is on view. */
+export function ShownScope({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const outer = useContext(ShownContext);
+  return <ShownContext.Provider value={outer && shown}>{children}</ShownContext.Provider>;
 }
 
 function afterFirstPaint(run: () => void): () => void {
@@ -37,8 +46,16 @@ function afterFirstPaint(run: () => void): () => void {
  */
 export function usePage<L extends Logic<unknown>>(create: () => L): L {
   const route = useRoute();
-  const [handle] = useState(() => startOnce(route, create()));
+  const shown = useContext(ShownContext);
+  const [handle] = useState(() => {
+    const created = create();
+    created.shown.value = shown;
+    return startOnce(route, created);
+  });
   useObs(handle.logic.version);
+  useEffect(() => {
+    handle.logic.shown.value = shown;
+  }, [handle, shown]);
   useEffect(() => {
     const cancel = afterFirstPaint(handle.ready);
     return () => {

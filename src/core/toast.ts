@@ -1,6 +1,8 @@
 // The toast host's model: every message of the app goes through `showToast(text)`.
 // Toasts stack; a new one never removes one that is still shown, and a text already showing is not
-// shown twice (four failed requests of one screen give one message).
+// shown twice (four failed requests of one screen give one message). A toast may name its source
+// (the screen whose request failed): while one of that source's toasts shows, the source's further
+// texts are dropped, so a burst of different failures of one screen is one message too.
 import { readingTime } from './elder_mode';
 import { Observable } from './observable';
 
@@ -11,6 +13,7 @@ export interface ToastItem {
   id: number;
   text: string;
   leaving: boolean;
+  source?: object;
 }
 
 class ToastStore {
@@ -20,11 +23,13 @@ class ToastStore {
   readonly subscribe = this.items.subscribe;
   readonly snapshot = this.items.get;
 
-  show(text: string): void {
+  show(text: string, source?: object): void {
     const { items } = this;
-    if (items.value.some((t) => t.text === text && !t.leaving)) return;
+    const showing = (t: ToastItem) =>
+      !t.leaving && (t.text === text || (source !== undefined && t.source === source));
+    if (items.value.some(showing)) return;
     const id = this.nextId++;
-    items.value = [...items.value, { id, text, leaving: false }];
+    items.value = [...items.value, { id, text, leaving: false, source }];
     setTimeout(() => {
       items.value = items.value.map((t) => (t.id === id ? { ...t, leaving: true } : t));
       setTimeout(() => {
@@ -37,6 +42,6 @@ class ToastStore {
 export const toastStore = new ToastStore();
 
 /** Shows a message in the centre of the screen; never blocks and is never waited for. */
-export function showToast(text: string): void {
-  toastStore.show(text);
+export function showToast(text: string, source?: object): void {
+  toastStore.show(text, source);
 }

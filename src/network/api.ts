@@ -17,8 +17,8 @@ import type { UserEntity } from '../entity/user_entity';
 import type { VersionEntity } from '../entity/version_entity';
 import { WxPayParams } from '../entity/wx_pay_params';
 import type { UploadFile } from '../platform/http';
+import { numberText } from '../texts/number_text';
 import { HttpApiNew, parseData } from './http_api';
-import { numberText } from './number_text';
 import type { QueryMap, QueryValue } from './url';
 
 /** An envelope whose payload the caller does not read (success or failure and the message only). */

@@ -51,12 +51,19 @@ describe('serverCall', () => {
     ['a JSON list', (f) => f.text(shops, '[]'), [DATA]],
     ['a time-out', (f) => f.fail(shops, 'timeout'), [NET]],
     ['no connection', (f) => f.fail(shops, 'network'), [NET]],
-    ['status 502 (shown by the client)', (f) => f.text(shops, '', 502), ['请求出错502']],
-  ])('%s: one toast saying why, resolves undefined, never rejects', async (_, script, shown) => {
-    script(installFakeTransport());
-    await expect(serverCall(() => getShopData())).resolves.toBeUndefined();
-    expect(toasts).toEqual(shown);
-  });
+    ['status 502', (f) => f.text(shops, '', 502), ['请求出错502']],
+  ])(
+    '%s: one toast saying why, also told to failureText; resolves undefined, never rejects',
+    async (_, script, shown) => {
+      script(installFakeTransport());
+      const told: string[] = [];
+      await expect(
+        serverCall(() => getShopData(), { failureText: (t) => told.push(t) }),
+      ).resolves.toBeUndefined();
+      expect(toasts).toEqual(shown);
+      expect(told).toEqual(shown);
+    },
+  );
 
   it('a null obj where a user is expected is an unreadable answer', async () => {
     installFakeTransport().json('/front/user/loginByCode.shtml', { flag: true, obj: null });

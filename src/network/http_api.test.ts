@@ -59,11 +59,18 @@ describe('HttpApiNew', () => {
 });
 
 describe('status handling', () => {
-  it.each([404, 500, 302])('status %i shows 请求出错 with the number and fails', async (status) => {
-    installFakeTransport().text('/x', 'oops', status);
-    await expect(http().get('/x')).rejects.toEqual(new HttpStatusError(status));
-    expect(toasts).toEqual([`请求出错${status}`]);
-  });
+  it.each([404, 500, 302])(
+    'status %i fails with 请求出错 and the number for the caller to show',
+    async (status) => {
+      installFakeTransport().text('/x', 'oops', status);
+      const failure = await http()
+        .get('/x')
+        .catch((e: unknown) => e);
+      expect(failure).toEqual(new HttpStatusError(status));
+      expect((failure as HttpStatusError).text).toBe(`请求出错${status}`);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it.each(['network', 'timeout'] as const)('a %s failure fails silently', async (failure) => {
     installFakeTransport().fail('/x', failure);

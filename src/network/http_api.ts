@@ -1,6 +1,5 @@
 import { isJsonObject, type JsonObject } from '../base/json';
 import { config } from '../config';
-import { showToast } from '../core/toast';
 import {
   type HttpAnswer,
   type HttpRequest,
@@ -28,11 +27,13 @@ export interface BaseOptions {
   headers: Readonly<Record<string, string>>;
 }
 
-/** The server answered with a status other than 200 (already shown to the user). */
+/** The server answered with a status other than 200; `text` is what the user is told. */
 export class HttpStatusError extends Error {
+  readonly text: string;
   constructor(readonly status: number) {
     super(`HTTP status ${status}`);
     this.name = 'HttpStatusError';
+    this.text = `请求出错${status}`;
   }
 }
 
@@ -78,10 +79,7 @@ export class HttpClient {
     let answer: HttpAnswer;
     try {
       answer = await this.transport.send(request);
-      if (!options.validateStatus(answer.status)) {
-        showToast(`请求出错${answer.status}`);
-        throw new HttpStatusError(answer.status);
-      }
+      if (!options.validateStatus(answer.status)) throw new HttpStatusError(answer.status);
     } catch (error) {
       let passed: unknown = error;
       for (const hook of this.interceptors) passed = hook.onError(passed);

@@ -4,11 +4,8 @@ import type { DownloadService } from './downloads.core';
 import type { WorkerCommand } from './downloads.worker';
 import { portNames } from './ports';
 
-// The build makes the worker one classic script, which engines without module workers (Chromium
-// before 80) run too and which loads its polyfills with importScripts; dev serves it as a module.
-const WORKER_OPTIONS: WorkerOptions = import.meta.env.DEV ? { type: 'module' } : {};
-
-export function webDownloadService(): DownloadService {
+/** `openWorker` starts the download context, whose entry the app names (it runs the app's callback). */
+export function webDownloadService(openWorker: () => Worker): DownloadService {
   let worker: Worker | undefined;
   let seq = 0;
 
@@ -17,10 +14,7 @@ export function webDownloadService(): DownloadService {
   return {
     async initialize() {
       if (worker || typeof Worker === 'undefined') return;
-      worker = new Worker(
-        new URL('./downloads.worker.ts', import.meta.url),
-        /* @vite-ignore */ WORKER_OPTIONS,
-      );
+      worker = openWorker();
       // The worker finds the screen's port by name, as the callback of another context must.
       portNames.link(worker);
     },

@@ -1,6 +1,6 @@
 // The web download service's own context: downloads run here and the app's download callback is
-// called here, so its reports reach a screen only through a port name mirrored from the page.
-import { DownLoadCallBack } from '../network/download_callback';
+// called here, so its reports reach a screen only through a port name mirrored from the page. The
+// context's entry (src/download_worker.ts) hands in the callback.
 import { type DownloadCallback, DownloadTaskStatus, throttleProgress } from './downloads.core';
 import { saveFile } from './downloads.web_files';
 import { portNames } from './ports';
@@ -47,21 +47,24 @@ async function download(taskId: string, url: string, path: string, headers?: Rec
   }
 }
 
-self.onmessage = (event: MessageEvent<WorkerCommand>) => {
-  if (portNames.accept(event.data)) return;
-  const command = event.data;
-  switch (command.kind) {
-    case 'callback':
-      report = throttleProgress(command.step, DownLoadCallBack.callback);
-      break;
-    case 'enqueue':
-      void download(command.taskId, command.url, command.path, command.headers);
-      break;
-    case 'remove':
-      running.get(command.taskId)?.abort();
-      break;
-    case 'cancelAll':
-      for (const abort of running.values()) abort.abort();
-      break;
-  }
-};
+/** Answers the page's commands in this context; `callback` is the app's download callback. */
+export function serveDownloadCommands(callback: DownloadCallback): void {
+  self.onmessage = (event: MessageEvent<WorkerCommand>) => {
+    if (portNames.accept(event.data)) return;
+    const command = event.data;
+    switch (command.kind) {
+      case 'callback':
+        report = throttleProgress(command.step, callback);
+        break;
+      case 'enqueue':
+        void download(command.taskId, command.url, command.path, command.headers);
+        break;
+      case 'remove':
+        running.get(command.taskId)?.abort();
+        break;
+      case 'cancelAll':
+        for (const abort of running.values()) abort.abort();
+        break;
+    }
+  };
+}

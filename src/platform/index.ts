@@ -14,12 +14,17 @@ export function installPlatform(p: Platform): Platform {
   return p;
 }
 
+/** What the browser's services need from the app: the start of the download context. */
+export interface WebEntries {
+  openDownloadWorker: () => Worker;
+}
+
 /** Decided once at start-up from where the app runs. */
-export async function detectPlatform(): Promise<Platform> {
+export async function detectPlatform(web: WebEntries): Promise<Platform> {
   if (runsNative()) {
     const { nativePlatform } = await import('./native');
     return nativePlatform();
   }
   const { webPlatform } = await import('./web');
-  return webPlatform();
+  return webPlatform(web.openDownloadWorker);
 }

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { nativeDownloadService } from './downloads.native';
-import { amapMap } from './map.native';
+import { amapMap } from './map.amap';
 import { DEFAULT_GROUP, groupedPreferences } from './preferences.native';
 import type { Platform } from './services';
 import { nativeWeChat } from './wechat.native';

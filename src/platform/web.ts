@@ -1,13 +1,16 @@
 import { config } from '../config';
 import { webDownloadService } from './downloads';
-import { recordingMap } from './map';
-import { amapMap } from './map.native';
+import { amapMap } from './map.amap';
 import { localStorageBackend } from './preferences';
 import type { Platform } from './services';
-import { webWeChat } from './wechat.web';
+import { recordingMap } from './sim/map';
+import { webWeChat } from './sim/wechat';
 
-/** The browser: the web preview and the end-to-end tests. The back key is the history's back. */
-export function webPlatform(): Platform {
+/**
+ * The browser: the web preview and the end-to-end tests. The back key is the history's back.
+ * `openDownloadWorker` starts the download service's own context.
+ */
+export function webPlatform(openDownloadWorker: () => Worker): Platform {
   let onPop: (() => void) | undefined;
   return {
     isNative: false,
@@ -15,7 +18,7 @@ export function webPlatform(): Platform {
     preferences: localStorageBackend(),
     // Outside the "qh." prefix that sign-out clears.
     displayPreferences: localStorageBackend(window.localStorage, 'qh-display.'),
-    downloads: webDownloadService(),
+    downloads: webDownloadService(openDownloadWorker),
     wechat: webWeChat(),
     // With a web key the real AMap JS map; without one (`npm start`) the simulator.
     map: config.amapKeyWeb !== '' ? amapMap() : recordingMap(),

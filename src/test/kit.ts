@@ -1,6 +1,8 @@
 // Shared helpers for controller tests.
 import { type Logic, LogicRegistry, type RouteArgs, startLogic } from '../core/logic';
 import { nav } from '../core/nav';
+import type { Navigator } from '../core/navigator';
+import type { Route } from '../core/route_args';
 import { UserEntity } from '../entity/user_entity';
 import { eventBus } from '../pages/events/event_bus';
 import { installPlatform } from '../platform';
@@ -26,6 +28,9 @@ export async function signOut(): Promise<void> {
   eventBus.fire(new UserEntity());
   await flush();
 }
+
+/** The app's navigator without its route types, for names and arguments the app never opens. */
+export const untypedNav = nav as unknown as Navigator<Record<string, Route<RouteArgs, unknown>>>;
 
 const open: Array<() => void> = [];
 

@@ -1,4 +1,4 @@
-import { isInstanceOf } from '../../core/logic';
+import { isInstanceOf, type Routes } from '../../core/logic';
 import { HospitalEntity } from '../../entity/hospital_entity';
 import {
   type Check,
@@ -28,7 +28,10 @@ const CHECKS: ReadonlyArray<Check<AccompanyDiagnosisState>> = [
   timeChosen('请选择就诊时间'),
 ];
 
-export class AccompanyDiagnosisLogic extends OrderFormLogic<AccompanyDiagnosisState> {
+export class AccompanyDiagnosisLogic extends OrderFormLogic<
+  AccompanyDiagnosisState,
+  Routes['/accompanyDiagnosisPage']
+> {
   protected override readonly hasDepartments = true;
 
   override onInit(): void {

@@ -1,10 +1,10 @@
-import { isText } from '../../core/logic';
+import { isText, type Routes } from '../../core/logic';
 import { bindPhone } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { SmsCodeLogic } from '../login/sms_code';
 import type { BindPhoneState } from './state';
 
-export class BindPhoneLogic extends SmsCodeLogic<BindPhoneState> {
+export class BindPhoneLogic extends SmsCodeLogic<BindPhoneState, Routes['/bindPhone']> {
   override onInit(): void {
     this.state.openId = this.requireArg('openId', isText);
   }

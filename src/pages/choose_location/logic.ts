@@ -1,4 +1,4 @@
-import { Logic } from '../../core/logic';
+import { Logic, type Routes } from '../../core/logic';
 import { platform } from '../../platform';
 import type { LatLng, MapController, NearbyQuery, Place } from '../../platform/map';
 import type { PickedLocation } from './result';
@@ -17,7 +17,7 @@ export const NEARBY: NearbyQuery = {
   extensions: true,
 };
 
-export class ChooseLocationLogic extends Logic<ChooseLocationState> {
+export class ChooseLocationLogic extends Logic<ChooseLocationState, Routes['/chooseLocation']> {
   /** Numbers the searches; only the latest one may fill the list. */
   private lastSearch = 0;
 

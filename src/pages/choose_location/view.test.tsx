@@ -110,7 +110,7 @@ describe('ChooseLocationPage', () => {
   });
 
   it('on the drawn map, a position that never comes still lists the places around the default centre', async () => {
-    mapOfTest = (await import('../../platform/map.sim.view')).SimulatorMap;
+    mapOfTest = (await import('../../platform/sim/map_view')).SimulatorMap;
     // A permission prompt nobody answers: no position, no error, and no time-out either.
     const getCurrentPosition = vi.fn();
     vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } });

@@ -77,7 +77,7 @@ describe('a refresh', () => {
     await flush();
     expect(logic.state.hospitalLists.value.map((h) => h.id)).toEqual(['h1', 'h2']);
     expect(logic.state.refreshController.refreshing.value).toBe(false);
-    expect(logic.state.hospitalsLoaded.value).toBe(true);
+    expect(logic.state.hospitalLoad.value).toEqual({ kind: 'done' });
     expect(logic.state.bannerLists.value).toEqual([]);
     releaseBanners();
     await flush();
@@ -94,7 +94,7 @@ describe('a refresh', () => {
     expect(logic.state.bannerLists.value.map((b) => b.id)).toEqual(['b1', 'b2']);
     expect(logic.state.refreshController.refreshing.value).toBe(true);
     // Still loading: the zone must not claim there are no hospitals.
-    expect(logic.state.hospitalsLoaded.value).toBe(false);
+    expect(logic.state.hospitalLoad.value).toEqual({ kind: 'loading' });
     releaseShops();
     await flush();
     expect(logic.state.hospitalLists.value.map((h) => h.id)).toEqual(['h1', 'h2']);
@@ -131,14 +131,14 @@ describe('a refresh', () => {
       () => server.json(SHOPS, { flag: true, rows: [{ isOpen: 'yes' }] }),
       ['数据异常，请稍后重试'],
     ],
-  ])('%s is shown, ends the indicator and leaves the hospitals empty', async (_, script, shown) => {
+  ])('%s is shown, ends the indicator and leaves the zone failed, not empty', async (_, script, shown) => {
     script();
     const { logic, ready } = openHome();
     ready();
     await flush();
     expect(toasts).toEqual(shown);
     expect(logic.state.refreshController.refreshing.value).toBe(false);
-    expect(logic.state.hospitalsLoaded.value).toBe(true);
+    expect(logic.state.hospitalLoad.value).toEqual({ kind: 'failed', message: shown[0] });
     expect(logic.state.hospitalLists.value).toEqual([]);
     expect(logic.state.bannerLists.value).toHaveLength(2);
     // The catalogue does not depend on either.

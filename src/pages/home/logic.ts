@@ -3,6 +3,8 @@ import { nav } from '../../core/nav';
 import type { HospitalEntity } from '../../entity/hospital_entity';
 import { getNewsPage, getShopData, goodsForMobile } from '../../network/api';
 import { serverCall } from '../../network/call';
+import { LOADED, LOADING, loadFailed } from '../../widget/list_load';
+import type { OrderFormRoute } from '../../widget/order_form';
 import { followSignIn } from '../events/sign_in';
 import { noteHomeAnswered } from '../order/list_start';
 import { openHospitalDetail, openHospitalServices, openSignedIn } from './navigation';
@@ -10,7 +12,7 @@ import type { HomeState, ServiceSlot } from './state';
 import { warmUpOrderScreens } from './warm_up';
 
 /** The catalogue names of the services that the tiles open directly, and their forms. */
-const SLOTS: ReadonlyArray<{ name: string; slot: ServiceSlot; route: string }> = [
+const SLOTS: ReadonlyArray<{ name: string; slot: ServiceSlot; route: OrderFormRoute }> = [
   { name: '转运病人', slot: 'transportService', route: '/TransportPage' },
   { name: '送取结果', slot: 'sendGetService', route: '/SendGet' },
   { name: '代办买药', slot: 'buyService', route: '/Buy' },
@@ -46,7 +48,7 @@ export class HomeLogic extends Logic<HomeState> {
   refreshData(): void {
     this.state.bannerLists.value = [];
     this.state.hospitalLists.value = [];
-    this.state.hospitalsLoaded.value = false;
+    this.state.hospitalLoad.value = LOADING;
     const answers = Promise.all([this.requestBanner(), this.request(), this.requestTran()]);
     void answers.then(() => this._firstAnswersIn());
   }
@@ -61,10 +63,17 @@ export class HomeLogic extends Logic<HomeState> {
 
   /** The hospital zone; its answer, or its failure, ends the pull-down indicator. */
   async request(): Promise<void> {
-    const answer = await serverCall(() => getShopData(), { owner: this });
+    const { hospitalLoad } = this.state;
+    const answer = await serverCall(() => getShopData(), {
+      owner: this,
+      failureText: (text) => {
+        hospitalLoad.value = loadFailed(text);
+      },
+    });
     if (this.isClosed) return;
-    this._refreshEnded();
+    this.state.refreshController.refreshCompleted();
     if (!answer) return;
+    hospitalLoad.value = LOADED;
     this.state.hospitalLists.value = [...answer.rows];
     this.update();
   }
@@ -82,16 +91,12 @@ export class HomeLogic extends Logic<HomeState> {
     });
   }
 
-  /** A failed refresh ends too, so the user sees it stopped and can pull again. */
-  private _refreshEnded(): void {
-    this.state.refreshController.refreshCompleted();
-    this.state.hospitalsLoaded.value = true;
-  }
-
   /** The whole catalogue, for the tiles that open a form directly: the last service of a name wins. */
   async requestTran(): Promise<void> {
     const answer = await serverCall(() => goodsForMobile(), { owner: this });
-    if (!answer || this.isClosed) return;
+    if (this.isClosed) return;
+    this.state.catalogueFailed = !answer;
+    if (!answer) return;
     for (const service of answer.rows) {
       const match = SLOTS.find((s) => s.name === service.name);
       if (match) this.state[match.slot] = service;
@@ -104,13 +109,20 @@ export class HomeLogic extends Logic<HomeState> {
     openSignedIn(this.state.isLogin.value, '/serviceList', { serviceType });
   }
 
-  /** A tile that opens its form directly; nothing while the catalogue has not named its service. */
+  /**
+   * A tile that opens its form directly; nothing while the catalogue has not named its service,
+   * except that after a failed catalogue the tap asks for it again (and says so if it fails again).
+   */
   openSlot(slot: ServiceSlot): void {
     if (!this.state.isLogin.value) {
       void nav.open('/login');
       return;
     }
     const service = this.state[slot];
+    if (!service && this.state.catalogueFailed) {
+      void this.requestTran();
+      return;
+    }
     const route = SLOTS.find((s) => s.slot === slot)?.route;
     if (service && route) void nav.open(route, { service });
   }
@@ -120,6 +132,11 @@ export class HomeLogic extends Logic<HomeState> {
   };
 
   readonly openHospitalDetail = openHospitalDetail;
+
+  /** The hospital zone's "重试": the whole refresh again, as a pull-down would. */
+  readonly retry = (): void => {
+    this.state.refreshController.callRefresh();
+  };
 
   openHospitalList(): void {
     void nav.open('/hospitalList');

@@ -1,10 +1,14 @@
-import type { RouteArgs } from '../../core/logic';
 import { nav } from '../../core/nav';
+import type { ArgsOf, ArgsParam, RouteName } from '../../core/route_args';
 import type { HospitalEntity } from '../../entity/hospital_entity';
 
 /** A tap towards ordering: the screen when signed in, else the sign-in screen on top. */
-export function openSignedIn(signedIn: boolean, name: string, args: RouteArgs = {}): void {
-  void (signedIn ? nav.open(name, args) : nav.open('/login'));
+export function openSignedIn<N extends RouteName>(
+  signedIn: boolean,
+  name: N,
+  ...args: ArgsParam<ArgsOf<N>>
+): void {
+  void (signedIn ? nav.open(name, ...args) : nav.open('/login'));
 }
 
 /** A hospital card: the hospital's services, each booked as an accompanied visit there. */

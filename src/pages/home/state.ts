@@ -2,6 +2,7 @@ import { obs } from '../../core/observable';
 import type { BannerEntity } from '../../entity/banner_entity';
 import type { HospitalEntity } from '../../entity/hospital_entity';
 import type { ServiceEntity } from '../../entity/service_entity';
+import { type ListLoad, LOADING } from '../../widget/list_load';
 import { RefreshController } from '../../widget/refresh_controller';
 
 /** A section of the home screen: `type` names its kind ("banner", "grid", "row" or "column"). */
@@ -16,8 +17,10 @@ export class HomeState {
   readonly templateList = obs<readonly SectionDescriptor[]>([]);
   readonly bannerLists = obs<readonly BannerEntity[]>([]);
   readonly hospitalLists = obs<readonly HospitalEntity[]>([]);
-  /** The hospital zone's refresh has ended (with its answer or a failure). */
-  readonly hospitalsLoaded = obs(false);
+  /** Where the hospital zone's load stands. */
+  readonly hospitalLoad = obs<ListLoad>(LOADING);
+  /** The last catalogue request failed: a tile whose service it would have named asks again. */
+  catalogueFailed = false;
   transportService: ServiceEntity | null = null;
   sendGetService: ServiceEntity | null = null;
   buyService: ServiceEntity | null = null;

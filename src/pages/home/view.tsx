@@ -129,7 +129,7 @@ function SmallTiles({ logic }: { logic: HomeLogic }) {
 
 function HospitalZone({ logic }: { logic: HomeLogic }) {
   const hospitals = useObs(logic.state.hospitalLists);
-  const loaded = useObs(logic.state.hospitalsLoaded);
+  const load = useObs(logic.state.hospitalLoad);
   return (
     <section className="home-zone" aria-label="医院专区">
       <div className="home-zone-head">
@@ -141,7 +141,8 @@ function HospitalZone({ logic }: { logic: HomeLogic }) {
       </div>
       <HospitalCards
         hospitals={hospitals}
-        loaded={loaded}
+        load={load}
+        onRetry={logic.retry}
         onOpen={logic.openHospital}
         onIntro={logic.openHospitalDetail}
       />

@@ -1,8 +1,9 @@
 import { loadWhenIdle } from '../../core/idle';
 import { nav } from '../../core/nav';
+import type { RouteName } from '../../core/route_args';
 
 /** The screens one tap from home or from an order card: the eight forms and the payment screen. */
-export const WARM_ROUTES: readonly string[] = [
+export const WARM_ROUTES: readonly RouteName[] = [
   '/accompanyDiagnosisPage',
   '/withNursingPage',
   '/TransportPage',

@@ -1,10 +1,11 @@
 import { obs } from '../../core/observable';
 import type { HospitalEntity } from '../../entity/hospital_entity';
+import { type ListLoad, LOADING } from '../../widget/list_load';
 
 export class HospitalListState {
   readonly hospitalLists = obs<readonly HospitalEntity[]>([]);
-  /** Its answer (or failure) has come. */
-  readonly loaded = obs(false);
+  /** Where the list's load stands. */
+  readonly load = obs<ListLoad>(LOADING);
   /** False until `onReady` makes the signed-in test. */
   readonly isLogin = obs(false);
 }

@@ -10,14 +10,15 @@ import './hospital_list.css';
 export default function HospitalListPage() {
   const logic = usePage(() => new HospitalListLogic(new HospitalListState()));
   const hospitals = useObs(logic.state.hospitalLists);
-  const loaded = useObs(logic.state.loaded);
+  const load = useObs(logic.state.load);
   return (
     <div className="page">
       <TitleBar title="医院列表" />
       <main className="page-body hospital-list-body">
         <HospitalCards
           hospitals={hospitals}
-          loaded={loaded}
+          load={load}
+          onRetry={logic.request}
           onOpen={logic.openHospital}
           onIntro={logic.openHospitalDetail}
         />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ErrorBoundary } from '../../core/error_boundary';
 import { useObs } from '../../core/observable';
-import { usePage } from '../../core/page';
+import { ShownScope, usePage } from '../../core/page';
 import { FloatingCustomButton } from '../../widget/custom_service';
 import { tabListKeys, tabStop } from '../../widget/tab_keys';
 import HomePage from '../home/view';
@@ -36,7 +36,9 @@ export default function IndexPage() {
               {...(shown ? {} : { inert: '' })}
               style={shown ? undefined : { visibility: 'hidden' }}
             >
-              <ErrorBoundary label={TABS[i].label}>{page}</ErrorBoundary>
+              <ShownScope shown={shown}>
+                <ErrorBoundary label={TABS[i].label}>{page}</ErrorBoundary>
+              </ShownScope>
             </div>
           );
         })}

@@ -79,7 +79,10 @@ describe('code request and countdown', () => {
     const { logic, s } = open({ phone: PHONE });
     logic.onCodeButton();
     expect([s.countdownTime, s.textColor, s.countdownString]).toEqual([60, Colour.locked, '获取验证码']);
+    // The button says it is sending until the answer is in.
+    expect(s.sendingCode.active.value).toBe(true);
     await flush();
+    expect(s.sendingCode.active.value).toBe(false);
     expect(bed.server.queries(SEND).map((q) => q.get('uTel'))).toEqual([PHONE]);
 
     const labels: Record<number, string> = {};

@@ -1,7 +1,7 @@
 // What the sign-in and the phone-binding screens share: the number and code fields, the SMS code
 // request with its lock and 60-second countdown, the entry checks, and signing the user in.
 import { Busy } from '../../core/busy';
-import { Logic } from '../../core/logic';
+import { Logic, type PlainRoute, type Route } from '../../core/logic';
 import { obs } from '../../core/observable';
 import { showToast } from '../../core/toast';
 import type { UserEntity } from '../../entity/user_entity';
@@ -33,9 +33,14 @@ export class SmsCodeState {
   readonly codeController = obs('');
   /** The main action (sign in, bind) while its answer is awaited. */
   readonly submitting = new Busy();
+  /** The code request while its answer is awaited (the code button shows it is sending). */
+  readonly sendingCode = new Busy();
 }
 
-export abstract class SmsCodeLogic<S extends SmsCodeState> extends Logic<S> {
+export abstract class SmsCodeLogic<
+  S extends SmsCodeState,
+  R extends Route<object, unknown> = PlainRoute,
+> extends Logic<S, R> {
   /** Set once the screen has signed in or handed over: later answers change nothing. */
   protected _finished = false;
 
@@ -65,7 +70,7 @@ export abstract class SmsCodeLogic<S extends SmsCodeState> extends Logic<S> {
     s.countdownTime = COUNTDOWN_SECONDS;
     s.textColor = CodeColors.locked;
     this.update();
-    const sent = await serverCall(() => sendMsgCode(phone), { owner: this });
+    const sent = await s.sendingCode.run(() => serverCall(() => sendMsgCode(phone), { owner: this }));
     if (!sent) {
       s.countdownTime = 0;
       s.textColor = before;

@@ -58,6 +58,24 @@ function SmsInput({ icon, label, hint, keyboard, node, text, onAction, children 
   );
 }
 
+/** The code button: its text and colour, and a spinner while the request is under way. */
+function CodeButton({ logic }: { logic: SmsCodeLogic<SmsCodeState> }) {
+  const s = logic.state;
+  const sending = useObs(s.sendingCode.active);
+  return (
+    <button
+      type="button"
+      className="sms-code-button"
+      aria-busy={sending}
+      style={{ color: s.textColor }}
+      onClick={() => logic.onCodeButton()}
+    >
+      {sending && <span className="button-spinner sms-code-spinner" aria-hidden="true" />}
+      {s.countdownString}
+    </button>
+  );
+}
+
 /** Mobile number and SMS code, with the code button at the end of the code row. */
 export function SmsFields({ logic }: { logic: SmsCodeLogic<SmsCodeState> }) {
   const s = logic.state;
@@ -81,14 +99,7 @@ export function SmsFields({ logic }: { logic: SmsCodeLogic<SmsCodeState> }) {
         text={s.codeController}
         onAction={() => logic.onCodeDone()}
       >
-        <button
-          type="button"
-          className="sms-code-button"
-          style={{ color: s.textColor }}
-          onClick={() => logic.onCodeButton()}
-        >
-          {s.countdownString}
-        </button>
+        <CodeButton logic={logic} />
       </SmsInput>
     </div>
   );

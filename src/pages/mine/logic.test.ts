@@ -6,6 +6,7 @@ import { type FakeTransport, installFakeTransport } from '../../network/fake_tra
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { cleanUp, closeOpened, flush, openLogic, signInAs, signOut } from '../../test/kit';
 import { eventBus } from '../events/event_bus';
+import { PatientRemoved, PatientSaved } from '../events/patient_saved';
 import { MineLogic } from './logic';
 import { MineState } from './state';
 
@@ -128,20 +129,32 @@ describe('navigation', () => {
     expect(nav.pageNames).toEqual(['/', '/login']);
   });
 
-  it('signed in, the name does nothing and the card opens the patient list; its close reloads the user', async () => {
+  it('signed in, the name does nothing and the card opens the patient list; its close asks nothing', async () => {
     await prefs.setString(PrefKeys.userId, 'u1');
     const logic = openMine();
     await flush();
     logic.tapName();
     expect(nav.pageNames).toEqual(['/']);
-    const done = logic.openPatients();
+    logic.openPatients();
     expect(nav.pageNames).toEqual(['/', '/patientList']);
-    server.json(INFO, { flag: true, obj: { ...user, integral: 1 } });
     nav.back({ patient: {} });
-    await done;
     await flush();
     expect(nav.pageNames).toEqual(['/']);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['a patient saved', () => eventBus.fire(new PatientSaved())],
+    ['a patient removed', () => eventBus.fire(new PatientRemoved())],
+  ])('%s anywhere reloads the user, so the count follows', async (_, happen) => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    const logic = openMine();
+    await flush();
+    server.json(INFO, { flag: true, obj: { ...user, integral: 1 } });
+    happen();
+    await flush();
     expect(header(logic).count).toBe('1个就诊人');
+    expect(server.requests).toHaveLength(2);
   });
 
   it.each([
@@ -157,5 +170,34 @@ describe('navigation', () => {
     openMine().openService();
     expect(nav.top?.kind).toBe('overlay');
     expect(nav.pageNames).toEqual(['/']);
+  });
+});
+
+describe('a failed load', () => {
+  it.each([
+    ['a refusal', () => server.json(INFO, { flag: false, msg: '用户不存在' }), '用户不存在'],
+    ['no connection', () => server.fail(INFO), '网络异常，请检查网络后重试'],
+  ])('%s before any record: the name line says why until "重试" loads the user', async (_, fail, text) => {
+    fail();
+    await prefs.setString(PrefKeys.userId, 'u1');
+    const logic = openMine();
+    await flush();
+    expect(logic.nameFailure).toBe(text);
+    expect(toasts).toEqual([text]);
+    server.json(INFO, { flag: true, obj: user });
+    await logic.refreshData();
+    expect(logic.nameFailure).toBeUndefined();
+    expect(header(logic).name).toBe('王小明');
+  });
+
+  it('after a record was loaded, keeps it and shows only the toast', async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    const logic = openMine();
+    await flush();
+    server.fail(INFO);
+    await logic.refreshData();
+    expect(logic.nameFailure).toBeUndefined();
+    expect(header(logic)).toEqual({ name: '王小明', avatar: user.uImage, count: '2个就诊人' });
+    expect(toasts).toEqual(['网络异常，请检查网络后重试']);
   });
 });

@@ -2,8 +2,10 @@ import { Logic } from '../../core/logic';
 import { nav } from '../../core/nav';
 import { getUserInfo } from '../../network/api';
 import { serverCall } from '../../network/call';
-import { isSignedIn, PrefKeys, prefs } from '../../platform/preferences';
+import { PrefKeys, prefs } from '../../platform/preferences';
 import { openCallSheet } from '../../widget/custom_service';
+import { eventBus } from '../events/event_bus';
+import { PatientRemoved, PatientSaved } from '../events/patient_saved';
 import { followSignIn } from '../events/sign_in';
 import type { MineState } from './state';
 
@@ -12,6 +14,12 @@ export class MineLogic extends Logic<MineState> {
 
   override onInit(): void {
     this.own(followSignIn(this.state.isLogin, () => this._onUser()));
+    // The record carries the patient count: it follows every patient added or removed anywhere.
+    const patientsChanged = () => {
+      if (this.state.isLogin.value) void this.refreshData();
+    };
+    this.own(eventBus.subscribe(PatientSaved, patientsChanged));
+    this.own(eventBus.subscribe(PatientRemoved, patientsChanged));
     // Drawn ahead under the splash, the shell asks for nothing of the account until it is placed:
     // a changed agreement is accepted first.
     const signedIn = this.state.isLogin.value;
@@ -21,14 +29,24 @@ export class MineLogic extends Logic<MineState> {
     });
   }
 
-  async refreshData(): Promise<void> {
+  /** Loads the user; also the name line's "重试" after a failure. */
+  readonly refreshData = async (): Promise<void> => {
     // Only the newest answer counts: a late answer for an earlier user must not replace it.
     const seq = ++this.loadSeq;
-    const answer = await serverCall(() => getUserInfo(prefs.getString(PrefKeys.userId)), { owner: this });
-    if (!answer || seq !== this.loadSeq) return;
-    this.state.userEntity = answer.obj;
+    const s = this.state;
+    let failure = '';
+    const answer = await serverCall(() => getUserInfo(prefs.getString(PrefKeys.userId)), {
+      owner: this,
+      failureText: (text) => {
+        failure = text;
+      },
+    });
+    if (seq !== this.loadSeq) return;
+    if (answer) s.userEntity = answer.obj;
+    // A record once loaded stays; only a user never loaded is told the load failed.
+    s.loadFailure = answer || s.userEntity ? undefined : failure;
     this.update();
-  }
+  };
 
   private _onUser(): void {
     const signedIn = this.state.isLogin.value;
@@ -36,8 +54,14 @@ export class MineLogic extends Logic<MineState> {
     if (signedIn && this.state.userEntity && this.state.userEntity.id !== prefs.getString(PrefKeys.userId)) {
       this.state.userEntity = undefined;
     }
+    this.state.loadFailure = undefined;
     this.update();
     if (signedIn) void this.refreshData();
+  }
+
+  /** Why the name cannot be shown: signed in, no record ever loaded, and its load failed. */
+  get nameFailure(): string | undefined {
+    return this.state.isLogin.value ? this.state.loadFailure : undefined;
   }
 
   /** The header's name: the user's name, "未登录" signed out, empty while the first load runs. */
@@ -60,14 +84,8 @@ export class MineLogic extends Logic<MineState> {
     if (!this.state.isLogin.value) void nav.open('/login');
   }
 
-  async openPatients(): Promise<void> {
-    if (!this.state.isLogin.value) {
-      void nav.open('/login');
-      return;
-    }
-    await nav.open('/patientList');
-    // Patients may have been added or deleted there: the count must follow.
-    if (!this.isClosed && isSignedIn()) void this.refreshData();
+  openPatients(): void {
+    void nav.open(this.state.isLogin.value ? '/patientList' : '/login');
   }
 
   openService(): void {

@@ -6,4 +6,6 @@ export class MineState {
   readonly isLogin = obs(false);
   /** The user as last loaded; kept on sign-out. */
   userEntity: UserEntity | undefined;
+  /** Why the last load failed, while no record was ever loaded (the name line says it). */
+  loadFailure: string | undefined;
 }

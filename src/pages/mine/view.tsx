@@ -12,6 +12,29 @@ function Avatar({ url }: { url: string | undefined }) {
   return <NetImage src={url} alt="头像" className="mine-avatar" />;
 }
 
+/** The name line: the name, "未登录" as a sign-in link, or why the user could not be loaded. */
+function NameLine({ logic, isLogin }: { logic: MineLogic; isLogin: boolean }) {
+  const failure = logic.nameFailure;
+  if (failure !== undefined) {
+    return (
+      <span className="mine-name mine-name-failed">
+        <span className="mine-name-failure" role="alert">
+          {failure}
+        </span>
+        <button type="button" className="mine-retry" onClick={() => void logic.refreshData()}>
+          重试
+        </button>
+      </span>
+    );
+  }
+  if (isLogin) return <span className="mine-name">{logic.nameText}</span>;
+  return (
+    <button type="button" className="mine-name mine-name-button" onClick={() => logic.tapName()}>
+      {logic.nameText}
+    </button>
+  );
+}
+
 function Arrow() {
   return (
     <span className="mine-arrow">
@@ -39,16 +62,10 @@ export default function MinePage() {
     <div className="mine-page">
       <header className="mine-header">
         <Avatar url={logic.avatarUrl} />
-        {isLogin ? (
-          <span className="mine-name">{logic.nameText}</span>
-        ) : (
-          <button type="button" className="mine-name mine-name-button" onClick={() => logic.tapName()}>
-            {logic.nameText}
-          </button>
-        )}
+        <NameLine logic={logic} isLogin={isLogin} />
       </header>
       <div className="mine-cards">
-        <button type="button" className="mine-card mine-member" onClick={() => void logic.openPatients()}>
+        <button type="button" className="mine-card mine-member" onClick={() => logic.openPatients()}>
           <span className="mine-card-title">会员服务</span>
           <span className="mine-member-tile">
             <span className="mine-member-icon">

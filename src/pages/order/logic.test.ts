@@ -7,7 +7,7 @@ import { CreateOrderEntity } from '../../entity/create_order_entity';
 import { OrderDetailEntity } from '../../entity/order_detail_entity';
 import { type HttpAnswer, type HttpRequest, setHttpTransport, TransportError } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { cleanUp, flush, openLogic, signInAs, signOut, topPage } from '../../test/kit';
+import { cleanUp, flush, openLogic, signInAs, signOut, topPage, untypedNav } from '../../test/kit';
 import { noteOrdersChanged } from '../events/orders_changed';
 import { CANCEL_OTHER_TEXT, CANCEL_PAID_TEXT } from './cancel_dialog';
 import { ListStart } from './list_start';
@@ -91,7 +91,7 @@ const openOrders = () => openLogic(new OrderLogic(new OrderState(), gate)).logic
 const lists = (l: OrderLogic) => ORDER_TABS.map((t) => t.list(l.state).value.map((o) => o.id));
 const statesIn = (l: OrderLogic, tab: number) => ORDER_TABS[tab].list(l.state).value.map((o) => o.orderState);
 const refreshing = (l: OrderLogic) => ORDER_TABS.map((t) => t.refresh(l.state).refreshing.value);
-const loading = (l: OrderLogic) => l.state.loading.map((o) => o.value);
+const loading = (l: OrderLogic) => l.state.load.map((o) => o.value.kind === 'loading');
 const order = (values: Partial<OrderDetailEntity>) => OrderDetailEntity.of(values);
 /** The list requests sent since `from`, as "userId filter". */
 const asked = (from = 0) =>
@@ -241,7 +241,7 @@ describe('loading the tab on screen', () => {
     logic.state.ingOrderController.callRefresh();
     expect(refreshing(logic)).toEqual([false, false, true, false, false]);
     // A list that has answered once keeps its rows while it reloads.
-    expect(logic.state.loading[2].value).toBe(false);
+    expect(logic.state.load[2].value.kind).toBe('done');
     await flush();
     expect(asked()).toEqual(['u1 0', 'u1 2', 'u1 2']);
     expect(lists(logic)).toEqual([['a', 'b', 'c'], [], [], [], []]);
@@ -322,7 +322,7 @@ describe('when the lists start', () => {
       await prefs.setString(PrefKeys.userId, 'u1');
       const logic = openOrders();
       await show(logic, 1);
-      void nav.open(route);
+      void untypedNav.open(route);
       server.rows.push({ id: 'd', userId: 'u1', orderState: 0 });
       await change();
       await flush();

@@ -5,6 +5,7 @@ import { UserEntity } from '../../entity/user_entity';
 import { cancelOrder, queryOrders } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { isSignedIn, PrefKeys, prefs } from '../../platform/preferences';
+import { LOADED, LOADING, loadFailed } from '../../widget/list_load';
 import { eventBus } from '../events/event_bus';
 import { OrdersChanged } from '../events/orders_changed';
 import { askCancelOrder, CANCEL_OTHER_TEXT, CANCEL_PAID_TEXT } from './cancel_dialog';
@@ -117,7 +118,7 @@ export class OrderLogic extends Logic<OrderState> {
     ORDER_TABS.forEach((_, i) => {
       this.stale[i] = true;
       // Until a list has had an answer it shows that it is loading, not that it is empty.
-      if (!this.answered[i]) this.state.loading[i].value = true;
+      if (!this.answered[i]) this.state.load[i].value = LOADING;
     });
     this._loadShownIfStale();
   }
@@ -127,19 +128,29 @@ export class OrderLogic extends Logic<OrderState> {
     if (this.stale[shown] && !this.isClosed && this.start.mayLoad) void this._reload(shown);
   }
 
+  /** An empty tab's "重试" after a failed load. */
+  readonly retry = (index: number): void => {
+    void this._reload(index);
+  };
+
   private async _reload(index: number): Promise<void> {
     const tab = ORDER_TABS[index];
     const seq = ++this.loadSeq[index];
     this.stale[index] = false;
     const list = tab.list(this.state);
-    const loading = this.state.loading[index];
-    if (!this.answered[index]) loading.value = true;
+    const load = this.state.load[index];
+    if (!this.answered[index] || load.value.kind === 'failed') load.value = LOADING;
+    let failure = '';
     const answer = await serverCall(() => queryOrders(prefs.getString(PrefKeys.userId), tab.filter), {
       owner: this,
+      failureText: (text) => {
+        failure = text;
+      },
     });
     // An older reload (before a cancel, or for the previous account) answers into nothing.
     if (seq !== this.loadSeq[index] || this.isClosed) return;
-    loading.value = false;
+    // A failure keeps the orders already shown (the toast says why); an empty tab says it failed.
+    load.value = answer ? LOADED : loadFailed(failure);
     tab.refresh(this.state).refreshCompleted();
     if (!answer) return;
     this.answered[index] = true;

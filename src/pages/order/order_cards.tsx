@@ -17,6 +17,11 @@ const ELDER_CARD_PLAIN = 159;
 const GAP = 12;
 /** How far beyond the screen cards are drawn, so a quick fling finds them ready. */
 const AHEAD_PX = 900;
+/** The cards are drawn anew only once fewer than this lie ready beyond the screen. */
+const NEAR_PX = 300;
+/** The list's padding (order.css): above the first card, and room for the call button under the last. */
+const LIST_PAD_TOP = 4;
+const LIST_PAD_BOTTOM = 96;
 /** Drawn before the list knows its scroller: enough to fill a tall screen. */
 const FIRST_DRAW = 8;
 
@@ -43,49 +48,74 @@ export const OrderCards = memo(function OrderCards({ orders, label, logic }: Ord
       ),
     [orders, elder],
   );
-  const [[first, end], setRange] = useState<[number, number]>([0, Math.min(FIRST_DRAW, orders.length)]);
+  const [range, setRange] = useState<[number, number]>([0, Math.min(FIRST_DRAW, orders.length)]);
+  const drawn = useRef(range);
+  drawn.current = range;
 
   useLayoutEffect(() => {
     const el = list.current;
     const scroller = el?.closest<HTMLElement>('.pull-refresh');
     if (!el || !scroller) return;
-    const place = () => {
-      const listTop =
-        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      const top = scroller.scrollTop - listTop;
-      const next = win.range(top - AHEAD_PX, top + scroller.clientHeight + AHEAD_PX);
-      setRange((prev) => (prev[0] === next[0] && prev[1] === next[1] ? prev : next));
+    // Where the list starts in its scroller and how high the screen is change only with the
+    // scroller's size: measured then, so a scroll reads nothing but the scroll offset.
+    let listTop = 0;
+    let screen = 0;
+    const measure = () => {
+      listTop =
+        el.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop +
+        LIST_PAD_TOP;
+      screen = scroller.clientHeight;
     };
-    place();
+    const place = () => {
+      const top = scroller.scrollTop - listTop;
+      const [first, end] = drawn.current;
+      const [needFirst, needEnd] = win.range(top - NEAR_PX, top + screen + NEAR_PX);
+      // The cards drawn still cover the screen and a margin around it: nothing to draw.
+      if (needFirst >= first && needEnd <= end && end > first) return;
+      const next = win.range(top - AHEAD_PX, top + screen + AHEAD_PX);
+      if (next[0] !== first || next[1] !== end) setRange(next);
+    };
+    const resize = () => {
+      measure();
+      place();
+    };
+    resize();
     scroller.addEventListener('scroll', place, { passive: true });
     // Older web views lack ResizeObserver; the window's own resize covers the turn of a phone there.
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(place) : undefined;
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : undefined;
     resized?.observe(scroller);
-    if (!resized) window.addEventListener('resize', place);
+    if (!resized) window.addEventListener('resize', resize);
     return () => {
       scroller.removeEventListener('scroll', place);
       resized?.disconnect();
-      window.removeEventListener('resize', place);
+      window.removeEventListener('resize', resize);
     };
   }, [win]);
 
+  const [first, end] = range;
   const shown = orders.slice(first, end);
-  const above = first > 0 ? win.start(first) - GAP : 0;
-  const below = end < win.count ? win.total - win.start(end) : 0;
+  // Each card stands at its own place in a list of the whole height: drawing or dropping a card
+  // moves no other, and a card lays itself out alone (order.css contains it).
   return (
-    <ul ref={list} className="order-cards" aria-label={label}>
-      {above > 0 && <li className="order-spacer" aria-hidden="true" style={{ height: above }} />}
+    <ul
+      ref={list}
+      className="order-cards"
+      aria-label={label}
+      style={{ height: LIST_PAD_TOP + win.total + LIST_PAD_BOTTOM }}
+    >
       {shown.map((order, i) => (
         <OrderItem
           key={order.id ?? `row-${first + i}`}
           order={order}
           logic={logic}
+          top={LIST_PAD_TOP + win.start(first + i)}
           height={cardHeight(order, elder)}
           position={first + i + 1}
           count={orders.length}
         />
       ))}
-      {below > 0 && <li className="order-spacer" aria-hidden="true" style={{ height: below }} />}
     </ul>
   );
 });

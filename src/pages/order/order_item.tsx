@@ -7,6 +7,8 @@ import { amountText, placeText, shownText, stateRowOf } from './order_texts';
 interface OrderItemProps {
   order: OrderDetailEntity;
   logic: OrderLogic;
+  /** Where it stands in the list, and its fixed height. */
+  top: number;
   height: number;
   /** Its place in the whole list (1-based) and the list's length, for screen readers of a long list. */
   position: number;
@@ -14,13 +16,20 @@ interface OrderItemProps {
 }
 
 /** One order's card (`_orderItem`); a tap on it opens the detail (for the states that have one), a button runs its own action. */
-export const OrderItem = memo(function OrderItem({ order, logic, height, position, count }: OrderItemProps) {
+export const OrderItem = memo(function OrderItem({
+  order,
+  logic,
+  top,
+  height,
+  position,
+  count,
+}: OrderItemProps) {
   const cancelling = useObs(logic.state.cancelling).has(order.id ?? '');
   const row = stateRowOf(order.orderState);
   const amount = amountText(order.goodsMoney);
   const service = shownText(order.catNamr);
   return (
-    <li className="order-card" style={{ height }} aria-posinset={position} aria-setsize={count}>
+    <li className="order-card" style={{ top, height }} aria-posinset={position} aria-setsize={count}>
       {row.opens && (
         <button
           type="button"

@@ -1,5 +1,5 @@
 import type { OrderDetailEntity } from '../../entity/order_detail_entity';
-import { numberText } from '../../network/number_text';
+import { numberText } from '../../texts/number_text';
 
 /** Shown in place of a value the order record does not carry. */
 export const MISSING_TEXT = '—';

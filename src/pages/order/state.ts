@@ -1,5 +1,6 @@
 import { type Observable, obs } from '../../core/observable';
 import type { OrderDetailEntity } from '../../entity/order_detail_entity';
+import { type ListLoad, LOADED } from '../../widget/list_load';
 import { RefreshController } from '../../widget/refresh_controller';
 
 /** The tab bar and the swipeable pages under it share the shown tab. */
@@ -22,13 +23,16 @@ export class OrderState {
   readonly ingOrderController = new RefreshController();
   readonly finishOrderController = new RefreshController();
   readonly cancelOrderController = new RefreshController();
-  /** Per tab: emptied and waiting for its first answer (the tab shows that it is loading). */
-  readonly loading: readonly Observable<boolean>[] = [
-    obs(false),
-    obs(false),
-    obs(false),
-    obs(false),
-    obs(false),
+  /**
+   * Per tab, where its load stands: waiting for its first answer since it was emptied, done, or
+   * failed (an empty tab then says why, with "重试").
+   */
+  readonly load: readonly Observable<ListLoad>[] = [
+    obs(LOADED),
+    obs(LOADED),
+    obs(LOADED),
+    obs(LOADED),
+    obs(LOADED),
   ];
   /** The ids of the orders whose cancel request is under way. */
   readonly cancelling = obs<ReadonlySet<string>>(new Set());

@@ -50,13 +50,13 @@ const TabList = memo(function TabList({
   index: number;
 }) {
   const orders = useObs(tab.list(logic.state));
-  const loading = useObs(logic.state.loading[index]);
+  const load = useObs(logic.state.load[index]);
   return (
     <PullRefresh controller={tab.refresh(logic.state)}>
       {orders.length > 0 ? (
         <OrderCards orders={orders} label={`${tab.text}订单`} logic={logic} />
       ) : (
-        <EmptyView loading={loading} />
+        <EmptyView load={load} onRetry={() => logic.retry(index)} />
       )}
     </PullRefresh>
   );

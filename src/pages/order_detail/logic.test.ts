@@ -20,10 +20,10 @@ const ORDER = {
 };
 
 const openDetail = (values: Partial<OrderDetailEntity>) => {
+  const args = { order: OrderDetailEntity.of(values) };
   nav.reset('/');
-  void nav.open('/orderDetail');
-  return openLogic(new OrderDetailLogic(new OrderDetailState()), { order: OrderDetailEntity.of(values) })
-    .logic;
+  void nav.open('/orderDetail', args);
+  return openLogic(new OrderDetailLogic(new OrderDetailState()), args).logic;
 };
 
 beforeEach(() => nav.reset('/'));

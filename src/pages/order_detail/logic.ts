@@ -1,4 +1,4 @@
-import { isInstanceOf, Logic } from '../../core/logic';
+import { isInstanceOf, Logic, type Routes } from '../../core/logic';
 import { OrderDetailEntity } from '../../entity/order_detail_entity';
 import { amountText, shownText } from '../order/order_texts';
 import { payArgsOf } from '../order/pay_args';
@@ -10,7 +10,7 @@ export interface DetailRow {
 }
 
 /** Shows the order it is given; sends no request. */
-export class OrderDetailLogic extends Logic<OrderDetailState> {
+export class OrderDetailLogic extends Logic<OrderDetailState, Routes['/orderDetail']> {
   private leaving = false;
 
   override onInit(): void {

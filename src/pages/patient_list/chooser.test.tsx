@@ -9,7 +9,6 @@ import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import { heavyTestBudget } from '../../test/budgets';
 import { installSettingsBasePlatform } from '../../test/kit';
-import type { PatientChoice } from './logic';
 
 heavyTestBudget();
 
@@ -17,7 +16,7 @@ heavyTestBudget();
 function Caller() {
   const [result, setResult] = useState('未选择');
   const choose = async () => {
-    const answer = await nav.open<PatientChoice>('/patientList');
+    const answer = await nav.open('/patientList');
     setResult(answer ? `已选择${answer.patient.patientName}/${answer.patient.id}` : '没有结果');
   };
   return (

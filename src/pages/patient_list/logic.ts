@@ -1,12 +1,13 @@
 import { loading } from '../../core/loading';
-import { Logic } from '../../core/logic';
+import { Logic, type Routes } from '../../core/logic';
 import { nav } from '../../core/nav';
 import type { PatientEntity } from '../../entity/patient_entity';
 import { queryPatients, removePatient } from '../../network/api';
 import { serverCall } from '../../network/call';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { LOADED, LOADING, loadFailed } from '../../widget/list_load';
 import { eventBus } from '../events/event_bus';
-import { PatientSaved } from '../events/patient_saved';
+import { notePatientRemoved, PatientSaved } from '../events/patient_saved';
 import { askDeletePatient } from './delete_dialog';
 import type { PatientListState } from './state';
 
@@ -15,7 +16,7 @@ export interface PatientChoice {
   patient: PatientEntity;
 }
 
-export class PatientListLogic extends Logic<PatientListState> {
+export class PatientListLogic extends Logic<PatientListState, Routes['/patientList']> {
   private loadSeq = 0;
   /** The add form is open: its close reloads the list. */
   private adding = false;
@@ -33,17 +34,25 @@ export class PatientListLogic extends Logic<PatientListState> {
     void this.load();
   }
 
-  /** Loads the list; also the reload after a deletion and after "/addPatient" closes. */
-  async load(): Promise<void> {
+  /** Loads the list; also the reload after a deletion, after "/addPatient" closes and on "重试". */
+  readonly load = async (): Promise<void> => {
     // Only the newest answer counts, so an older reload cannot bring back a deleted patient.
     const seq = ++this.loadSeq;
-    const answer = await serverCall(() => queryPatients(prefs.getString(PrefKeys.userId)), { owner: this });
+    this.state.load.value = LOADING;
+    let failure: string | undefined;
+    const answer = await serverCall(() => queryPatients(prefs.getString(PrefKeys.userId)), {
+      owner: this,
+      failureText: (text) => {
+        failure = text;
+      },
+    });
     if (seq !== this.loadSeq || this.isClosed) return;
-    this.state.loaded.value = true;
+    // A failure over patients already shown keeps them (the toast says why).
+    this.state.load.value = answer ? LOADED : loadFailed(failure ?? '');
     if (!answer) return;
     this.state.patientList.value = [...answer.rows];
     this.update();
-  }
+  };
 
   pick(patient: PatientEntity): void {
     const choice: PatientChoice = { patient };
@@ -66,6 +75,7 @@ export class PatientListLogic extends Logic<PatientListState> {
     });
     if (answer) {
       loading.success('删除成功');
+      notePatientRemoved();
       void this.load();
     } else if (!refused) {
       loading.dismiss();

@@ -1,9 +1,10 @@
 import { obs } from '../../core/observable';
 import type { PatientEntity } from '../../entity/patient_entity';
+import { type ListLoad, LOADING } from '../../widget/list_load';
 
 export class PatientListState {
   /** The user's patients in the order the server sent them. */
   readonly patientList = obs<readonly PatientEntity[]>([]);
-  /** The first answer (or failure) has come. */
-  readonly loaded = obs(false);
+  /** Where the list's load stands. */
+  readonly load = obs<ListLoad>(LOADING);
 }

@@ -1,8 +1,10 @@
+import { useRef } from 'react';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
 import type { PatientEntity } from '../../entity/patient_entity';
 import { FloatingCustomButton } from '../../widget/custom_service';
 import { EmptyView } from '../../widget/empty_view';
+import { useGrowingCount } from '../../widget/growing_list';
 import { LineIcon } from '../../widget/line_icon';
 import { TitleBar } from '../../widget/title_bar';
 import { WideButton } from '../../widget/wide_button';
@@ -12,6 +14,22 @@ import './patient_list.css';
 
 const TRASH =
   'M4 7h16M9 7V4.8c0-.4.4-.8.8-.8h4.4c.4 0 .8.4.8.8V7m3 0-.8 12.2a2 2 0 0 1-2 1.8H8.8a2 2 0 0 1-2-1.8L6 7m4 4v6m4-6v6';
+
+/** The patients' cards: the first screenful, more as the list is scrolled towards its end. */
+function PatientCards({ patients, logic }: { patients: readonly PatientEntity[]; logic: PatientListLogic }) {
+  const end = useRef<HTMLDivElement>(null);
+  const shown = useGrowingCount(patients.length, end, '.patient-list-body');
+  return (
+    <>
+      <ul className="patient-cards" aria-label="就诊人列表">
+        {patients.slice(0, shown).map((p, i) => (
+          <PatientItem key={p.id ?? `row-${i}`} patient={p} logic={logic} />
+        ))}
+      </ul>
+      <div ref={end} aria-hidden="true" />
+    </>
+  );
+}
 
 function PatientItem({ patient, logic }: { patient: PatientEntity; logic: PatientListLogic }) {
   const name = patient.patientName ?? '';
@@ -41,7 +59,7 @@ function PatientItem({ patient, logic }: { patient: PatientEntity; logic: Patien
 export default function PatientListPage() {
   const logic = usePage(() => new PatientListLogic(new PatientListState()));
   const patients = useObs(logic.state.patientList);
-  const loaded = useObs(logic.state.loaded);
+  const load = useObs(logic.state.load);
   return (
     <div className="page patient-list-page">
       <TitleBar title="就诊人信息" />
@@ -49,13 +67,9 @@ export default function PatientListPage() {
         <h2 className="patient-heading">就诊人管理</h2>
         <div className="page-body patient-list-body">
           {patients.length === 0 ? (
-            <EmptyView loading={!loaded} />
+            <EmptyView load={load} onRetry={logic.load} />
           ) : (
-            <ul className="patient-cards" aria-label="就诊人列表">
-              {patients.map((p, i) => (
-                <PatientItem key={p.id ?? `row-${i}`} patient={p} logic={logic} />
-              ))}
-            </ul>
+            <PatientCards patients={patients} logic={logic} />
           )}
         </div>
       </main>

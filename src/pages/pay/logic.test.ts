@@ -8,7 +8,7 @@ import { installPlatform } from '../../platform';
 import type { Platform } from '../../platform/services';
 import { type WeChatService, WxAppIdMismatch, type WxPayRequest } from '../../platform/wechat';
 import { type WeChatResponse, WeChatResponses, WxErrCode } from '../../platform/wechat.stream';
-import { cleanUp, flush, openLogic } from '../../test/kit';
+import { cleanUp, flush, openLogic, untypedNav } from '../../test/kit';
 import { eventBus } from '../events/event_bus';
 import { OrdersChanged } from '../events/orders_changed';
 import { PayLogic } from './logic';
@@ -70,7 +70,7 @@ beforeEach(() => {
   toasts.length = 0;
   lines = [];
   nav.reset('/');
-  void nav.open('/Pay');
+  void untypedNav.open('/Pay');
   server = installFakeTransport().json(PAY_CON, { flag: true, obj: PARAMS });
   wechat = new FakeWeChat();
   installPlatform({ wechat } as unknown as Platform);

@@ -1,6 +1,6 @@
 import { BaseEntity } from '../../base/base_entity';
 import { RecordError } from '../../base/record';
-import { isInstanceOf, Logic } from '../../core/logic';
+import { isInstanceOf, Logic, type Routes } from '../../core/logic';
 import { showToast } from '../../core/toast';
 import { CreateOrderEntity } from '../../entity/create_order_entity';
 import type { WxPayParams } from '../../entity/wx_pay_params';
@@ -28,7 +28,7 @@ async function payParams(order: CreateOrderEntity): Promise<BaseEntity<WxPayPara
   }
 }
 
-export class PayLogic extends Logic<PayState> {
+export class PayLogic extends Logic<PayState, Routes['/Pay']> {
   private listening = false;
 
   override onInit(): void {

@@ -1,9 +1,11 @@
-import { Logic } from '../../core/logic';
+import { Logic, type Routes } from '../../core/logic';
 import { nav } from '../../core/nav';
 import { HospitalEntity } from '../../entity/hospital_entity';
 import type { ServiceEntity } from '../../entity/service_entity';
 import { goodsForMobile } from '../../network/api';
 import { serverCall } from '../../network/call';
+import { LOADED, LOADING, loadFailed } from '../../widget/list_load';
+import type { OrderFormRoute } from '../../widget/order_form';
 import type { ServiceListState } from './state';
 
 /** The catalogue's category ids, fixed by the server. */
@@ -33,7 +35,10 @@ const GROUPS = new Map<unknown, Group>([
 ]);
 
 /** Without a hospital, every rule that holds opens its form, in this order. */
-const RULES: ReadonlyArray<{ holds: (catId: string, service: ServiceEntity) => boolean; route: string }> = [
+const RULES: ReadonlyArray<{
+  holds: (catId: string, service: ServiceEntity) => boolean;
+  route: OrderFormRoute;
+}> = [
   { holds: (catId) => catId === CAT_ACCOMPANY, route: '/accompanyDiagnosisPage' },
   { holds: (catId) => catId === CAT_NURSING, route: '/withNursingPage' },
   { holds: (_, s) => s.name === '送取结果', route: '/SendGet' },
@@ -43,7 +48,7 @@ const RULES: ReadonlyArray<{ holds: (catId: string, service: ServiceEntity) => b
   { holds: (_, s) => s.name === '预约检查', route: '/Jian' },
 ];
 
-export class ServiceListLogic extends Logic<ServiceListState> {
+export class ServiceListLogic extends Logic<ServiceListState, Routes['/serviceList']> {
   override onInit(): void {
     const { hospital, serviceType } = this.args;
     if (hospital instanceof HospitalEntity) this.state.hospital = hospital;
@@ -54,14 +59,21 @@ export class ServiceListLogic extends Logic<ServiceListState> {
     void this.request();
   }
 
-  /** The group's services, once per opening; the hospital takes no part in it. */
-  async request(): Promise<void> {
-    const answer = await serverCall(() => goodsForMobile(this.state.catId), { owner: this });
-    this.state.loaded.value = true;
+  /** The group's services, once per opening and again on "重试"; the hospital takes no part in it. */
+  readonly request = async (): Promise<void> => {
+    const { load } = this.state;
+    load.value = LOADING;
+    const answer = await serverCall(() => goodsForMobile(this.state.catId), {
+      owner: this,
+      failureText: (text) => {
+        load.value = loadFailed(text);
+      },
+    });
     if (!answer || this.isClosed) return;
+    load.value = LOADED;
     this.state.serviceList.value = [...answer.rows];
     this.update();
-  }
+  };
 
   /** With a hospital every service is an accompanied visit there; else by category and by name. */
   readonly openService = (service: ServiceEntity): void => {

@@ -1,6 +1,7 @@
 import { obs } from '../../core/observable';
 import type { HospitalEntity } from '../../entity/hospital_entity';
 import type { ServiceEntity } from '../../entity/service_entity';
+import { type ListLoad, LOADING } from '../../widget/list_load';
 
 export class ServiceListState {
   title = '';
@@ -9,8 +10,8 @@ export class ServiceListState {
   /** The catalogue category of the group. */
   catId = '2022031913070274270056';
   readonly serviceList = obs<readonly ServiceEntity[]>([]);
-  /** Its answer (or failure) has come. */
-  readonly loaded = obs(false);
+  /** Where the list's load stands. */
+  readonly load = obs<ListLoad>(LOADING);
   /** Given when the list was opened from a hospital card. */
   hospital: HospitalEntity | null = null;
 }

@@ -66,7 +66,7 @@ export const ServiceItem = memo(function ServiceItem({
 export default function ServiceListPage() {
   const logic = usePage(() => new ServiceListLogic(new ServiceListState()));
   const services = useObs(logic.state.serviceList);
-  const loaded = useObs(logic.state.loaded);
+  const load = useObs(logic.state.load);
   const { title, bannerImg } = logic.state;
   return (
     <div className="page">
@@ -74,7 +74,7 @@ export default function ServiceListPage() {
       <main className="page-body service-list-body">
         <img className="service-list-banner" src={banners[`../../../${bannerImg}`]} alt="" />
         <div className="service-list-cards">
-          {services.length === 0 && <EmptyView loading={!loaded} />}
+          {services.length === 0 && <EmptyView load={load} onRetry={logic.request} />}
           {services.map((s, i) => (
             <ServiceItem
               key={s.id ?? i}

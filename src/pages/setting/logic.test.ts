@@ -23,8 +23,9 @@ import { PrefKeys, prefs } from '../../platform/preferences';
 import type { Platform } from '../../platform/services';
 import { cleanUp, flush, openLogic, topPage } from '../../test/kit';
 import { eventBus } from '../events/event_bus';
-import { DOWNLOAD_FAILED_TEXT, DOWNLOADING_TEXT, NO_UPDATE_TEXT, SettingLogic } from './logic';
+import { NO_UPDATE_TEXT, SettingLogic } from './logic';
 import { SettingState } from './state';
+import { DOWNLOAD_FAILED_TEXT, DOWNLOADING_TEXT } from './update_download';
 
 vi.mock('../../core/toast', () => ({ showToast: () => {} }));
 

@@ -6,10 +6,10 @@ import { nav } from '../../core/nav';
 import type { OverlayEntry } from '../../core/navigator';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { installPlatform } from '../../platform';
-import { setHttpTransport } from '../../platform/http';
-import { recordingMap } from '../../platform/map';
+import { type HttpAnswer, setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
 import type { Platform } from '../../platform/services';
+import { recordingMap } from '../../platform/sim/map';
 import { topPageKey } from '../../test/kit';
 // Loaded up front, as the countdown gives it time to in the app.
 import './consent_step';
@@ -219,20 +219,59 @@ describe('agreement check', () => {
     expect(nav.pageNames).toEqual(['/']);
   });
 
-  it.each<[string, (s: FakeTransport) => void]>([
-    ['no connection', (s) => s.fail(PATH, 'network')],
-    ['a time-out', (s) => s.fail(PATH, 'timeout')],
-    ['status 500', (s) => s.json(PATH, { flag: true, obj: AGREEMENT }, 500)],
-    ['a body that is not JSON', (s) => s.text(PATH, '<html>gateway</html>')],
-    ['no obj', (s) => s.json(PATH, { flag: true, obj: null })],
-    ['no artContent', (s) => s.json(PATH, { flag: true, obj: { id: 'agr-2' } })],
-    ['no id', (s) => s.json(PATH, { flag: true, obj: { artContent: '<p>x</p>' } })],
-  ])('goes on to the tab shell after %s', async (_, script) => {
-    script(server);
-    await startSplash();
-    await checkAgreement();
-    expect(nav.pageNames).toEqual(['/']);
-    expect(nav.top?.kind).toBe('page');
+  const NET = '网络异常，请检查网络后重试';
+  const DATA = '数据异常，请稍后重试';
+  const NO_ANSWER: Array<[string, (s: FakeTransport) => void, string]> = [
+    ['no connection', (s) => s.fail(PATH, 'network'), NET],
+    ['a time-out', (s) => s.fail(PATH, 'timeout'), NET],
+    ['status 500', (s) => s.json(PATH, { flag: true, obj: AGREEMENT }, 500), '请求出错500'],
+    ['a body that is not JSON', (s) => s.text(PATH, '<html>gateway</html>'), DATA],
+    ['no obj', (s) => s.json(PATH, { flag: true, obj: null }), DATA],
+    ['no artContent', (s) => s.json(PATH, { flag: true, obj: { id: 'agr-2' } }), DATA],
+    ['no id', (s) => s.json(PATH, { flag: true, obj: { artContent: '<p>x</p>' } }), DATA],
+  ];
+
+  it.each(NO_ANSWER)(
+    'first start, %s: stays on the splash saying why; "重试" then asks for consent',
+    async (_, script, text) => {
+      script(server);
+      const { logic } = await startSplash();
+      await checkAgreement();
+      expect(nav.pageNames).toEqual(['/splash']);
+      expect(nav.top?.kind).toBe('page');
+      expect(logic.state.phase.value).toEqual({ kind: 'failed', text });
+      expect(toasts).toEqual([text]);
+      server.json(PATH, { flag: true, obj: AGREEMENT });
+      logic.retry();
+      expect(logic.state.phase.value).toEqual({ kind: 'checking' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.top?.kind).toBe('overlay');
+      expect(logic.state.phase.value).toEqual({ kind: 'decided' });
+    },
+  );
+
+  it.each(NO_ANSWER)(
+    'after an accepted agreement, %s: on to the tab shell with the toast',
+    async (_, script, text) => {
+      script(server);
+      await startSplash('agr-1');
+      await checkAgreement();
+      expect(nav.pageNames).toEqual(['/']);
+      expect(toasts).toEqual([text]);
+    },
+  );
+
+  it('shows that it is loading while the answer is late, past the countdown', async () => {
+    let answer: (a: HttpAnswer) => void = () => {};
+    setHttpTransport({ send: () => new Promise((r) => (answer = r)) });
+    const { logic } = await startSplash();
+    await vi.advanceTimersByTimeAsync(3999);
+    expect(logic.state.phase.value).toEqual({ kind: 'counting' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(logic.state.phase.value).toEqual({ kind: 'checking' });
+    answer({ status: 200, body: JSON.stringify({ flag: true, obj: AGREEMENT }), headers: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.top?.kind).toBe('overlay');
   });
 });
 

@@ -1,12 +1,12 @@
-import { releaseBootSplash, takeOverCountdown } from '../../boot_splash';
 import { config } from '../../config';
 import { Logic } from '../../core/logic';
 import { nav } from '../../core/nav';
 import { showToast } from '../../core/toast';
-import { NETWORK_FAILED_TEXT } from '../../network/failure_texts';
 import { platform } from '../../platform';
 import { AMAP_SERVICES } from '../../platform/map';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { DATA_FAILED_TEXT, NETWORK_FAILED_TEXT } from '../../texts/failure_texts';
+import { releaseBootSplash, takeOverCountdown } from './boot_splash';
 import type { SplashState } from './state';
 
 const TICK_MS = 1000;
@@ -31,7 +31,9 @@ export class SplashLogic extends Logic<SplashState> {
     this.consentStep = loadConsentStep();
     this.consentStep.then(
       (step) => {
-        if (!this.isClosed) this.agreementSent = step.requestAgreement();
+        if (this.isClosed) return;
+        this.state.statusView.value = step.SplashStatus;
+        this.agreementSent = step.requestAgreement();
       },
       () => {},
     );
@@ -86,29 +88,55 @@ export class SplashLogic extends Logic<SplashState> {
     return true;
   }
 
-  /** Asks for consent only when the server publishes an agreement other than the accepted one. */
+  /**
+   * Asks for consent only when the server publishes an agreement other than the accepted one. A
+   * refusal by the server goes on, as does a start without a usable answer once an agreement was
+   * accepted; a first start without one stays here and says why, since going on would let the app
+   * take personal data the user never agreed to share.
+   */
   async agreement(): Promise<void> {
+    const { phase } = this.state;
+    phase.value = { kind: 'checking' };
     let step: ConsentStep;
     try {
       step = await (this.consentStep ?? loadConsentStep());
     } catch {
-      // Its code could not load (no network): on, as after a failed answer; the next start asks again.
+      // Its code could not load (no network); the next try loads it again.
       this.consentStep = undefined;
       showToast(NETWORK_FAILED_TEXT);
-      return this.goOn();
+      return this.noAnswer(NETWORK_FAILED_TEXT);
     }
+    this.state.statusView.value = step.SplashStatus;
     const sent = this.agreementSent;
     this.agreementSent = undefined;
-    const agreement = await step.fetchAgreement(this, sent);
+    const answer = await step.fetchAgreement(this, sent);
     if (this.isClosed) return;
-    const id = agreement?.id;
-    // No usable answer (or nothing to agree to): on as after a failed one.
-    if (!id || !agreement || agreement.artContent === null) return this.goOn();
-    if (id === prefs.getString(PrefKeys.agreeId)) return this.goOn();
-    step.showConsentDialog(this._parseHtmlString(agreement.artContent), {
+    const accepted = prefs.getString(PrefKeys.agreeId);
+    if (answer.kind === 'refused') return this.goOn();
+    if (answer.kind === 'unusable') return this.noAnswer(answer.text);
+    const { id, artContent } = answer;
+    if (id === accepted) return this.goOn();
+    // An agreement without its text cannot be agreed to: as no usable answer.
+    if (artContent === null) {
+      showToast(DATA_FAILED_TEXT);
+      return this.noAnswer(DATA_FAILED_TEXT);
+    }
+    phase.value = { kind: 'decided' };
+    step.showConsentDialog(this._parseHtmlString(artContent), {
       onDisagree: () => platform().exit(),
       onAgree: () => void this.initAgreement(id),
     });
+  }
+
+  /** "重试" after a first start without a usable answer: the agreement is asked for again. */
+  readonly retry = (): void => {
+    if (this.state.phase.value.kind === 'failed') void this.agreement();
+  };
+
+  /** No usable answer: on once an agreement was accepted (the toast stays in view), else stay and say why. */
+  private noAnswer(text: string): void {
+    if (prefs.getString(PrefKeys.agreeId) !== '') this.goOn();
+    else this.state.phase.value = { kind: 'failed', text };
   }
 
   /**
@@ -135,6 +163,7 @@ export class SplashLogic extends Logic<SplashState> {
   }
 
   private goOn(): void {
+    this.state.phase.value = { kind: 'decided' };
     if (!this.isClosed) this.replacePage('/');
   }
 }

@@ -5,6 +5,13 @@ import { SplashLogic } from './logic';
 import { SplashState } from './state';
 import './splash.css';
 
+/** What the splash says past the countdown; its view comes with the agreement step. */
+function Status({ logic }: { logic: SplashLogic }) {
+  const phase = useObs(logic.state.phase);
+  const View = useObs(logic.state.statusView);
+  return View ? <View phase={phase} onRetry={logic.retry} /> : null;
+}
+
 export default function SplashPage() {
   const logic = usePage(() => new SplashLogic(new SplashState()));
   const count = useObs(logic.state.count);
@@ -20,6 +27,7 @@ export default function SplashPage() {
       <div className="splash-badge" role="timer" aria-label={`${count} 秒`}>
         {count}
       </div>
+      <Status logic={logic} />
     </main>
   );
 }

@@ -1,6 +1,6 @@
 import { nav } from '../../core/nav';
-import { numberText } from '../../network/number_text';
 import type { LatLng } from '../../platform/map';
+import { numberText } from '../../texts/number_text';
 import {
   type Check,
   chosen,

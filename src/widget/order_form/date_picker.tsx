@@ -1,89 +1,91 @@
-import { DatePicker, type DatePickerProps } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { useState } from 'react';
+import { elderMode } from '../../core/elder_mode';
 import { nav } from '../../core/nav';
-import { dateOnlyChoice, PICKER_MAX, PICKER_MIN } from './date_time';
-import { wheelKeys } from './wheel_keys';
+import { useObs } from '../../core/observable';
+import { dateModel, dateTimeModel, type PickerModel } from './date_columns';
+import { dateOnlyChoice } from './date_time';
+import { Wheel } from './wheel';
+import './date_picker.css';
 
-type WheelType = Parameters<NonNullable<DatePickerProps['renderLabel']>>[0];
+const ROW_PX = 36;
+/** 长辈版: taller rows for larger type. */
+const ELDER_ROW_PX = 48;
 
-const UNITS: Partial<Record<WheelType, string>> = {
-  year: '年',
-  month: '月',
-  day: '日',
-  hour: '时',
-  minute: '分',
-};
-
-function wheelLabel(type: WheelType, data: number): string {
-  if (type === 'now') return '至今';
-  const text = type === 'hour' || type === 'minute' ? String(data).padStart(2, '0') : String(data);
-  return `${text}${UNITS[type] ?? ''}`;
+interface WheelPickerProps {
+  model: PickerModel;
+  title: string;
+  openedAt: Date;
+  /** The shown moment, and whether a wheel was turned since the picker opened. */
+  onConfirm: (moment: Date, turned: boolean) => void;
+  onCancel: () => void;
 }
 
-const WHEELS = {
-  minute: ['年', '月', '日', '时', '分'],
-  day: ['年', '月', '日'],
-} as const;
-
-/** The picker as a modal dialog named by its title, drawn inside its overlay layer, with its keys. */
-function PickerDialog({
-  title,
-  units,
-  children,
-}: {
-  title: string;
-  units: readonly string[];
-  children: ReactNode;
-}) {
-  const root = useRef<HTMLDivElement>(null);
-  useEffect(() => (root.current ? wheelKeys(root.current, units) : undefined), [units]);
+/** A sheet of wheels under a bar with "取消", the title and "确定". */
+function WheelPicker({ model, title, openedAt, onConfirm, onCancel }: WheelPickerProps) {
+  const [chosen, setChosen] = useState(() => model.entriesOf(openedAt));
+  const [turned, setTurned] = useState(false);
+  const rowHeight = useObs(elderMode) ? ELDER_ROW_PX : ROW_PX;
+  const columns = model.columns(chosen);
+  const turn = (wheel: number, index: number) => {
+    if (index === chosen[wheel]) return;
+    setTurned(true);
+    setChosen((now) => model.fit(now.map((v, i) => (i === wheel ? index : v))));
+  };
   return (
-    <div
-      ref={root}
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      tabIndex={-1}
-      className="of-picker-dialog"
-    >
-      {children}
+    <div className="overlay-layer">
+      <div className="overlay-mask" onClick={onCancel} aria-hidden="true" />
+      <div className="bottom-sheet wheel-picker" role="dialog" aria-modal="true" aria-label={title}>
+        <div className="wheel-picker-bar">
+          <button type="button" className="wheel-picker-button" onClick={onCancel}>
+            取消
+          </button>
+          <div className="wheel-picker-title">{title}</div>
+          <button
+            type="button"
+            className="wheel-picker-button wheel-picker-confirm"
+            onClick={() => onConfirm(model.momentOf(chosen), turned)}
+          >
+            确定
+          </button>
+        </div>
+        <div className="wheel-picker-wheels">
+          {columns.map((column, i) => (
+            <Wheel
+              key={column.label}
+              column={column}
+              index={chosen[i]}
+              rowHeight={rowHeight}
+              onTurn={(index) => turn(i, index)}
+            />
+          ))}
+          <div className="wheel-picker-fade wheel-picker-fade-top" aria-hidden="true" />
+          <div className="wheel-picker-fade wheel-picker-fade-bottom" aria-hidden="true" />
+          <div className="wheel-picker-band" style={{ height: rowHeight }} aria-hidden="true" />
+        </div>
+      </div>
     </div>
   );
 }
 
-function openPicker(precision: 'minute' | 'day', title: string): Promise<Date | undefined> {
+function openPicker(model: PickerModel, title: string, dateOnly: boolean): Promise<Date | undefined> {
   const openedAt = new Date();
-  let turned = false;
   return nav.showOverlay<Date>((close) => (
-    <PickerDialog title={title} units={WHEELS[precision]}>
-      <DatePicker
-        visible
-        getContainer={null}
-        className="of-date-picker"
-        title={title}
-        precision={precision}
-        defaultValue={openedAt}
-        min={PICKER_MIN}
-        max={PICKER_MAX}
-        renderLabel={wheelLabel}
-        confirmText="确定"
-        cancelText="取消"
-        onSelect={() => {
-          turned = true;
-        }}
-        onConfirm={(d) => close(precision === 'day' ? dateOnlyChoice(openedAt, d, turned) : d)}
-        onClose={() => close()}
-      />
-    </PickerDialog>
+    <WheelPicker
+      model={model}
+      title={title}
+      openedAt={openedAt}
+      onConfirm={(moment, turned) => close(dateOnly ? dateOnlyChoice(openedAt, moment, turned) : moment)}
+      onCancel={() => close()}
+    />
   ));
 }
 
-/** The date-time picker: date, hour and minute wheels, opening at now; resolves with the confirmed moment. */
+/** The date-time picker: day, hour and minute wheels, opening at now; resolves with the confirmed moment. */
 export function openDateTimePicker(title = '请选择时间'): Promise<Date | undefined> {
-  return openPicker('minute', title);
+  return openPicker(dateTimeModel, title, false);
 }
 
 /** The date picker of the examination form (see `dateOnlyChoice` for the time of day it gives). */
 export function openDatePicker(title = '请选择日期'): Promise<Date | undefined> {
-  return openPicker('day', title);
+  return openPicker(dateModel, title, true);
 }

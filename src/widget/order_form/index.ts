@@ -33,6 +33,6 @@ export {
   typed,
 } from './checks';
 export { dateOnlyChoice, dateTimeText, PICKER_MAX, PICKER_MIN } from './date_time';
-export { OrderFormLogic, type Submission } from './logic';
+export { type OrderFormArgs, OrderFormLogic, type OrderFormRoute, type Submission } from './logic';
 export { priceLabel } from './price';
 export { OrderFormState } from './state';

@@ -1,5 +1,7 @@
-import { isInstanceOf, Logic } from '../../core/logic';
+import { isInstanceOf, Logic, type Route } from '../../core/logic';
 import { nav } from '../../core/nav';
+import type { Observable } from '../../core/observable';
+import type { RoutesTaking } from '../../core/route_args';
 import { showToast } from '../../core/toast';
 import type { DepartmentEntity } from '../../entity/department_entity';
 import type { HospitalEntity } from '../../entity/hospital_entity';
@@ -7,9 +9,10 @@ import { PatientEntity } from '../../entity/patient_entity';
 import { ServiceEntity } from '../../entity/service_entity';
 import { findCidOffice, getShopData, type OrderExtras, saveOrder } from '../../network/api';
 import { serverCall } from '../../network/call';
-import { DATA_FAILED_TEXT } from '../../network/failure_texts';
 import { noteOrdersChanged } from '../../pages/events/orders_changed';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { DATA_FAILED_TEXT } from '../../texts/failure_texts';
+import { type ListLoad, LOADED, LOADING, loadFailed } from '../list_load';
 import { type Check, firstFailure } from './checks';
 import type { OrderFormState } from './state';
 
@@ -21,11 +24,22 @@ export interface Submission<S> {
   extras: (s: S) => OrderExtras;
 }
 
+/** What every order form is opened with. */
+export interface OrderFormArgs {
+  service: ServiceEntity;
+}
+
+/** The order forms: the routes opened with a service. */
+export type OrderFormRoute = RoutesTaking<OrderFormArgs>;
+
 /**
  * The work every order form shares: the route argument, the hospital and department lists, the
  * pickers' choices and the submission with its answer.
  */
-export abstract class OrderFormLogic<S extends OrderFormState> extends Logic<S> {
+export abstract class OrderFormLogic<
+  S extends OrderFormState,
+  R extends Route<OrderFormArgs, unknown> = Route<OrderFormArgs>,
+> extends Logic<S, R> {
   /** Forms with a department row load the departments of each chosen hospital. */
   protected readonly hasDepartments: boolean = false;
   private depSeq = 0;
@@ -34,26 +48,51 @@ export abstract class OrderFormLogic<S extends OrderFormState> extends Logic<S> 
     this.state.serviceEntity = this.requireArg('service', isInstanceOf(ServiceEntity));
   }
 
-  async getHospital(): Promise<void> {
-    const answer = await serverCall(() => getShopData(), { owner: this });
+  /** The hospitals of the hospital sheet; again on its "重试" or when it opens after a failure. */
+  readonly getHospital = async (): Promise<void> => {
+    const { hospitalLoad } = this.state;
+    hospitalLoad.value = LOADING;
+    const answer = await serverCall(() => getShopData(), {
+      owner: this,
+      failureText: (text) => {
+        hospitalLoad.value = loadFailed(text);
+      },
+    });
     if (!answer || this.isClosed) return;
+    hospitalLoad.value = LOADED;
     this.state.hospitalLists.value = [...answer.rows];
     this.update();
-  }
+  };
 
-  async getDepartment(): Promise<void> {
+  /** The chosen hospital's departments; again on the sheet's "重试" or when it opens after a failure. */
+  readonly getDepartment = async (): Promise<void> => {
     const shopId = this.state.hospital?.id ?? null;
+    const { depLoad } = this.state;
     // Only the answer for the hospital chosen last counts.
     const seq = ++this.depSeq;
-    const answer = await serverCall(() => findCidOffice(shopId), { owner: this });
-    if (!answer || this.isClosed || seq !== this.depSeq) return;
+    depLoad.value = LOADING;
+    let failure = '';
+    const answer = await serverCall(() => findCidOffice(shopId), {
+      owner: this,
+      failureText: (text) => {
+        failure = text;
+      },
+    });
+    if (this.isClosed || seq !== this.depSeq) return;
+    depLoad.value = answer ? LOADED : loadFailed(failure);
+    if (!answer) return;
     this.state.depLists.value = [...answer.rows];
     this.update();
+  };
+
+  /** Before a loading sheet opens: a list whose last load failed is asked for again. */
+  askAgainIfFailed(load: Observable<ListLoad>, ask: () => Promise<void>): void {
+    if (load.value.kind === 'failed') void ask();
   }
 
   /** Opens the patient list and takes the patient it hands back; going back there keeps the choice. */
   async choosePatient(): Promise<void> {
-    const result = await nav.open<{ patient?: unknown }>('/patientList');
+    const result = await nav.open('/patientList');
     if (this.isClosed || !(result?.patient instanceof PatientEntity)) return;
     this.state.patient = result.patient;
     this.update();

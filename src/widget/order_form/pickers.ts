@@ -2,7 +2,7 @@
 // libraries, nearly all of a form's code: they load on the first tap of a time row, or while the
 // form is idle, never with the form.
 import { showToast } from '../../core/toast';
-import { NETWORK_FAILED_TEXT } from '../../network/failure_texts';
+import { NETWORK_FAILED_TEXT } from '../../texts/failure_texts';
 
 type Pickers = typeof import('./date_picker');
 

@@ -55,9 +55,12 @@ export function PatientRow({
 export function HospitalRow({ logic }: { logic: AnyForm }) {
   const s = logic.state;
   const open = async () => {
+    logic.askAgainIfFailed(s.hospitalLoad, logic.getHospital);
     const hospital = await openChoiceSheet({
       title: '请选择医院',
-      items: s.hospitalLists.value,
+      items: s.hospitalLists,
+      load: s.hospitalLoad,
+      onRetry: logic.getHospital,
       text: (h) => h.shopName,
     });
     if (hospital) logic.chooseHospital(hospital);
@@ -70,9 +73,12 @@ export function HospitalRow({ logic }: { logic: AnyForm }) {
 export function DepartmentRow({ logic }: { logic: AnyForm }) {
   const s = logic.state;
   const open = async () => {
+    logic.askAgainIfFailed(s.depLoad, logic.getDepartment);
     const department = await openChoiceSheet({
       title: '请选择科室',
-      items: s.depLists.value,
+      items: s.depLists,
+      load: s.depLoad,
+      onRetry: logic.getDepartment,
       text: (d) => d.officeName,
     });
     if (department) logic.chooseDepartment(department);

@@ -10,8 +10,8 @@ import { PatientEntity } from '../../entity/patient_entity';
 import { ServiceEntity } from '../../entity/service_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { flush, openLogic } from '../../test/kit';
-import type { OrderFormLogic } from './logic';
+import { flush, openLogic, untypedNav } from '../../test/kit';
+import type { OrderFormLogic, OrderFormRoute } from './logic';
 import type { OrderFormState } from './state';
 
 export const SAVE = '/front/userShopOrder/save.shtml';
@@ -42,12 +42,12 @@ export async function scriptServer(): Promise<FakeTransport> {
  * the controller closes when its entry leaves the stack.
  */
 export function openForm<L extends OrderFormLogic<OrderFormState>>(
-  route: string,
+  route: OrderFormRoute,
   logic: L,
   args: RouteArgs,
 ): L {
   nav.reset('/');
-  void nav.open(route, args);
+  void untypedNav.open(route, args);
   const handle = openLogic(logic, args);
   const key = handle.logic.pageKey;
   const stop = nav.subscribe(() => {

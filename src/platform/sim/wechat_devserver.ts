@@ -1,6 +1,6 @@
 // The stand-in server's WeChat routes that the web simulator uses in place of the WeChat app.
-import { config } from '../config';
-import { httpTransport } from './http';
+import { config } from '../../config';
+import { httpTransport } from '../http';
 
 type DevAnswer = { ok: true; obj: Record<string, unknown> } | { ok: false; msg: string };
 

@@ -1,14 +1,14 @@
 // The simulator's sheets: what WeChat would show for a sign-in or a payment. Loaded when the first
 // one opens, so the start of the app carries none of it.
 import { type ReactNode, useEffect, useId, useState } from 'react';
-import { nav } from '../core/nav';
-import { BottomSheet } from '../core/sheet';
-import { numberText } from '../network/number_text';
-import type { WxAuthRequest, WxPayRequest } from './wechat';
-import { devAuthorize, devPay, devPrepayAmount } from './wechat.devserver';
-import { type WeChatResponse, WxErrCode } from './wechat.stream';
-import { deviceOpenId } from './wechat.web_user';
-import './wechat.web.css';
+import { nav } from '../../core/nav';
+import { BottomSheet } from '../../core/sheet';
+import { numberText } from '../../texts/number_text';
+import type { WxAuthRequest, WxPayRequest } from '../wechat';
+import { type WeChatResponse, WxErrCode } from '../wechat.stream';
+import { devAuthorize, devPay, devPrepayAmount } from './wechat_devserver';
+import { deviceOpenId } from './wechat_user';
+import './wechat.css';
 
 type Outcome = { done: true; value: number | string } | { done: false; msg: string };
 

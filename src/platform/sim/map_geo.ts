@@ -1,5 +1,5 @@
 // Web Mercator arithmetic for the simulator map: degrees to world pixels at a zoom level and back.
-import type { LatLng } from './map.core';
+import type { LatLng } from '../map.core';
 
 const TILE = 256;
 const MAX_LAT = 85.05112878;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AMAP_SERVICES } from './map';
-import { AMapJsService } from './map.native';
+import { AMapJsService } from './map.amap';
 
 const load = vi.hoisted(() => vi.fn(async (_options: unknown) => ({ Map: class {} })));
 vi.mock('@amap/amap-jsapi-loader', () => ({ load }));

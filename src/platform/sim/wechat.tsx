@@ -1,18 +1,18 @@
 // The browser's WeChat: a simulator that stands in for the WeChat app. It shows what WeChat would
 // show as a bottom sheet, gets codes and payment outcomes from the stand-in server, and answers on
 // the one response stream, asynchronously, as the SDK does.
-import { config } from '../config';
-import { showToast } from '../core/toast';
-import { NETWORK_FAILED_TEXT } from '../network/failure_texts';
-import type { WeChatService } from './wechat';
-import { WeChatResponses } from './wechat.stream';
+import { config } from '../../config';
+import { showToast } from '../../core/toast';
+import { NETWORK_FAILED_TEXT } from '../../texts/failure_texts';
+import type { WeChatService } from '../wechat';
+import { WeChatResponses } from '../wechat.stream';
 
-type Sheets = typeof import('./wechat.web_sheets');
+type Sheets = typeof import('./wechat_sheets');
 
 /** The sheets' code; a failed load (no network) is said, and nothing is handed over. */
 async function loadSheets(): Promise<Sheets | undefined> {
   try {
-    return await import('./wechat.web_sheets');
+    return await import('./wechat_sheets');
   } catch {
     showToast(NETWORK_FAILED_TEXT);
     return undefined;

@@ -1,15 +1,15 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { nav } from '../core/nav';
-import { NavigatorView } from '../core/navigator_view';
-import { type FakeTransport, installFakeTransport } from '../network/fake_transport';
-import { heavyTestBudget } from '../test/budgets';
-import { setHttpTransport } from './http';
-import { localStorageBackend } from './preferences';
-import type { WeChatResponse } from './wechat';
-import { webWeChat } from './wechat.web';
-import { deviceOpenId, OPEN_ID_KEY } from './wechat.web_user';
+import { nav } from '../../core/nav';
+import { NavigatorView } from '../../core/navigator_view';
+import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
+import { heavyTestBudget } from '../../test/budgets';
+import { setHttpTransport } from '../http';
+import { localStorageBackend } from '../preferences';
+import type { WeChatResponse } from '../wechat';
+import { webWeChat } from './wechat';
+import { deviceOpenId, OPEN_ID_KEY } from './wechat_user';
 
 heavyTestBudget();
 

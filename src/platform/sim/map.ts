@@ -1,8 +1,8 @@
 // The keyless browser's map: a drawn street grid (its own chunk) and a place search answered by the
 // stand-in server's /dev/amap/around.
-import { config } from '../config';
-import { httpTransport } from './http';
-import type { LatLng, MapViews, NearbyQuery, Place } from './map.core';
+import { config } from '../../config';
+import { httpTransport } from '../http';
+import type { LatLng, MapService, MapViews, NearbyQuery, Place } from '../map.core';
 
 function placeOf(raw: unknown): Place | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;
@@ -43,7 +43,26 @@ export async function devPlacesAround(center: LatLng, query: NearbyQuery): Promi
 
 export function simulatorMaps(): MapViews {
   return {
-    loadView: () => import('./map.sim.view').then((m) => m.SimulatorMap),
+    loadView: () => import('./map_view').then((m) => m.SimulatorMap),
     searchNearBy: devPlacesAround,
+  };
+}
+
+/** Records the consent calls, with the simulator's map and search (the keyless browser preview and tests). */
+export function recordingMap(views: MapViews = simulatorMaps()): MapService & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    loadView: () => views.loadView(),
+    searchNearBy: (center, query) => views.searchNearBy(center, query),
+    updatePrivacyShow: (service, shown, contains) => {
+      calls.push(`privacyShow:${service}:${shown}:${contains}`);
+    },
+    updatePrivacyAgree: (service, agreed) => {
+      calls.push(`privacyAgree:${service}:${agreed}`);
+    },
+    init: async () => {
+      calls.push('init');
+    },
   };
 }

@@ -1,10 +1,10 @@
 // A drawn stand-in for the AMap view: a street grid fixed to the ground that follows the finger, with
 // the same controller and movement events as the real map.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import type { LatLng, MapController, MapViewProps } from './map.core';
-import { panBy, roundPosition, toWorld } from './map.geo';
-import './map.sim.css';
-import { SIM_STREETS } from './map.sim_streets';
+import type { LatLng, MapController, MapViewProps } from '../map.core';
+import { panBy, roundPosition, toWorld } from './map_geo';
+import './map.css';
+import { SIM_STREETS } from './map_streets';
 
 /** The grid is laid out in zoom-15 world pixels: a block is about 350 m wide in the north of China. */
 const GRID_ZOOM = 15;

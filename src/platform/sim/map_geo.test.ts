@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromWorld, panBy, roundPosition, toWorld } from './map.geo';
+import { fromWorld, panBy, roundPosition, toWorld } from './map_geo';
 
 const TAIYUAN = { latitude: 37.87059, longitude: 112.548879 };
 

@@ -1,0 +1,60 @@
+// How a screen tells the user that one of its requests failed: a toast, but only where it can be
+// read. A screen that is not on view (drawn ahead under the splash, a tab behind another, a page
+// covered by another) keeps its first failure until it shows; a later success drops it. Requests
+// of one screen that are under way together form a burst, whose failures show one text: home's
+// three loads failing at once are one message, while each answer to a tap has its own.
+import type { Observable } from './observable';
+import { showToast } from './toast';
+
+/** The screen that asked. `shown` is absent for screens that are always on view (and in tests). */
+export interface NoticeOwner {
+  readonly isClosed: boolean;
+  readonly shown?: Observable<boolean>;
+}
+
+const held = new WeakMap<NoticeOwner, () => void>();
+
+/** The requests of a screen under way now, and the burst they belong to. */
+const flights = new WeakMap<NoticeOwner, { count: number; burst: object }>();
+
+/** A request of `owner` starts: it joins the burst under way, or starts one. Call `end` when it is answered. */
+export function joinBurst(owner: NoticeOwner): { burst: object; end: () => void } {
+  let flight = flights.get(owner);
+  if (!flight || flight.count === 0) {
+    flight = { count: 0, burst: {} };
+    flights.set(owner, flight);
+  }
+  const current = flight;
+  current.count++;
+  return { burst: current.burst, end: () => void current.count-- };
+}
+
+/**
+ * Shows `text` for `owner` now, or once the owner's screen is on view; while a toast of the same
+ * `burst` shows, nothing more.
+ */
+export function noticeFailure(text: string, owner?: NoticeOwner, burst?: object): void {
+  if (!owner) {
+    showToast(text);
+    return;
+  }
+  if (owner.isClosed) return;
+  const shown = owner.shown;
+  if (!shown || shown.value) {
+    showToast(text, burst);
+    return;
+  }
+  if (held.has(owner)) return;
+  const off = shown.subscribe(() => {
+    if (!shown.value) return;
+    dropHeldFailure(owner);
+    if (!owner.isClosed) showToast(text, burst);
+  });
+  held.set(owner, off);
+}
+
+/** The owner's request has since succeeded: what it kept back is no longer news. */
+export function dropHeldFailure(owner: NoticeOwner): void {
+  held.get(owner)?.();
+  held.delete(owner);
+}
