@@ -80,6 +80,11 @@ export async function heapBench(serverUrl: string): Promise<void> {
       unit: '%',
       budget: atMost(BUDGETS.heapGrowthPercent),
     });
+    report({
+      name: '  for each screen after the first round',
+      value: (last - first) / 1024 / (SCREENS - WALKS.length),
+      unit: 'KB',
+    });
     await context.close();
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // `npm run bench [-- names…]`: builds the app once, starts the stand-in over it, and runs the named
 // benchmarks (all when none are named). Exits non-zero when a budget is missed.
+import os from 'node:os';
 import { appBuild } from './build.ts';
 import { bundleBudget } from './bundle.ts';
 import { heapBench } from './heap.ts';
@@ -30,6 +31,14 @@ const unknown = wanted.filter((w) => !(w in BENCHES));
 if (unknown.length > 0)
   throw new Error(`unknown benchmark ${unknown.join(', ')}; known: ${Object.keys(BENCHES).join(', ')}`);
 
+/** What else the machine was doing: every figure here is measured beside it. */
+const load = () =>
+  `load average ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' / ')} (1 / 5 / 15 min) on ${os.cpus().length} cores`;
+
+console.log(`${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC, ${load()}`);
 const dist = await appBuild();
 const server = await startStandIn(dist, PORT);
 try {
@@ -37,6 +46,7 @@ try {
 } finally {
   await server.close();
 }
+console.log(`\nat the end: ${load()}`);
 if (missed().length > 0) {
   console.error(`\n${missed().length} figures over budget:\n  ${missed().join('\n  ')}`);
   process.exitCode = 1;

@@ -30,7 +30,8 @@ const on = (route: string, selector = '', text?: string): Shown => ({
 const formUsable = (route: string) => on(route, 'footer button');
 const SHEET: Shown = { selector: '[role="dialog"]' };
 const DIALOG: Shown = { selector: '[role="alertdialog"]' };
-const PICKER_OPEN: Shown = { selector: '.adm-picker' };
+/** The date-time and date pickers, as antd-mobile draws them or as a dialog of ours. */
+const PICKER_OPEN: Shown = { selector: '.adm-picker, [role="dialog"]' };
 const PICKER_GONE: Shown = { ...PICKER_OPEN, gone: true };
 
 /** The figures of one walk, by interaction, in the order walked. */
@@ -64,6 +65,7 @@ class Walker {
 }
 
 const row = (form: Locator, label: string) => form.getByRole('button', { name: new RegExp(`^${label} `) });
+const confirm = (page: Page) => page.getByRole('button', { name: '确定', exact: true });
 const sheetItem = (page: Page, text: string) =>
   page.getByRole('dialog').getByRole('button', { name: text, exact: true });
 
@@ -163,7 +165,7 @@ async function patientAndTime(w: Walker, form: Locator, route: string, name: str
     on(route, '.of-row', PATIENT),
   );
   await w.tap(`${name} ${time} → picker open`, row(form, time), PICKER_OPEN, PICKER);
-  await w.tap(`${name} picker 确定 → closed`, w.page.locator('.adm-picker').getByText('确定'), PICKER_GONE);
+  await w.tap(`${name} picker 确定 → closed`, confirm(w.page), PICKER_GONE);
 }
 
 async function accompany(w: Walker): Promise<void> {
@@ -308,7 +310,7 @@ async function walkOnce(page: Page): Promise<Walked> {
   await smallTile(w, '代办问诊', '/Wen', (form) => patientAndTime(w, form, '/Wen', '问诊'));
   await smallTile(w, '预约检查', '/Jian', async (form) => {
     await w.tap('检查 期望检查时间 → date picker open', row(form, '期望检查时间'), PICKER_OPEN, PICKER);
-    await w.tap('检查 date picker 确定 → closed', page.locator('.adm-picker').getByText('确定'), PICKER_GONE);
+    await w.tap('检查 date picker 确定 → closed', confirm(page), PICKER_GONE);
   });
   await hospitals(w);
   return w.walked;

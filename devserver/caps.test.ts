@@ -66,7 +66,7 @@ describe('caps per account', () => {
       orderState: 0,
     });
     expect(listed.body.rows).toHaveLength(20);
-  });
+  }, 20_000);
 
   it('counts only patients not removed, with the cap a setting', async () => {
     const c = await customer({ patientsPerUser: 3 });

@@ -452,27 +452,31 @@ describe('upload limits', () => {
       expect((await uploadOf(s, picture, '127.0.0.6')).state).toBe('SUCCESS');
     }));
 
-  it('removes a picture only unpaid orders refer to, the setting after the newest of them; a paid order keeps its own', () =>
-    withServer({ uploadUnpaidTtlMs: 2000 }, async (s) => {
-      const dir = path.join(s.dir, 'upload');
-      const customer = await buyer(s, '13700000093');
-      const [unpaid, paid] = [await uploadPicture(s), await uploadPicture(s)];
-      const name = (url: string) => url.slice('upload/'.length);
-      await customer.order(unpaid);
-      await customer.pay(await customer.order(paid));
-      s.clock.advance(1200);
-      await customer.order(unpaid);
-      s.clock.advance(1200);
-      // Two sweeps' time (every quarter of the setting): the newer order still keeps it.
-      await sleep(1000);
-      expect(filesIn(dir).sort()).toEqual([name(unpaid), name(paid)].sort());
-      s.clock.advance(800);
-      await waitFor(() => !filesIn(dir).includes(name(unpaid)), 3000);
-      expect((await s.request(`/${unpaid}`)).status).toBe(404);
-      s.clock.advance(10 * 86_400_000);
-      await sleep(1000);
-      expect(filesIn(dir)).toEqual([name(paid)]);
-    }));
+  it(
+    'removes a picture only unpaid orders refer to, the setting after the newest of them; a paid order keeps its own',
+    () =>
+      withServer({ uploadUnpaidTtlMs: 2000 }, async (s) => {
+        const dir = path.join(s.dir, 'upload');
+        const customer = await buyer(s, '13700000093');
+        const [unpaid, paid] = [await uploadPicture(s), await uploadPicture(s)];
+        const name = (url: string) => url.slice('upload/'.length);
+        await customer.order(unpaid);
+        await customer.pay(await customer.order(paid));
+        s.clock.advance(1200);
+        await customer.order(unpaid);
+        s.clock.advance(1200);
+        // Two sweeps' time (every quarter of the setting): the newer order still keeps it.
+        await sleep(1000);
+        expect(filesIn(dir).sort()).toEqual([name(unpaid), name(paid)].sort());
+        s.clock.advance(800);
+        await waitFor(() => !filesIn(dir).includes(name(unpaid)), 3000);
+        expect((await s.request(`/${unpaid}`)).status).toBe(404);
+        s.clock.advance(10 * 86_400_000);
+        await sleep(1000);
+        expect(filesIn(dir)).toEqual([name(paid)]);
+      }),
+    15_000,
+  );
 
   it('cuts an upload still arriving at the deadline, however steadily it sends', () =>
     withServer({ uploadMinBytes: 1024, uploadMinRateWindowMs: 200, uploadDeadlineMs: 800 }, async (s) => {

@@ -18,20 +18,25 @@ export interface SlotRules {
   deadlineMs: number;
 }
 
+/** What the slots watch of an upload. */
+export interface Arriving {
+  /** Bytes taken in so far. */
+  bytesIn(): number;
+  /** Whether the whole body is in: such an upload is no longer cut, for being slow or for another. */
+  arrived(): boolean;
+}
+
 export interface Slot {
   /** Resolves once the upload is cut: too slow, too late, or the slowest when another needed its slot. */
   readonly cut: Promise<void>;
-  /** The whole body is in: the upload is no longer watched, nor cut for another. */
-  arrived(): void;
   /** The upload is answered: its slot is free. */
   leave(): void;
 }
 
 interface Running {
   address: string;
-  bytesIn: () => number;
+  upload: Arriving;
   startedAt: number;
-  arrived: boolean;
   cutNow: () => void;
 }
 
@@ -43,8 +48,8 @@ export class UploadSlots {
     private readonly clock: () => number = performance.now.bind(performance),
   ) {}
 
-  /** A slot for an upload that has taken in `bytesIn()` so far, or the refusal to answer with. */
-  enter(address: string, bytesIn: () => number): Slot | string {
+  /** A slot for an upload from `address`, or the refusal to answer with. */
+  enter(address: string, upload: Arriving): Slot | string {
     let fromAddress = 0;
     for (const r of this.running) if (r.address === address) fromAddress++;
     if (fromAddress >= this.rules.perAddress) return ONE_AT_A_TIME;
@@ -53,7 +58,7 @@ export class UploadSlots {
       if (!slowest) return BUSY;
       slowest.cutNow();
     }
-    return this.start(address, bytesIn);
+    return this.start(address, upload);
   }
 
   /** The upload still arriving that has taken in the fewest bytes for the time it has run. */
@@ -62,8 +67,8 @@ export class UploadSlots {
     let slowest: Running | undefined;
     let lowest = Number.POSITIVE_INFINITY;
     for (const r of this.running) {
-      if (r.arrived) continue;
-      const rate = r.bytesIn() / Math.max(now - r.startedAt, JUDGED_OVER_MS);
+      if (r.upload.arrived()) continue;
+      const rate = r.upload.bytesIn() / Math.max(now - r.startedAt, JUDGED_OVER_MS);
       if (rate < lowest) {
         lowest = rate;
         slowest = r;
@@ -72,15 +77,18 @@ export class UploadSlots {
     return slowest;
   }
 
-  private start(address: string, bytesIn: () => number): Slot {
+  private start(address: string, upload: Arriving): Slot {
     const { minBytes, windowMs, deadlineMs } = this.rules;
     let seen = 0;
     const watch = setInterval(() => {
-      const read = bytesIn() - seen;
+      const read = upload.bytesIn() - seen;
       seen += read;
-      if (read < minBytes) running.cutNow();
+      if (upload.arrived()) stop();
+      else if (read < minBytes) running.cutNow();
     }, windowMs);
-    const late = setTimeout(() => running.cutNow(), deadlineMs);
+    const late = setTimeout(() => {
+      if (!upload.arrived()) running.cutNow();
+    }, deadlineMs);
     const stop = () => {
       clearInterval(watch);
       clearTimeout(late);
@@ -93,20 +101,10 @@ export class UploadSlots {
         resolve();
       };
     });
-    const running: Running = {
-      address,
-      bytesIn,
-      startedAt: this.clock(),
-      arrived: false,
-      cutNow,
-    };
+    const running: Running = { address, upload, startedAt: this.clock(), cutNow };
     this.running.add(running);
     return {
       cut,
-      arrived: () => {
-        stop();
-        running.arrived = true;
-      },
       leave: () => {
         stop();
         this.running.delete(running);

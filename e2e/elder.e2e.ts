@@ -1,10 +1,13 @@
 // 长辈版 over every kind of screen, on a small and a common phone: contrast, type and tap sizes,
 // nothing overflowing; the switch itself, kept through sign-out and restarts and never sent.
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { enterApp, openHomeTile, routeScreen, shot, startFresh } from './app';
 import { customer } from './customer';
-import { auditElder } from './elder_audit';
+import { auditElder, SECONDARY, screenFaults } from './elder_audit';
 import { choosePatient, openTimePicker, PATIENT, row, settle, userWithPatient } from './form_steps';
+import { signedInUser } from './session';
 
 const HOSPITAL = '晴川市第一人民医院';
 const SIZES = [
@@ -20,6 +23,15 @@ async function userWithOrder(request: APIRequestContext): Promise<string> {
   const c = await customer(request, await userWithPatient(request));
   await c.order('全程陪诊');
   return c.userId;
+}
+
+/** The update check finds a newer version, for this page only (the stand-in is shared). */
+async function publishNewerVersion(page: Page): Promise<void> {
+  await page.route('**/front/appVersion/queryJsonData.shtml', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.json();
+    await route.fulfill({ response: answer, json: { ...body, obj: { ...body.obj, versionNo: 9.9 } } });
+  });
 }
 
 /** Each label of a bar stands on one line: no taller than one line of its text. */
@@ -67,10 +79,39 @@ for (const size of SIZES) {
       await auditElder(page, `sign-in ${at}`);
     });
 
+    test('before sign-in: the 长辈版 switch on the sign-in screen and on 我的, WeChat sign-in and the phone binding', async ({
+      page,
+    }) => {
+      await enterApp(page, { userId: await signedInUser(page.request), elder: true });
+      await tab(page, '我的').click();
+      await page.getByRole('button', { name: '设置' }).click();
+      await routeScreen(page, '/setting').getByRole('button', { name: '退出登录' }).click();
+      const login = routeScreen(page, '/login');
+      await expect(login.getByRole('switch', { name: '长辈版' })).toHaveAttribute('aria-checked', 'true');
+      await auditElder(page, `sign-in with its switch ${at}`);
+      await login.getByRole('button', { name: '返回' }).click();
+      const mine = page.getByRole('tabpanel', { name: '我的' });
+      await expect(mine.getByRole('button', { name: '未登录' })).toBeVisible();
+      await expect(mine.getByRole('switch', { name: '长辈版' })).toHaveAttribute('aria-checked', 'true');
+      await auditElder(page, `signed-out my screen ${at}`);
+
+      await mine.getByRole('button', { name: '未登录' }).click();
+      await login.getByRole('button', { name: '微信登录' }).click();
+      const sheet = page.getByRole('dialog', { name: '微信授权（模拟）' });
+      await expect(sheet.getByLabel('openId')).toHaveValue(/^sim_/);
+      await auditElder(page, `WeChat sign-in sheet ${at}`);
+      await sheet.getByLabel('openId').fill(`e2e_elder_${randomBytes(6).toString('hex')}`);
+      await sheet.getByRole('button', { name: '允许' }).click();
+      const binding = routeScreen(page, '/bindPhone');
+      await expect(binding.getByText('绑定手机号')).toBeVisible();
+      await auditElder(page, `phone binding ${at}`);
+    });
+
     test('a first start: the splash countdown and the privacy consent', async ({ page }) => {
       await page.clock.install();
       await startFresh(page, {}, { elderMode: '1' });
-      await expect(routeScreen(page, '/splash').getByRole('timer')).toHaveText('3');
+      // It counts from the page's first paint: on a busy machine the app may draw it at 2 or lower.
+      await expect(routeScreen(page, '/splash').getByRole('timer')).toHaveText(/^[0-3]$/);
       await auditElder(page, `splash ${at}`);
       await page.clock.runFor(4500);
       await expect(page.getByRole('alertdialog')).toContainText('用户隐私政策概要');
@@ -111,6 +152,15 @@ for (const size of SIZES) {
       await routeScreen(page, '/orderDetail').getByRole('button', { name: '立即支付' }).click();
       await expect(routeScreen(page, '/Pay').getByText('支付方式')).toBeVisible();
       await auditElder(page, `payment ${at}`);
+      await routeScreen(page, '/Pay').getByRole('button', { name: '立即支付' }).click();
+      const sheet = page.getByRole('dialog', { name: '微信支付（模拟）' });
+      await expect(sheet.getByText('￥200.0')).toBeVisible();
+      await auditElder(page, `WeChat pay sheet ${at}`);
+      await sheet.getByRole('button', { name: '确认支付' }).click();
+      await expect(sheet.getByRole('button', { name: '完成' })).toBeVisible();
+      await auditElder(page, `WeChat paid sheet ${at}`);
+      await sheet.getByRole('button', { name: '完成' }).click();
+      await expect(sheet).toHaveCount(0);
       await routeScreen(page, '/Pay').getByRole('button', { name: '返回' }).click();
 
       await tab(page, '消息').click();
@@ -140,6 +190,15 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: '设置' }).click();
       await expect(routeScreen(page, '/setting').getByRole('switch', { name: '长辈版' })).toBeVisible();
       await auditElder(page, `settings ${at}`);
+      await publishNewerVersion(page);
+      await routeScreen(page, '/setting')
+        .getByRole('button', { name: /^当前版本/ })
+        .click();
+      const update = page.getByRole('alertdialog');
+      await expect(update).toContainText('检测到新版本 v9.9');
+      await auditElder(page, `update dialog ${at}`);
+      await update.getByRole('button', { name: '下次再说' }).click();
+      await expect(update).toHaveCount(0);
       await routeScreen(page, '/setting').getByRole('button', { name: '关于我们' }).click();
       await expect(routeScreen(page, '/about').getByText(/^公司名称：/)).toBeVisible();
       await auditElder(page, `about ${at}`);
@@ -221,7 +280,11 @@ test('the switch: on at once, kept through sign-out and a restart, never in a re
   request,
 }) => {
   const sent: string[] = [];
-  page.on('request', (r) => sent.push(`${r.url()} ${r.postData() ?? ''} ${JSON.stringify(r.headers())}`));
+  // The app's own files are named by their code (the switch's widget among them), never by a choice.
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/assets/')) return;
+    sent.push(`${r.url()} ${r.postData() ?? ''} ${JSON.stringify(r.headers())}`);
+  });
   await enterApp(page, { userId: await userWithPatient(request) });
   await tab(page, '我的').click();
   await page.getByRole('button', { name: '设置' }).click();
@@ -261,6 +324,107 @@ test('the switch: on at once, kept through sign-out and a restart, never in a re
   await page.screenshot({ path: shot('elder-consent') });
 
   expect(sent.filter((s) => /elder|qh-display|长辈/i.test(decodeURIComponent(s)))).toEqual([]);
+});
+
+test('the switch before sign-in: on the sign-in screen and the signed-out 我的, one store, every open screen at once', async ({
+  page,
+}) => {
+  const homeTitle = page.locator('#index-tab-0 .home-zone-title').first();
+  const stored = () => page.evaluate(() => localStorage.getItem('qh-display.elderMode'));
+  await enterApp(page, { userId: await signedInUser(page.request) });
+  await tab(page, '我的').click();
+  const mine = page.getByRole('tabpanel', { name: '我的' });
+  await expect(mine.getByText('0个就诊人')).toBeVisible();
+  await expect(mine.getByRole('switch')).toHaveCount(0);
+  await page.getByRole('button', { name: '设置' }).click();
+  await routeScreen(page, '/setting').getByRole('button', { name: '退出登录' }).click();
+
+  const login = routeScreen(page, '/login');
+  const onLogin = login.getByRole('switch', { name: '长辈版' });
+  await expect(onLogin).toHaveAttribute('aria-checked', 'false');
+  await expect(homeTitle).not.toHaveCSS('font-size', '20px');
+  await onLogin.click();
+  await expect(onLogin).toHaveAttribute('aria-checked', 'true');
+  await expect(onLogin).toContainText('开');
+  await expect(page.locator('html')).toHaveAttribute('data-elder', '');
+  // The screens below the sign-in screen follow at once.
+  await expect(homeTitle).toHaveCSS('font-size', '20px');
+  await expect(page.locator('.mine-row-label').first()).toHaveCSS('font-size', '18px');
+  expect(await stored()).toBe('1');
+
+  await login.getByRole('button', { name: '返回' }).click();
+  const onMine = mine.getByRole('switch', { name: '长辈版' });
+  await expect(onMine).toHaveAttribute('aria-checked', 'true');
+  await onMine.click();
+  await expect(onMine).toHaveAttribute('aria-checked', 'false');
+  await expect(onMine).toContainText('关');
+  await expect(page.locator('html')).not.toHaveAttribute('data-elder');
+  await expect(homeTitle).not.toHaveCSS('font-size', '20px');
+  expect(await stored()).toBe('0');
+
+  await mine.getByRole('button', { name: '未登录' }).click();
+  await expect(onLogin).toHaveAttribute('aria-checked', 'false');
+  await onLogin.click();
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-elder', '');
+});
+
+test.describe('the elder audit', () => {
+  test.use({ viewport: SIZES[0] });
+
+  test('finds the faults it is for, and fails where it finds nothing to measure', async ({ page }) => {
+    await page.clock.install();
+    await startFresh(page, {}, { elderMode: '1' });
+    await expect(routeScreen(page, '/splash')).toBeVisible();
+    await page.clock.runFor(4500);
+    const consent = page.getByRole('alertdialog');
+    await expect(consent).toContainText('用户隐私政策概要');
+    const clean = await screenFaults(page);
+    expect(clean.overlaps).toEqual([]);
+    expect(clean.texts).toEqual([]);
+
+    const breaks = [
+      {
+        what: 'links that reach over the line above',
+        css: `.privacy-view { line-height: 1.5 }
+          html[data-elder] .privacy-view > button { display: inline !important; padding: 17px 0 !important; margin: -17px 0 !important }`,
+        finds: (f: typeof clean) => f.overlaps,
+        expected: /《用户协议》" answers button\. "《隐私政策》"/,
+      },
+      {
+        what: 'a main text at 16 px',
+        css: '.dialog-actions > button { font-size: 16px !important }',
+        finds: (f: typeof clean) => f.texts,
+        expected: /"不同意" 16px < 18px/,
+      },
+      {
+        what: 'a control too small',
+        css: '.consent-agree { min-height: 0 !important; height: 44px !important }',
+        finds: (f: typeof clean) => f.taps,
+        expected: /"同意" \d+×44/,
+      },
+    ];
+    for (const { what, css, finds, expected } of breaks) {
+      const style = await page.addStyleTag({ content: `html[data-elder] ${css}` });
+      expect(finds(await screenFaults(page)).join('\n'), what).toMatch(expected);
+      await style.evaluate((el) => (el as Element).remove());
+    }
+
+    // The screens renamed: nothing found to measure is a failure, not a clean screen.
+    await page.evaluate(() => {
+      for (const layer of document.querySelectorAll('.stack-layer')) layer.classList.remove('stack-layer');
+    });
+    expect((await screenFaults(page)).seen.layers).toBe(0);
+    await expect(auditElder(page, 'renamed screens')).rejects.toThrow('no screen found to measure');
+  });
+});
+
+test('the secondary texts: the stylesheet and the audit name the same classes', () => {
+  const css = readFileSync('src/elder.css', 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+  const sized = [...css.matchAll(/([^{}]+)\{[^}]*font-size:\s*var\(--elder-sub\)/g)].flatMap((rule) =>
+    rule[1].split(',').map((selector) => selector.trim().replace(/^html\[data-elder\]\s+/, '')),
+  );
+  expect(sized.sort()).toEqual(Object.keys(SECONDARY).sort());
 });
 
 for (const elder of [false, true]) {

@@ -8,31 +8,33 @@ import { settle } from './form_steps';
 /** What is on screen: the top layer of the stack (a sheet or picker included), and the toasts and notices above it. */
 const SCOPE = ['.toast-host', '.loading-mask'];
 
-/** Secondary texts (sub-lines, hints, meta lines): at least 16 px; every other text at least 18 px. */
-export const SECONDARY = [
-  '.sheet-row-sub',
-  '.home-tile-sub',
-  '.home-mini',
-  '.hospital-card-meta',
-  '.hospital-card-intro',
-  '.service-label',
-  '.about-footer',
-  '.ap-notice',
-  '.of-reminder-text',
-  '.order-paid',
-  '.patient-id',
-  '.mine-member-count',
-  '.cl-place-address',
-  '.cl-place-tag',
-  '.cl-map-note',
-  '.sim-map-badge',
-  '.pull-refresh-head',
-  '.fab-custom',
-  '.step-label',
-  '.login-agree',
-  '.ad-terms-row',
-  '.setting-switch-state',
-].join(',');
+/**
+ * Secondary texts, at least 16 px, each for its reason; every other text is main text, at least
+ * 18 px. `src/elder.css` sizes exactly these (a test holds the two lists together).
+ */
+export const SECONDARY: Record<string, string> = {
+  '.sheet-row-sub': 'the detail line under an entry whose title is main text',
+  '.home-tile-sub': "a tile's description under its name",
+  '.hospital-card-meta': "the grade and address under a hospital's name",
+  '.service-label': "the tags of a service card, under the service's name",
+  '.about-footer': 'a footnote',
+  '.ap-notice': 'the reminder under the patient form: a hint',
+  '.of-reminder-text': "the service's reminder on its form: a hint",
+  '.patient-id': "the identity number under a patient's name",
+  '.mine-member-count': 'a count',
+  '.cl-place-address': "the address under a place's name",
+  '.cl-place-tag': "a place's kind",
+  '.cl-map-note': 'a note on the map',
+  '.sim-map-badge': "the stand-in map's badge",
+  '.pull-refresh-head': 'the pull-to-refresh hint',
+  '.step-label': 'progress marks that take no taps, four to a line at 320 px',
+  '.wx-sim-sub': "the payment's reference number",
+  '.app-ended-sub': 'the hint under the closing line',
+};
+
+/** What takes taps. */
+const TAPPABLE =
+  'button, a, input:not([type="hidden"]), textarea, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"]';
 
 /** Things that scroll sideways on purpose: their content is wider than their box. */
 const SIDEWAYS = ['.banner-carousel-track', '.order-pages', '.wheel', '.sim-map'].join(',');
@@ -42,18 +44,29 @@ interface Faults {
   lines: string[];
   taps: string[];
   covered: string[];
+  /** Controls whose middle answers a tap with another control or a layer of their own screen. */
+  overlaps: string[];
   overflow: string[];
+}
+
+/** How much the audit looked at: a screen where it finds nothing to measure fails, not passes. */
+interface Seen {
+  layers: number;
+  texts: number;
+  controls: number;
 }
 
 function measure({
   scope,
   secondary,
   sideways,
+  tappable,
 }: {
   scope: string[];
   secondary: string;
   sideways: string;
-}): Faults {
+  tappable: string;
+}): Faults & { seen: Seen } {
   /** The contrast of a text colour on a background laid over white (the lightest page). */
   function contrast(fg: string, bg: string): number {
     const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number);
@@ -83,7 +96,9 @@ function measure({
     return style.visibility !== 'hidden' && style.display !== 'none' && box.width > 0 && box.height > 0;
   };
   const pen = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
-  const faults: Faults = { texts: [], lines: [], taps: [], covered: [], overflow: [] };
+  const faults: Faults = { texts: [], lines: [], taps: [], covered: [], overlaps: [], overflow: [] };
+  const seenAll: Seen = { layers: layers.length, texts: 0, controls: 0 };
+  const rootOf = (el: Element) => roots.find((r) => r.contains(el));
   for (const root of roots) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
@@ -91,6 +106,7 @@ function measure({
       const el = n.parentElement;
       if (!el || seen.has(el) || !(n.textContent ?? '').trim() || !shown(el)) continue;
       seen.add(el);
+      seenAll.texts++;
       const style = getComputedStyle(el);
       const size = Number.parseFloat(style.fontSize);
       const floor = el.closest(secondary) ? 16 : 18;
@@ -111,9 +127,7 @@ function measure({
       const lh = style.lineHeight === 'normal' ? size * 1.4 : Number.parseFloat(style.lineHeight);
       if (lh / size < 1.295) faults.lines.push(`${name(el)} line-height ${style.lineHeight}`);
     }
-    const controls = root.querySelectorAll<HTMLElement>(
-      'button, a, input:not([type="hidden"]), textarea, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"]',
-    );
+    const controls = root.querySelectorAll<HTMLElement>(tappable);
     // A button under an open sheet or dialog covers nothing: only one on top counts.
     const onTop = (f: Element) => {
       const r = f.getBoundingClientRect();
@@ -126,25 +140,51 @@ function measure({
       const target = control.closest('label') ?? control;
       const box = target.getBoundingClientRect();
       if (!shown(target) && !shown(control)) continue;
-      // The customer-service button floats over nothing a finger needs.
-      if (!control.closest('.fab-custom')) {
-        // Only the part left visible by the scrollers around it.
-        const seen = { left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+      seenAll.controls++;
+      // Only the part left visible by the scrollers around it, and by the screen's edges.
+      const visible = (r: DOMRect) => {
+        const part = {
+          left: Math.max(r.left, 0),
+          right: Math.min(r.right, window.innerWidth),
+          top: Math.max(r.top, 0),
+          bottom: Math.min(r.bottom, window.innerHeight),
+        };
         for (let up = target.parentElement; up; up = up.parentElement) {
           if (getComputedStyle(up).overflow === 'visible') continue;
           const clip = up.getBoundingClientRect();
-          seen.left = Math.max(seen.left, clip.left);
-          seen.right = Math.min(seen.right, clip.right);
-          seen.top = Math.max(seen.top, clip.top);
-          seen.bottom = Math.min(seen.bottom, clip.bottom);
+          part.left = Math.max(part.left, clip.left);
+          part.right = Math.min(part.right, clip.right);
+          part.top = Math.max(part.top, clip.top);
+          part.bottom = Math.min(part.bottom, clip.bottom);
         }
+        return part;
+      };
+      // A tap in the middle of each of its lines reaches this control: no neighbour's enlarged
+      // area lies over it. A layer above the whole screen (a sheet, a dialog) is no neighbour;
+      // a control that lets taps through (one for screen readers only) is not tapped at all.
+      const through = getComputedStyle(target).pointerEvents === 'none';
+      for (const line of through ? [] : target.getClientRects()) {
+        const part = visible(line);
+        if (part.right - part.left < 1 || part.bottom - part.top < 1) continue;
+        const hit = document.elementFromPoint((part.left + part.right) / 2, (part.top + part.bottom) / 2);
+        if (!hit || target.contains(hit) || rootOf(hit) !== root) continue;
+        faults.overlaps.push(`${name(target)} answers ${name(hit.closest(tappable) ?? hit)}`);
+      }
+      // The customer-service button floats over nothing a finger needs.
+      if (!control.closest('.fab-custom')) {
+        const seen = visible(box);
         for (const f of fabs) {
           const w = Math.min(seen.right, f.right) - Math.max(seen.left, f.left);
           const h = Math.min(seen.bottom, f.bottom) - Math.max(seen.top, f.top);
           if (w > 0.5 && h > 0.5) faults.covered.push(name(target));
         }
       }
-      if (box.width < 59.5 || box.height < 59.5)
+      // A link in running text can be no taller than its line without reaching over the links of
+      // the lines beside it: it fills its line, and the lines stand at twice the text's size.
+      const own = getComputedStyle(target);
+      const inText = target.parentElement?.tagName === 'P' && own.display.startsWith('inline');
+      const tall = inText ? 2 * Number.parseFloat(own.fontSize) - 0.5 : 59.5;
+      if (box.width < 59.5 || box.height < tall)
         faults.taps.push(`${name(target)} ${Math.round(box.width)}×${Math.round(box.height)}`);
       if (control.matches('input:not([type="checkbox"]):not([type="radio"]), textarea')) {
         const style = getComputedStyle(control);
@@ -179,7 +219,7 @@ function measure({
   }
   if (document.documentElement.scrollWidth > window.innerWidth)
     faults.overflow.push('the page scrolls sideways');
-  return faults;
+  return { ...faults, seen: seenAll };
 }
 
 /** Axe's contrast findings and the measured faults of the screen as it stands now. */
@@ -190,16 +230,30 @@ export async function screenFaults(page: Page) {
   const contrast = axe.violations.flatMap((v) =>
     v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
   );
-  const faults = await page.evaluate(measure, { scope: SCOPE, secondary: SECONDARY, sideways: SIDEWAYS });
+  const faults = await page.evaluate(measure, {
+    scope: SCOPE,
+    secondary: Object.keys(SECONDARY).join(','),
+    sideways: SIDEWAYS,
+    tappable: TAPPABLE,
+  });
   return { contrast, ...faults };
 }
 
 /** Checks the screen as it stands now in 长辈版; `where` names it in the failure. */
 export async function auditElder(page: Page, where: string): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.hasAttribute('data-elder')), where).toBe(true);
-  const found = await screenFaults(page);
+  const { seen, ...found } = await screenFaults(page);
   await page.screenshot({ path: shot(`elder-${where.replace(/\W+/g, '-')}`) });
-  expect
-    .soft({ where, ...found })
-    .toEqual({ where, contrast: [], texts: [], lines: [], taps: [], covered: [], overflow: [] });
+  expect(seen.layers, `${where}: no screen found to measure`).toBeGreaterThan(0);
+  expect(seen.texts, `${where}: no text measured`).toBeGreaterThan(0);
+  expect.soft({ where, ...found }).toEqual({
+    where,
+    contrast: [],
+    texts: [],
+    lines: [],
+    taps: [],
+    covered: [],
+    overlaps: [],
+    overflow: [],
+  });
 }

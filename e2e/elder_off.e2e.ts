@@ -51,11 +51,14 @@ async function same(page: Page, name: string): Promise<void> {
     return;
   }
   if (!differs) return;
-  await test.info().attach(`${name}-actual.png`, { body: found.actual, contentType: 'image/png' });
-  if ('picture' in found && found.picture)
-    await test
-      .info()
-      .attach(`${name}-diff.png`, { body: encodePng(found.picture), contentType: 'image/png' });
+  // Kept beside the test's results for a person to look at: what it drew, and where it differs.
+  const keep = async (file: string, body: Buffer) => {
+    const path = test.info().outputPath(file);
+    writeFileSync(path, body);
+    await test.info().attach(file, { path, contentType: 'image/png' });
+  };
+  await keep(`${name}-actual.png`, found.actual);
+  if ('picture' in found && found.picture) await keep(`${name}-diff.png`, encodePng(found.picture));
   expect(
     found.over,
     `${name}: pixels beyond anti-aliasing${found.sizes ? ` (sizes ${found.sizes})` : ''}`,

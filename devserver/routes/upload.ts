@@ -178,16 +178,16 @@ export async function uploadRoutes(app: FastifyInstance, ctx: AppContext): Promi
       const refusal = quota.refusal(request);
       if (refusal) return answer(reply, refusal);
       const progress: Progress = { bytes: 0 };
-      const slot = slots.enter(request.ip, () => progress.bytes);
+      const slot = slots.enter(request.ip, {
+        bytesIn: () => progress.bytes,
+        arrived: () => request.raw.complete,
+      });
       if (typeof slot === 'string') return answer(reply, slot);
       quota.count(request);
       try {
         const reading = readForm(request, progress);
         const form = await Promise.race([reading, slot.cut.then(() => undefined)]);
-        if (form) {
-          slot.arrived();
-          return await store(reply, form);
-        }
+        if (form) return await store(reply, form);
         // The rest of the body is never read: the connection closes once the answer is out, which
         // ends the form, and whatever part of it arrived is dropped.
         void reading.then((late) => ('picture' in late ? drop(late.picture) : undefined));

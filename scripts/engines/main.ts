@@ -160,6 +160,8 @@ try {
 }
 console.log('');
 for (const outcome of outcomes) console.log(report(outcome));
-console.log(`${runs.length} walks, ${parallel} at a time: ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(
+  `${runs.length} walks, ${Math.min(parallel, runs.length)} at a time: ${Math.round((Date.now() - started) / 1000)} s`,
+);
 console.log(`Pictures of every step: ${outDir}`);
 process.exit(outcomes.some((o) => o.error) ? 1 : 0);

@@ -475,6 +475,16 @@
     return labelOf(el).slice(0, 40);
   }
 
+  /** What shows of the first shown element matching `css`, or null. */
+  function shownBox(css) {
+    const list = document.querySelectorAll(css);
+    for (let i = 0; i < list.length; i++) {
+      const box = shown(list[i]) && visibleRect(list[i]);
+      if (box) return box;
+    }
+    return null;
+  }
+
   /** How many lines the text of the first shown element matching `css` takes (0: none shown). */
   function lineCount(css) {
     const list = document.querySelectorAll(css);
@@ -496,6 +506,7 @@
   window.__walk = {
     focusRing: focusRing,
     lineCount: lineCount,
+    shownBox: shownBox,
     hitAt: hitAt,
     missed: missed,
     partShown: partShown,

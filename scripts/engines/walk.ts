@@ -8,6 +8,7 @@ import { uniquePhone } from '../../e2e/session';
 import { testDistDir } from '../../e2e/stand_in';
 import { config } from '../../src/config';
 import { featureTest, MANIFEST_FILE, type PolyfillManifest } from '../vite/polyfills';
+import type { Box } from './layout';
 import type { Walker } from './walker';
 
 const HOSPITAL = '晴川市第一人民医院';
@@ -168,9 +169,9 @@ export async function walkTheApp(w: Walker): Promise<void> {
 
   await w.step('time-picker', async () => {
     await w.tap('button', '期望就诊时间 ', 'prefix');
-    await w.seePart('the time picker', '.adm-picker');
+    await w.seePart('the time picker', '[role=dialog][aria-label="请选择时间"]');
     await w.check('time-picker');
-    await w.tap('.adm-picker-header-button', '确定');
+    await w.tap('button', '确定');
     await w.until('a time chosen', async () =>
       /\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test((await w.find('button', '期望就诊时间 ', 'prefix')).name),
     );
@@ -239,7 +240,11 @@ export async function walkTheApp(w: Walker): Promise<void> {
   });
 
   await w.step('order-detail', async () => {
-    await w.tap('button', '查看订单详情', 'prefix');
+    // A finger taps the middle of the card; the layer that opens it must be what lies there.
+    const card = await w.until('an order card', () => w.probe<Box | null>('shownBox', '.order-card'));
+    const at = await w.tap('button', '查看订单详情', 'prefix');
+    const off = Math.max(Math.abs(at.x - card.x - card.width / 2), Math.abs(at.y - card.y - card.height / 2));
+    if (off > 1) throw new Error(`the tap at (${at.x}, ${at.y}) missed the middle of the card`);
     await w.see('订单详情', HOSPITAL, PATIENT.name);
     await w.check('order-detail');
     await w.tap('button', '返回');

@@ -97,7 +97,7 @@ export class Walker {
    * Taps the middle of what a finger aims at for a control (the card of a layer that opens it)
    * once it stands still, after checking that a tap there reaches the control or its child.
    */
-  async tap(role: string, name: string, match: Match = 'exact'): Promise<void> {
+  async tap(role: string, name: string, match: Match = 'exact'): Promise<{ x: number; y: number }> {
     await this.settle();
     let lands = '';
     const found = await this.until(`${role} "${name}" hit at the middle of what it stands for`, async () => {
@@ -108,8 +108,9 @@ export class Walker {
     }).catch((error) => {
       throw lands ? new Error(`a tap on ${role} "${name}" would land on ${lands}`) : error;
     });
-    const { x, y } = middle(found.box);
-    await this.engine.tap(x, y);
+    const point = middle(found.box);
+    await this.engine.tap(point.x, point.y);
+    return point;
   }
 
   /** Taps a field and types into it. */

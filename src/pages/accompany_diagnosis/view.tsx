@@ -77,7 +77,11 @@ function TermsRow({ logic }: Props) {
         aria-label={accepted ? '已阅读服务条款同意书' : '阅读服务条款同意书'}
         onClick={() => void open()}
       />
-      <span>我已认真阅读预约相关</span>
+      <span>
+        我已认真阅读
+        <wbr />
+        预约相关
+      </span>
       <button type="button" className="ad-terms-link" onClick={() => void open()}>
         《服务条款同意书》
       </button>

@@ -1,6 +1,7 @@
 import loginLogo from '../../../assets/img/login_logo.png';
 import loginWx from '../../../assets/img/login_wx.png';
 import { usePage } from '../../core/page';
+import { ElderSwitch } from '../../widget/elder_switch';
 import { LineIcon } from '../../widget/line_icon';
 import { TitleBar } from '../../widget/title_bar';
 import { LoginLogic } from './logic';
@@ -13,7 +14,7 @@ export default function LoginPage() {
   const s = logic.state;
   return (
     <div className="page sign-in-page">
-      <TitleBar title="" />
+      <TitleBar title="" right={<ElderSwitch className="login-elder" labelClassName="login-elder-label" />} />
       <main className="page-body sign-in-body login-body">
         <img className="sign-in-art" src={loginLogo} width={64} height={64} alt="" />
         <h2 className="sign-in-heading">欢迎来到晴禾陪诊</h2>
@@ -39,9 +40,15 @@ export default function LoginPage() {
               <LineIcon d="m3.5 8.5 3 3 6-6.5" viewBox={16} size={12} color="#fff" />
             </span>
           </label>
-          <span className="login-agree-text">我已阅读并同意</span>
+          <span className="login-agree-text">
+            我已阅读
+            <wbr />
+            并同意
+          </span>
           <button type="button" className="login-link" onClick={() => logic.openAgreement()}>
-            《晴禾陪诊用户协议》
+            《晴禾陪诊
+            <wbr />
+            用户协议》
           </button>
         </div>
       </main>

@@ -1,5 +1,6 @@
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
+import { ElderSwitch } from '../../widget/elder_switch';
 import { ICON_PATHS, LineIcon } from '../../widget/line_icon';
 import { NetImage } from '../../widget/net_image';
 import { MINE_ICONS } from './icons';
@@ -43,12 +44,18 @@ function Arrow() {
   );
 }
 
+function RowIcon({ d }: { d: string }) {
+  return (
+    <span className="mine-row-icon">
+      <LineIcon d={d} size={22} strokeWidth={1.8} />
+    </span>
+  );
+}
+
 function EntryRow({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
     <button type="button" className="mine-row" onClick={onClick}>
-      <span className="mine-row-icon">
-        <LineIcon d={icon} size={22} strokeWidth={1.8} />
-      </span>
+      <RowIcon d={icon} />
       <span className="mine-row-label">{label}</span>
       <Arrow />
     </button>
@@ -81,6 +88,13 @@ export default function MinePage() {
         <div className="mine-card mine-entries">
           <EntryRow icon={ICON_PATHS.headset} label="客服" onClick={() => logic.openService()} />
           <EntryRow icon={MINE_ICONS.gear} label="设置" onClick={() => logic.openSetting()} />
+          {!isLogin && (
+            <ElderSwitch
+              className="mine-row"
+              labelClassName="mine-row-label"
+              icon={<RowIcon d={MINE_ICONS.elder} />}
+            />
+          )}
         </div>
       </div>
     </div>

@@ -1,7 +1,7 @@
-import { elderMode, setElderMode } from '../../core/elder_mode';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
 import { FloatingCustomButton } from '../../widget/custom_service';
+import { ElderSwitch } from '../../widget/elder_switch';
 import { ICON_PATHS, LineIcon } from '../../widget/line_icon';
 import { TitleBar } from '../../widget/title_bar';
 import { SettingLogic } from './logic';
@@ -23,26 +23,6 @@ function Row({ label, onClick, value }: { label: string; onClick: () => void; va
   );
 }
 
-/** 长辈版: a switch whose state shows as its knob's side and as "开"/"关", not by colour alone. */
-function ElderRow() {
-  const on = useObs(elderMode);
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      className="setting-row setting-switch-row"
-      onClick={() => setElderMode(!on)}
-    >
-      <span className="setting-row-label">长辈版</span>
-      <span className="setting-switch-state" aria-hidden="true">
-        {on ? '开' : '关'}
-      </span>
-      <span className={on ? 'setting-switch setting-switch-on' : 'setting-switch'} aria-hidden="true" />
-    </button>
-  );
-}
-
 export default function SettingPage() {
   const logic = usePage(() => new SettingLogic(new SettingState()));
   const versionName = useObs(logic.state.versionName);
@@ -57,7 +37,7 @@ export default function SettingPage() {
           <Row label="当前版本" value={versionName} onClick={() => void logic.requestAppVersion()} />
         </div>
         <div className="setting-card setting-display">
-          <ElderRow />
+          <ElderSwitch className="setting-row" labelClassName="setting-row-label" />
         </div>
         <div className="setting-gap" />
         <button type="button" className="setting-sign-out" onClick={() => void logic.signOut()}>
