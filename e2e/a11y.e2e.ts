@@ -211,7 +211,7 @@ for (const elder of [false, true]) {
       );
     });
 
-    test('the errand forms, the location picker, the picture sheet and the day picker', async ({
+    test('the nursing and transport forms, the location picker and the picture sheet', async ({
       page,
       request,
     }) => {
@@ -247,8 +247,10 @@ for (const elder of [false, true]) {
         () => send.getByRole('button', { name: '上传图片' }).first().click(),
         page.getByRole('dialog', { name: '选择图片' }),
       );
-      await leave(page, '/SendGet');
+    });
 
+    test('the other errand forms and the day picker', async ({ page, request }) => {
+      await enterApp(page, { userId: await userWithPatient(request), elder });
       for (const [tile, route] of [
         ['代办买药', '/Buy'],
         ['病案到家', '/GetAn'],
