@@ -144,7 +144,7 @@ function PageLayer({
       aria-hidden={!visible}
       {...(visible && active ? {} : { inert: '' })}
       {...(staged ? { 'data-staged-route': entry.route.name } : { 'data-route': entry.route.name })}
-      style={visible ? undefined : { visibility: 'hidden' }}
+      style={staged ? { visibility: 'hidden' } : undefined}
     >
       <RouteContext.Provider value={route}>
         <ErrorBoundary label={entry.route.name} onBack={bottom ? undefined : () => nav.closePage(entry.key)}>

@@ -30,11 +30,10 @@ export default function IndexPage() {
               key={TABS[i].label}
               id={`index-tab-${i}`}
               role="tabpanel"
-              className="index-pane"
+              className={shown ? 'index-pane' : 'index-pane index-pane-hidden'}
               aria-label={TABS[i].label}
               aria-hidden={!shown}
               {...(shown ? {} : { inert: '' })}
-              style={shown ? undefined : { visibility: 'hidden' }}
             >
               <ShownScope shown={shown}>
                 <ErrorBoundary label={TABS[i].label}>{page}</ErrorBoundary>
