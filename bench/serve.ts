@@ -72,6 +72,7 @@ export function startStandIn(distDir: string, port: number): Promise<Running> {
   return startProcess('devserver/main.ts', port, {
     ...standInEnv(port, distDir),
     PATIENTS_PER_USER: '1000',
-    UNPAID_ORDERS_PER_USER: '10000',
+    // The order-save turns place tens of thousands of orders for one user: none may be refused.
+    UNPAID_ORDERS_PER_USER: '1000000',
   });
 }

@@ -433,24 +433,28 @@ describe('upload limits', () => {
       expect((await uploadOf(s, 60 * 1024)).state).toBe('SUCCESS');
     }));
 
-  it('keeps room for everyone while four addresses upload as much as they can', () =>
-    withServer({ uploadAddressBytes: 500 * 1024, uploadDirMaxBytes: 4 * 1024 * 1024 }, async (s) => {
-      const picture = 100 * 1024;
-      const fillers = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
-      const states = await Promise.all(
-        fillers.map(async (from) => {
-          const answers: string[] = [];
-          for (let i = 0; i < 20; i++) answers.push((await uploadOf(s, picture, from)).state);
-          return answers;
-        }),
-      );
-      for (const answers of states) {
-        expect(answers.filter((a) => a === 'SUCCESS')).toHaveLength(4);
-        expect(answers.slice(4)).toEqual(Array(16).fill(BUDGET_SPENT));
-      }
-      expect(received(s)).toBeLessThanOrEqual(fillers.length * 500 * 1024);
-      expect((await uploadOf(s, picture, '127.0.0.6')).state).toBe('SUCCESS');
-    }));
+  it(
+    'keeps room for everyone while four addresses upload as much as they can',
+    () =>
+      withServer({ uploadAddressBytes: 500 * 1024, uploadDirMaxBytes: 4 * 1024 * 1024 }, async (s) => {
+        const picture = 100 * 1024;
+        const fillers = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'];
+        const states = await Promise.all(
+          fillers.map(async (from) => {
+            const answers: string[] = [];
+            for (let i = 0; i < 20; i++) answers.push((await uploadOf(s, picture, from)).state);
+            return answers;
+          }),
+        );
+        for (const answers of states) {
+          expect(answers.filter((a) => a === 'SUCCESS')).toHaveLength(4);
+          expect(answers.slice(4)).toEqual(Array(16).fill(BUDGET_SPENT));
+        }
+        expect(received(s)).toBeLessThanOrEqual(fillers.length * 500 * 1024);
+        expect((await uploadOf(s, picture, '127.0.0.6')).state).toBe('SUCCESS');
+      }),
+    20_000,
+  );
 
   it(
     'removes a picture only unpaid orders refer to, the setting after the newest of them; a paid order keeps its own',

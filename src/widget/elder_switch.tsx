@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { elderMode, setElderMode } from '../core/elder_mode';
 import { useObs } from '../core/observable';
 import './elder_switch.css';
@@ -7,15 +6,13 @@ interface ElderSwitchProps {
   /** The box it stands in: a row of a list, or a pill in a title bar. */
   className: string;
   labelClassName: string;
-  /** Drawn before the label (a row's icon). */
-  icon?: ReactNode;
 }
 
 /**
  * 长辈版 on or off, wherever it stands: one store, and every open screen follows at once. The
  * state shows as the knob's side and as "开"/"关", not by colour alone.
  */
-export function ElderSwitch({ className, labelClassName, icon }: ElderSwitchProps) {
+export function ElderSwitch({ className, labelClassName }: ElderSwitchProps) {
   const on = useObs(elderMode);
   return (
     <button
@@ -25,7 +22,6 @@ export function ElderSwitch({ className, labelClassName, icon }: ElderSwitchProp
       className={className}
       onClick={() => setElderMode(!on)}
     >
-      {icon}
       <span className={labelClassName}>长辈版</span>
       <span className="elder-switch-state" aria-hidden="true">
         {on ? '开' : '关'}

@@ -14,7 +14,7 @@ export default function LoginPage() {
   const s = logic.state;
   return (
     <div className="page sign-in-page">
-      <TitleBar title="" right={<ElderSwitch className="login-elder" labelClassName="login-elder-label" />} />
+      <TitleBar title="" right={<ElderSwitch className="elder-pill" labelClassName="elder-pill-label" />} />
       <main className="page-body sign-in-body login-body">
         <img className="sign-in-art" src={loginLogo} width={64} height={64} alt="" />
         <h2 className="sign-in-heading">欢迎来到晴禾陪诊</h2>

@@ -28,6 +28,14 @@ function NameLine({ logic, isLogin }: { logic: MineLogic; isLogin: boolean }) {
       </span>
     );
   }
+  if (logic.nameLoading) {
+    return (
+      <span className="mine-name mine-name-loading" role="status">
+        <span className="button-spinner" aria-hidden="true" />
+        加载中…
+      </span>
+    );
+  }
   if (isLogin) return <span className="mine-name">{logic.nameText}</span>;
   return (
     <button type="button" className="mine-name mine-name-button" onClick={() => logic.tapName()}>
@@ -44,18 +52,12 @@ function Arrow() {
   );
 }
 
-function RowIcon({ d }: { d: string }) {
-  return (
-    <span className="mine-row-icon">
-      <LineIcon d={d} size={22} strokeWidth={1.8} />
-    </span>
-  );
-}
-
 function EntryRow({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
   return (
     <button type="button" className="mine-row" onClick={onClick}>
-      <RowIcon d={icon} />
+      <span className="mine-row-icon">
+        <LineIcon d={icon} size={22} strokeWidth={1.8} />
+      </span>
       <span className="mine-row-label">{label}</span>
       <Arrow />
     </button>
@@ -67,9 +69,14 @@ export default function MinePage() {
   const isLogin = useObs(logic.state.isLogin);
   return (
     <div className="mine-page">
-      <header className="mine-header">
+      <header className={isLogin ? 'mine-header' : 'mine-header mine-header-signed-out'}>
         <Avatar url={logic.avatarUrl} />
         <NameLine logic={logic} isLogin={isLogin} />
+        {!isLogin && (
+          <span className="mine-elder">
+            <ElderSwitch className="elder-pill" labelClassName="elder-pill-label" />
+          </span>
+        )}
       </header>
       <div className="mine-cards">
         <button type="button" className="mine-card mine-member" onClick={() => logic.openPatients()}>
@@ -88,13 +95,6 @@ export default function MinePage() {
         <div className="mine-card mine-entries">
           <EntryRow icon={ICON_PATHS.headset} label="客服" onClick={() => logic.openService()} />
           <EntryRow icon={MINE_ICONS.gear} label="设置" onClick={() => logic.openSetting()} />
-          {!isLogin && (
-            <ElderSwitch
-              className="mine-row"
-              labelClassName="mine-row-label"
-              icon={<RowIcon d={MINE_ICONS.elder} />}
-            />
-          )}
         </div>
       </div>
     </div>
