@@ -57,6 +57,15 @@ test('sign-in by SMS code: the bottom bar by arrow keys, the fields by Tab, and 
   await expect(login).toHaveCount(0);
   // Back where the sign-in was asked for.
   await expect(bar(page, '订单')).toBeFocused();
+  await press(page, 'Space', bar(page, '订单'));
+  await expect(bar(page, '订单')).toHaveAttribute('aria-selected', 'true');
+  // The order tabs are a tab list of their own.
+  const states = page.getByRole('tablist', { name: '订单状态' });
+  await tabTo(page, states.getByRole('tab', { name: '全部' }), true);
+  await press(page, 'ArrowRight', states.getByRole('tab', { name: '待支付' }));
+  await expect(states.getByRole('tab', { name: '待支付' })).toHaveAttribute('aria-selected', 'true');
+  await press(page, 'ArrowLeft', states.getByRole('tab', { name: '全部' }));
+  await tabTo(page, bar(page, '订单'));
   await press(page, 'ArrowRight', bar(page, '消息'));
   await expect(bar(page, '消息')).toHaveAttribute('aria-selected', 'true');
 });
