@@ -51,7 +51,7 @@ export const BUDGETS = {
 export const COUNTDOWN_MS = 4000;
 /** What the app logs at the countdown's end, and what home then shows. */
 export const COUNTDOWN_END_LOG = '倒计时结束';
-export const HOME_ZONE = { selector: 'section[data-route="/"] h2', text: '医院专区' };
+export const HOME_ZONE = { selector: '[data-route="/"] h2', text: '医院专区' };
 
 /**
  * Lighthouse's mobile figures, applied through the DevTools protocol: the latency is added to each

@@ -47,7 +47,7 @@ function recordList(): void {
     !!el?.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
   const watch = (t: number) => {
     if (marks.hospitals === undefined) {
-      const zone = document.querySelector('section[data-route="/"] section[aria-label="医院专区"]');
+      const zone = document.querySelector('[data-route="/"] section[aria-label="医院专区"]');
       const card = [...(zone?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '医院简介');
       if (visible(card) && marks.hospitals === undefined) {
         const painted = new MessageChannel();

@@ -20,7 +20,7 @@ import { type BenchUser, userWithPatients } from './users.ts';
 
 const RUNS = 3;
 const PATIENTS = 500;
-const ROWS = { selector: 'section[data-route="/patientList"] .patient-pick' };
+const ROWS = { selector: '[data-route="/patientList"] .patient-pick' };
 
 interface Rows {
   inPage: number;

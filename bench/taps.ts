@@ -23,7 +23,7 @@ const PICKER: Budget = { ...TAP, painted: BUDGETS.pickerOpenMs };
 const FORM: Budget = { ...TAP, painted: BUDGETS.formUsableMs };
 
 const on = (route: string, selector = '', text?: string): Shown => ({
-  selector: `section[data-route="${route}"] ${selector}`.trim(),
+  selector: `[data-route="${route}"] ${selector}`.trim(),
   text,
 });
 /** A form's screen with its order button at the foot: the form is usable. */

@@ -2,7 +2,7 @@ import { type APIRequestContext, expect, type Locator, type Page } from '@playwr
 
 /** The screen of a route on the app's stack (every page is drawn in its own section). */
 export function routeScreen(page: Page, route: string): Locator {
-  return page.locator(`section[data-route="${route}"]`);
+  return page.locator(`[data-route="${route}"]`);
 }
 
 /** Where screenshots go, for a person to look at. */

@@ -2,6 +2,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { enterApp, routeScreen, shot } from './app';
 import { signedInUser } from './session';
+import { answeredPaths, framesDrawn } from './signals';
 
 const NETWORK_FAILED = '网络异常，请检查网络后重试';
 const DATA_FAILED = '数据异常，请稍后重试';
@@ -70,11 +71,14 @@ for (const [what, fail, message] of failures) {
 
 test('four identical failures give one toast', async ({ page }) => {
   await page.route('**/front/**', (route) => route.fulfill({ status: 500, body: '' }));
+  const answered = answeredPaths(page);
   await enterApp(page);
   await expect(toast(page, '请求出错500')).toHaveCount(1);
-  // Every request has failed by now; still only one.
-  await page.waitForTimeout(500);
-  await expect(toast(page, '请求出错500')).toHaveCount(1);
+  // The start's four requests (agreement, banners, hospitals, catalogue) have all failed and the
+  // frames after their answers are drawn: still only one.
+  await expect.poll(() => answered.filter((p) => p.startsWith('/front/')).length).toBe(4);
+  await framesDrawn(page);
+  expect(await toast(page, '请求出错500').count()).toBe(1);
 });
 
 test('a slow first answer shows the loading state, not "暂无数据"', async ({ page }) => {

@@ -13,6 +13,7 @@ import {
   userWithPatient,
 } from './form_steps';
 import { lastSmsCode, uniquePhone } from './session';
+import { answeredPaths, framesDrawn } from './signals';
 
 /** The order screen inside the tab shell, with its inner tabs and lists. */
 function orderScreen(page: Page) {
@@ -132,8 +133,6 @@ test('a new user signs in by SMS, orders, pays and follows the order to finished
   expect(requests.length).toBe(asked);
   await pay.getByRole('button', { name: '返回' }).click();
   await expect(listed).toContainText('已支付');
-  await page.waitForTimeout(300);
-  expect(requests.slice(asked)).toEqual(['0']);
   await expect(listed.getByRole('button', { name: '立即付款' })).toHaveCount(0);
   await expect(listed.getByRole('button', { name: '取消订单' })).toBeVisible();
 
@@ -146,6 +145,8 @@ test('a new user signs in by SMS, orders, pays and follows the order to finished
   await orders.open('已完成');
   await expect(orders.card('已完成', '病案到家')).toContainText('已完成');
   expect(requests.filter((f) => f === '3').length).toBe(before + 1);
+  // Asked and drawn since the payment: a second ask of "全部" on that return would stand before it.
+  expect(requests.slice(asked)).toEqual(['0', '3']);
   // No pull-down anywhere, and never all five lists at once.
   expect(requests.filter((f) => f === '4')).toEqual([]);
 });
@@ -213,11 +214,15 @@ test('a paid order asks before it is cancelled; an unpaid one cancels at once', 
   await expect(orders.panel('已取消').getByRole('listitem')).toHaveCount(2);
 });
 
+/** Home's first requests besides the hospitals, which these tests hold back. */
+const HOME_OTHERS = ['/front/news/getNewsPage.shtml', '/front/shopGoods/goodsForMobile.shtml'];
+
 for (const asked of ['a tap on "订单"', "home's first answers"]) {
   test(`the order lists wait until ${asked}, then only the tab on screen asks`, async ({ page, request }) => {
     const c = await customer(request);
     await c.order(daysAhead(2));
     const requests = listRequests(page);
+    const answered = answeredPaths(page);
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -227,7 +232,12 @@ for (const asked of ['a tap on "订单"', "home's first answers"]) {
       await route.continue();
     });
     await enterApp(page, { userId: c.userId });
-    await page.waitForTimeout(600);
+    // Home's other first answers are in, the banners drawn: a list that did not wait would have asked by now.
+    await expect.poll(() => answered.filter((p) => HOME_OTHERS.includes(p)).sort()).toEqual(HOME_OTHERS);
+    await expect(
+      routeScreen(page, '/').getByRole('region', { name: '轮播图' }).getByRole('img').first(),
+    ).toBeVisible();
+    await framesDrawn(page);
     expect(requests).toEqual([]);
     if (asked === "home's first answers") {
       release();

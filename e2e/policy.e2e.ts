@@ -27,6 +27,9 @@ const INJECTED = [
   '<script src="data:text/javascript,window.__ran=(window.__ran||[]).concat(\'data: script\')"></script>',
 ].join('\n');
 
+/** The refusals the injected page reports in its own document (see the test). */
+const BLOCKED_HERE = 9;
+
 /** A file of the app's own origin (allowed) that tries to turn text into code. */
 const EVAL_PROBE = `window.__probe = [
   ['eval', function () { return eval('1'); }],
@@ -111,7 +114,11 @@ test('served with no policy header, injected scripts, handlers and eval are bloc
   await expect
     .poll(violations)
     .toEqual(expect.arrayContaining(['script-src-elem', 'script-src-attr', 'script-src']));
-  await page.waitForTimeout(300);
+  // Every attempt in this document has been refused by now, each with its report: three in the
+  // markup (the srcdoc frame is a document of its own), the link, the blob script, the set handler,
+  // the added inline script, eval and Function. A refused script never runs later; one let through
+  // leaves the count short.
+  await expect.poll(async () => (await violations()).length).toBe(BLOCKED_HERE);
   expect(await ran(page)).toEqual([]);
   await page.screenshot({ path: shot('policy-injected') });
 });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { enterApp, routeScreen, shot } from './app';
 import { signedInUser } from './session';
+import { framesDrawn } from './signals';
 
 const settings = (page: Page) => routeScreen(page, '/setting');
 const overlay = (page: Page) => page.locator('.loading-box');
@@ -15,6 +16,10 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 const versionKnob = (page: Page, body: object) => page.request.post('/dev/version', { data: body });
+
+/** The packages the web download service has stored (its Cache Storage), by address. */
+const storedPackages = (page: Page) =>
+  page.evaluate(async () => (await (await caches.open('qh-packages')).keys()).map((r) => r.url));
 
 test('settings: the rows, the installed version and the about screen', async ({ page }) => {
   await openSettings(page);
@@ -107,9 +112,11 @@ test.describe('the update check', () => {
     await page.goBack();
     await expect(settings(page)).toHaveCount(0);
     await expect(overlay(page)).toHaveCount(0);
-    // The worker finishes meanwhile; with no port registered nothing reaches the app.
-    await page.waitForTimeout(3500);
-    await expect(overlay(page)).toHaveCount(0);
+    // The worker finishes meanwhile: once it has stored the package its last report has gone out,
+    // and the frames after it are drawn; with no port registered none of its reports reached the app.
+    await expect.poll(() => storedPackages(page), { timeout: 10_000 }).toHaveLength(1);
+    await framesDrawn(page);
+    expect(await overlay(page).count()).toBe(0);
     expect(downloads).toBe(0);
 
     await page.getByRole('button', { name: '设置' }).click();
@@ -120,6 +127,8 @@ test.describe('the update check', () => {
       .click();
     await dialog(page).getByRole('button', { name: '立即更新' }).click();
     await download;
+    // Only this package was handed over: the first one's completion, long before, was dropped.
+    expect(downloads).toBe(1);
   });
 
   test('a download the server fails shows "下载失败" until the screen is left', async ({ page }) => {
@@ -133,8 +142,10 @@ test.describe('the update check', () => {
     await dialog(page).getByRole('button', { name: '立即更新' }).click();
     await expect(overlay(page)).toContainText('下载失败');
     await expect(overlay(page).getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
-    await page.waitForTimeout(2000);
-    await expect(overlay(page)).toContainText('下载失败');
+    // Past every notice that hides itself (长辈版's five seconds included), and drawn.
+    await page.clock.runFor(10_000);
+    await framesDrawn(page);
+    expect(await overlay(page).allTextContents()).toEqual([expect.stringContaining('下载失败')]);
     await page.goBack();
     await expect(overlay(page)).toHaveCount(0);
   });

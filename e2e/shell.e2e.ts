@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { enterApp, routeScreen, shot, startFresh } from './app';
 
 const shellButton = (page: Page) =>
-  page.locator('section[data-route="/"] .index-fab').getByRole('button', { name: '客服' });
+  page.locator('[data-route="/"] .index-fab').getByRole('button', { name: '客服' });
 
 test('the customer-service sheet opens from the tab shell\'s button and "取消" closes it', async ({
   page,

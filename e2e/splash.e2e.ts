@@ -74,7 +74,7 @@ test('"不同意" ends the app and stores nothing', async ({ page }) => {
   await countDownToDialog(page);
   await dialog(page).getByRole('button', { name: '不同意' }).click();
   await expect(page.getByText('晴禾陪诊已退出')).toBeVisible();
-  await expect(page.locator('section[data-route]')).toHaveCount(0);
+  await expect(page.locator('[data-route]')).toHaveCount(0);
   expect(await storedAgreeId(page)).toBeNull();
 });
 
@@ -161,7 +161,7 @@ test('while the badge counts, home is drawn beneath with its data, and nothing o
   await startFresh(page, { agreeId: await currentAgreementId(page.request), userId });
   await expect(badge(page)).toHaveText('3');
   // Once the launch picture is up, the tab shell with home is drawn, hidden, beneath the splash.
-  const staged = page.locator('section[data-staged-route="/"]');
+  const staged = page.locator('[data-staged-route="/"]');
   await expect(staged.locator('h2', { hasText: '医院专区' })).toHaveCount(1);
   await page.clock.runFor(3000);
   await expect(badge(page)).toHaveText('0');

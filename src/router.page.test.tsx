@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, type ReactNode, Suspense } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { loadablePage } from './router';
 
 const Hello = () => <p>页面</p>;
@@ -54,6 +54,11 @@ describe('a route page', () => {
 
   it('that cannot load reaches the error boundary, and loads again when the route is opened anew', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    // React's development build replays each render error as a window error event, which jsdom
+    // prints with its stack unless a listener handles it: these failures are the test's own.
+    const expectedError = (event: ErrorEvent) => event.preventDefault();
+    window.addEventListener('error', expectedError);
+    onTestFinished(() => window.removeEventListener('error', expectedError));
     const load = vi
       .fn<() => Promise<{ default: typeof Hello }>>()
       .mockRejectedValueOnce(new Error('offline'))

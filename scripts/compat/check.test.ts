@@ -161,6 +161,11 @@ describe('CSS against the browserslist', () => {
   });
 });
 
+it('env() passes with its plain value anywhere before it in the rule, as the minifier may move it', async () => {
+  const css = '.a { bottom: 48px; left: 24px; bottom: calc(48px + env(safe-area-inset-bottom)); }';
+  expect(await checkCss([{ file: 'moved.css', css }], browsers)).toEqual([]);
+});
+
 describe('a whole build', () => {
   it('passes with its polyfills and error page, fails when a polyfill is missing', async () => {
     const dist = path.join(dir, 'dist');

@@ -82,7 +82,6 @@ const FALLBACKS: Readonly<Record<string, (node: Node, root: Root) => boolean>> =
   'css-env-function': (node, root) => {
     if (node.type !== 'decl') return false;
     const decl = node as Declaration;
-    const prev = decl.prev();
     // A var() keeps the declaration alive until it computes: only a later rule can stand in then.
     if (decl.value.includes('var(')) {
       const rule = ruleOf(node);
@@ -90,7 +89,10 @@ const FALLBACKS: Readonly<Record<string, (node: Node, root: Root) => boolean>> =
         (r) => r.selector === rule?.selector && r.some((d) => d.type === 'decl' && d.prop === decl.prop),
       );
     }
-    return prev?.type === 'decl' && prev.prop === decl.prop && !prev.value.includes('env(');
+    // A plain value of the same property earlier in the rule (the minifier may move it up).
+    for (let n = decl.prev(); n; n = n.prev())
+      if (n.type === 'decl' && n.prop === decl.prop && !n.value.includes('env(')) return true;
+    return false;
   },
   'css-math-functions': (node, root) => {
     const rule = ruleOf(node);

@@ -9,7 +9,7 @@ import { chromiumPath } from '../../e2e/chromium';
 import { testDistDir } from '../../e2e/stand_in';
 import { launchChromium } from './cdp';
 import type { Engine } from './engine';
-import { OLD_CHROMIUMS, oldChromiumBinary } from './old_chromium';
+import { fetchOldChromiums, OLD_CHROMIUMS, oldChromiumBinary } from './old_chromium';
 import { startStandIn } from './server';
 import { walkTheApp, walkTheErrorPage } from './walk';
 import { type StepResult, Walker } from './walker';
@@ -130,7 +130,7 @@ if (wanted && runs.length !== wanted.length) {
 }
 const outDir = resolve(process.env.E2E_OUTPUT ?? 'test-results', 'engines');
 // Fetched and unpacked before any walk starts: the unpacking holds up everything else for seconds.
-for (const old of OLD_CHROMIUMS) if (runs.some((r) => r.name.startsWith(old.name))) oldChromiumBinary(old);
+await fetchOldChromiums(OLD_CHROMIUMS.filter((old) => runs.some((r) => r.name.startsWith(old.name))));
 const server = await startStandIn(distDir);
 /**
  * How many walk at once: each engine takes about one core (single-process, software drawing), and

@@ -78,7 +78,7 @@ export async function walkTheApp(w: Walker): Promise<void> {
   await w.step('countdown', async () => {
     await loadWithPolyfillGate(w);
     // The app's own splash, not the page's copy that shows before any script runs.
-    await w.seePart('the splash', 'section[data-route="/splash"] .splash-picture');
+    await w.seePart('the splash', '[data-route="/splash"] .splash-picture');
     await w.until('the countdown badge', () =>
       w.engine.evaluate<boolean>(
         `/^[1-3]$/.test((document.querySelector('[role=timer]') || {}).textContent)`,
@@ -113,7 +113,7 @@ export async function walkTheApp(w: Walker): Promise<void> {
     await w.fill('验证码', await smsCode(w.base, phone));
     // Ticking the agreement shows it first; back returns to the ticked box.
     await w.tap('checkbox', '同意晴禾陪诊用户协议');
-    await w.seePart('the agreement', 'section[data-route="/agreement"] iframe');
+    await w.seePart('the agreement', '[data-route="/agreement"] iframe');
     await w.tap('button', '返回');
     await w.until('the agreement ticked', async () => {
       const box = await w.find('checkbox', '同意晴禾陪诊用户协议');
@@ -221,7 +221,7 @@ export async function walkTheApp(w: Walker): Promise<void> {
     // The lists show new orders after a pull-down or on the next start: start again, signed in,
     // past the countdown and without the consent this time.
     await w.engine.goto(`${w.base}/`);
-    await w.seePart('the splash', 'section[data-route="/splash"] .splash-picture');
+    await w.seePart('the splash', '[data-route="/splash"] .splash-picture');
     await w.find('tab', '订单');
     await w.notSee('用户隐私政策概要');
     await w.tap('tab', '订单');

@@ -16,6 +16,9 @@ function record<R>(built: R | undefined, type: string): R {
 
 const unset: unique symbol = Symbol('unset');
 
+/** Records built between two pauses of `withRowsInSlices`. */
+const ROWS_PER_SLICE = 250;
+
 type Payload<T> = { obj: T } | { rows: T[] } | null;
 
 /**
@@ -85,6 +88,26 @@ export class BaseEntity<T = JsonValue> {
   withRows<K extends EntityName>(type: K): BaseEntity<EntityTypes[K]> {
     if (!this.succeeded) return new BaseEntity(this.status, this.msg, null);
     const records = this.rows.map((row) => record(EntityFactory._generateOBJ(type, row), type));
+    return new BaseEntity(this.status, this.msg, { rows: records });
+  }
+
+  /**
+   * Like `withRows`, for a long list: the records are built `perSlice` at a time, `pause` awaited
+   * between slices so that the screen stays answerable.
+   */
+  async withRowsInSlices<K extends EntityName>(
+    type: K,
+    pause: () => Promise<void>,
+    perSlice = ROWS_PER_SLICE,
+  ): Promise<BaseEntity<EntityTypes[K]>> {
+    if (!this.succeeded) return new BaseEntity(this.status, this.msg, null);
+    const rows = this.rows;
+    const records: EntityTypes[K][] = [];
+    for (let i = 0; i < rows.length; i += perSlice) {
+      if (i > 0) await pause();
+      const end = Math.min(rows.length, i + perSlice);
+      for (let j = i; j < end; j++) records.push(record(EntityFactory._generateOBJ(type, rows[j]), type));
+    }
     return new BaseEntity(this.status, this.msg, { rows: records });
   }
 

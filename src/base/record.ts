@@ -107,6 +107,9 @@ export function defineRecord<F extends Fields, O extends Fields = NoFields>(
 ): RecordClass<F, O> {
   const keys = Object.keys(fields);
   const optionalKeys = Object.keys(optional);
+  const allKeys = [...keys, ...optionalKeys];
+  const kinds = keys.map((k) => fields[k]);
+  const optionalKinds = optionalKeys.map((k) => optional[k]);
 
   class Base {
     static readonly recordName = recordName;
@@ -115,17 +118,20 @@ export function defineRecord<F extends Fields, O extends Fields = NoFields>(
 
     constructor() {
       const self = this as unknown as Record<string, JsonValue>;
-      for (const key of [...keys, ...optionalKeys]) self[key] = null;
+      for (const key of allKeys) self[key] = null;
     }
 
     static fromJson<T>(this: new () => T, json: unknown): T {
       if (!isJsonObject(json)) throw new RecordError(recordName, null, 'object', jsonTypeOf(json));
       const record = new this();
       const self = record as unknown as Record<string, JsonValue>;
-      for (const key of keys) self[key] = readField(recordName, key, fields[key], own(json, key));
-      for (const key of optionalKeys) {
-        const value = own(json, key);
-        self[key] = misfit(optional[key], value) === undefined ? (value ?? null) : null;
+      // Read in long lists (thousands of orders): the kinds are looked up once, not per row.
+      for (let i = 0; i < keys.length; i++) {
+        self[keys[i]] = readField(recordName, keys[i], kinds[i], own(json, keys[i]));
+      }
+      for (let i = 0; i < optionalKeys.length; i++) {
+        const value = own(json, optionalKeys[i]);
+        self[optionalKeys[i]] = misfit(optionalKinds[i], value) === undefined ? (value ?? null) : null;
       }
       return record;
     }

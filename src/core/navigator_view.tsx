@@ -1,14 +1,77 @@
-import { type ComponentType, memo, Suspense, useMemo, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  memo,
+  type RefObject,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { ErrorBoundary } from './error_boundary';
+import { focusQuietly, focusTarget, trapTab, whenDrawn } from './focus';
 import type { Navigator, PageEntry, StackEntry } from './navigator';
 import { RouteContext, type RouteInfo, ShownScope } from './page';
 
-// A layer draws again only when its own place changes (shown, hidden): opening or closing one page
-// leaves every other page as it was, its route context included.
+/**
+ * A layer on top of the stack takes the focus: back where it was when it was covered, else its
+ * dialog or title. While covered it remembers what had the focus inside it (the control that
+ * opened what covers it).
+ */
+function useLayerFocus(ref: RefObject<HTMLElement>, active: boolean, modal: boolean): void {
+  const kept = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const layer = ref.current;
+    if (!layer) return;
+    const keep = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement) kept.current = e.target;
+    };
+    layer.addEventListener('focusin', keep);
+    return () => layer.removeEventListener('focusin', keep);
+  }, [ref]);
+  useEffect(() => {
+    const layer = ref.current;
+    if (!active || !layer) return;
+    let stop = () => {};
+    // After the commit, when the layers below have their inert state.
+    const start = setTimeout(() => {
+      const focused = document.activeElement;
+      if (focused && focused !== document.body && layer.contains(focused)) return;
+      const back = kept.current;
+      if (back?.isConnected && layer.contains(back) && back.closest('[inert]') === null) {
+        back.focus({ preventScroll: true });
+        if (document.activeElement === back) return;
+      }
+      stop = whenDrawn(layer, focusTarget, (el) => {
+        if (!layer.contains(document.activeElement)) focusQuietly(el);
+      });
+    }, 0);
+    // Where the engine has no inert, focus that strays below a dialog is brought back.
+    const guard = (e: FocusEvent) => {
+      const target = focusTarget(layer);
+      if (e.target instanceof Node && !layer.contains(e.target) && target) focusQuietly(target);
+    };
+    const trap = (e: KeyboardEvent) => trapTab(layer, e);
+    if (modal) {
+      document.addEventListener('focusin', guard);
+      document.addEventListener('keydown', trap);
+    }
+    return () => {
+      clearTimeout(start);
+      stop();
+      document.removeEventListener('focusin', guard);
+      document.removeEventListener('keydown', trap);
+    };
+  }, [ref, active, modal]);
+}
+
+// A layer draws again only when its own place changes (shown, hidden, on top): opening or closing
+// one page leaves every other page as it was, its route context included.
 const Layer = memo(function Layer({
   entry,
   nav,
   visible,
+  active,
   animate,
   bottom,
   staged = false,
@@ -16,35 +79,54 @@ const Layer = memo(function Layer({
   entry: StackEntry;
   nav: Navigator;
   visible: boolean;
+  /** The top of the stack: the only layer that takes keys and taps. */
+  active: boolean;
   animate: boolean;
   /** The first page of the stack, which has nothing to go back to. */
   bottom: boolean;
   /** Drawn ahead, beneath the stack; not yet a screen of the app. */
   staged?: boolean;
 }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayerFocus(ref, active && !staged, entry.kind === 'overlay');
+  // A layer below the top one stays drawn (a page under its dialog) but takes no focus.
+  const live = visible && active;
   if (entry.kind === 'overlay') {
     return (
-      <div className="stack-layer stack-overlay" hidden={!visible}>
+      <div ref={ref} className="stack-layer stack-overlay" hidden={!visible} {...(live ? {} : { inert: '' })}>
         {entry.render((result) => nav.close(entry.key, result))}
       </div>
     );
   }
   return (
-    <PageLayer entry={entry} nav={nav} visible={visible} animate={animate} bottom={bottom} staged={staged} />
+    <PageLayer
+      layer={ref}
+      entry={entry}
+      nav={nav}
+      visible={visible}
+      active={active}
+      animate={animate}
+      bottom={bottom}
+      staged={staged}
+    />
   );
 });
 
 function PageLayer({
+  layer,
   entry,
   nav,
   visible,
+  active,
   animate,
   bottom,
   staged,
 }: {
+  layer: RefObject<HTMLDivElement>;
   entry: PageEntry;
   nav: Navigator;
   visible: boolean;
+  active: boolean;
   animate: boolean;
   bottom: boolean;
   staged: boolean;
@@ -54,13 +136,15 @@ function PageLayer({
     [entry],
   );
   const Page = entry.route.page as ComponentType;
+  // A plain box, not a section: the title bar and content inside are the page's landmarks.
   return (
-    <section
+    <div
+      ref={layer}
       className={`stack-layer stack-page${animate ? ' stack-page-enter' : ''}${visible || staged ? '' : ' stack-page-below'}`}
       aria-hidden={!visible}
-      {...(visible ? {} : { inert: '' })}
+      {...(visible && active ? {} : { inert: '' })}
       {...(staged ? { 'data-staged-route': entry.route.name } : { 'data-route': entry.route.name })}
-      style={visible ? undefined : { visibility: 'hidden' }}
+      style={staged ? { visibility: 'hidden' } : undefined}
     >
       <RouteContext.Provider value={route}>
         <ErrorBoundary label={entry.route.name} onBack={bottom ? undefined : () => nav.closePage(entry.key)}>
@@ -71,14 +155,29 @@ function PageLayer({
           </ShownScope>
         </ErrorBoundary>
       </RouteContext.Provider>
-    </section>
+    </div>
   );
+}
+
+/** Esc closes the dialog, sheet or picker on top, as the system back key does. */
+function useEscape(nav: Navigator): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      const top = nav.top;
+      if (e.key !== 'Escape' || e.defaultPrevented || top?.kind !== 'overlay') return;
+      e.preventDefault();
+      nav.close(top.key);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [nav]);
 }
 
 /** Draws the stack: pages below the top page stay mounted but hidden, keeping state and scroll. */
 export function NavigatorView({ nav }: { nav: Navigator }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.snapshot, nav.snapshot);
   const staged = useSyncExternalStore(nav.subscribe, nav.stagedSnapshot, nav.stagedSnapshot);
+  useEscape(nav);
   let topPage = 0;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
@@ -91,13 +190,23 @@ export function NavigatorView({ nav }: { nav: Navigator }) {
       entry={e}
       nav={nav}
       visible={i >= topPage}
+      active={i === entries.length - 1}
       animate={i > 0 && e.kind === 'page'}
       bottom={i === 0}
     />
   ));
   if (staged)
     layers.unshift(
-      <Layer key={staged.key} entry={staged} nav={nav} visible={false} animate={false} bottom staged />,
+      <Layer
+        key={staged.key}
+        entry={staged}
+        nav={nav}
+        visible={false}
+        active={false}
+        animate={false}
+        bottom
+        staged
+      />,
     );
   return <>{layers}</>;
 }

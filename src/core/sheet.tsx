@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useId, useRef, useState } from 'react';
 
 const SWIPE_CLOSE_PX = 60;
 
@@ -22,6 +22,7 @@ export function BottomSheet({ onDismiss, label, children }: BottomSheetProps) {
         role="dialog"
         aria-modal="true"
         aria-label={label}
+        tabIndex={-1}
         style={drag > 0 ? { transform: `translateY(${drag}px)` } : undefined}
         onPointerDown={(e) => {
           start.current = e.clientY;
@@ -53,16 +54,35 @@ interface DialogProps {
   /** A tap on the dimmed area; leave out for dialogs that ignore it. */
   onMask?: () => void;
   className?: string;
+  /** A long text that scrolls: it takes the focus, so keys can scroll it. */
+  scrolls?: boolean;
 }
 
-/** A centred modal dialog. */
-export function Dialog({ title, children, actions, onMask, className }: DialogProps) {
+/** A centred modal dialog, named by its title. */
+export function Dialog({ title, children, actions, onMask, className, scrolls }: DialogProps) {
+  const titleId = useId();
   return (
     <div className="overlay-layer overlay-center">
       <div className="overlay-mask" onClick={onMask} aria-hidden="true" />
-      <div className={className ? `dialog ${className}` : 'dialog'} role="alertdialog" aria-modal="true">
-        <div className="dialog-title">{title}</div>
-        {children !== undefined && <div className="dialog-body">{children}</div>}
+      <div
+        className={className ? `dialog ${className}` : 'dialog'}
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+      >
+        <div className="dialog-title" id={titleId}>
+          {title}
+        </div>
+        {children !== undefined &&
+          (scrolls ? (
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: a text that scrolls takes the focus, so keys scroll it
+            <section className="dialog-body" aria-labelledby={titleId} tabIndex={0}>
+              {children}
+            </section>
+          ) : (
+            <div className="dialog-body">{children}</div>
+          ))}
         <div className="dialog-actions">{actions}</div>
       </div>
     </div>

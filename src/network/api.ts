@@ -2,8 +2,10 @@
 // Each resolves with the envelope, its payload already read as records when it succeeded; a transport,
 // parse or record failure rejects (run them through `serverCall` in controllers).
 import { BaseEntity } from '../base/base_entity';
+import type { EntityName, EntityTypes } from '../base/entity_factory';
 import type { JsonValue } from '../base/json';
 import { config } from '../config';
+import { nextTask } from '../core/idle';
 import type { AgreementEntity } from '../entity/agreement_entity';
 import type { BannerEntity } from '../entity/banner_entity';
 import type { CreateOrderEntity } from '../entity/create_order_entity';
@@ -19,6 +21,7 @@ import { WxPayParams } from '../entity/wx_pay_params';
 import type { UploadFile } from '../platform/http';
 import { numberText } from '../texts/number_text';
 import { HttpApiNew, parseData } from './http_api';
+import { parseDataInSlices } from './sliced_json';
 import type { QueryMap, QueryValue } from './url';
 
 /** An envelope whose payload the caller does not read (success or failure and the message only). */
@@ -27,6 +30,20 @@ export type Envelope = BaseEntity<JsonValue>;
 async function envelope(path: string, query?: QueryMap): Promise<Envelope> {
   const answer = await HttpApiNew.instance.getHttp().get(path, query);
   return BaseEntity.fromJson(parseData(answer.body));
+}
+
+/**
+ * The lists without paging (a user's orders, a user's patients): one answer however long, read and
+ * turned into records in slices, the screen answering in between.
+ */
+async function longList<K extends EntityName>(
+  type: K,
+  path: string,
+  query: QueryMap,
+): Promise<BaseEntity<EntityTypes[K]>> {
+  const answer = await HttpApiNew.instance.getHttp().get(path, query);
+  const entity = BaseEntity.fromJson(await parseDataInSlices(answer.body, nextTask));
+  return entity.withRowsInSlices(type, nextTask);
 }
 
 /** A decimal parameter in the number text form; null stays null (the bare key). */
@@ -96,7 +113,7 @@ export async function getUserInfo(userId: string): Promise<BaseEntity<UserEntity
 
 /** The user's patients. */
 export async function queryPatients(userId: string): Promise<BaseEntity<PatientEntity>> {
-  return (await envelope('/front/userPatient/queryJsonData.shtml', { userId })).withRows('PatientEntity');
+  return longList('PatientEntity', '/front/userPatient/queryJsonData.shtml', { userId });
 }
 
 export interface NewPatient {
@@ -184,9 +201,7 @@ export async function queryOrders(
   userId: string,
   orderState: number,
 ): Promise<BaseEntity<OrderDetailEntity>> {
-  return (await envelope('/front/userShopOrder/queryJsonData.shtml', { userId, orderState })).withRows(
-    'OrderDetailEntity',
-  );
+  return longList('OrderDetailEntity', '/front/userShopOrder/queryJsonData.shtml', { userId, orderState });
 }
 
 /** Cancels an order by its `id`. */

@@ -10,6 +10,7 @@ const PAGE_WIDTH = 360;
 function draw(items: readonly string[]) {
   return (
     <BannerCarousel
+      label="轮播图"
       items={items}
       itemKey={(item) => item}
       renderItem={(item) => <img src={`/${item}.png`} alt={item} />}

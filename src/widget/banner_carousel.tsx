@@ -7,14 +7,22 @@ interface BannerCarouselProps<T> {
   itemKey: (item: T, index: number) => string;
   renderItem: (item: T, index: number) => ReactNode;
   className?: string;
+  /** What the carousel shows, for those who hear it. */
+  label: string;
 }
 
 /**
  * A row of pages swiped by the browser's own scrolling (scroll snap), one page at a time, with page
  * dots at the bottom centre. It never advances by itself; new items start over at the first page.
  */
-export function BannerCarousel<T>({ items, itemKey, renderItem, className = '' }: BannerCarouselProps<T>) {
-  const track = useRef<HTMLDivElement>(null);
+export function BannerCarousel<T>({
+  items,
+  itemKey,
+  renderItem,
+  className = '',
+  label,
+}: BannerCarouselProps<T>) {
+  const track = useRef<HTMLElement>(null);
   const [current, setCurrent] = useState(0);
   const identity = items.map(itemKey).join('\n');
 
@@ -39,13 +47,20 @@ export function BannerCarousel<T>({ items, itemKey, renderItem, className = '' }
 
   return (
     <div className={`banner-carousel ${className}`}>
-      <div className="banner-carousel-track" ref={track} onScroll={follow}>
+      <section
+        className="banner-carousel-track"
+        aria-label={label}
+        ref={track}
+        onScroll={follow}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: focusable, so the arrow keys page through it
+        tabIndex={0}
+      >
         {items.map((item, i) => (
           <div key={itemKey(item, i)} className="banner-carousel-page">
             {renderItem(item, i)}
           </div>
         ))}
-      </div>
+      </section>
       <div className="banner-dots" aria-hidden="true">
         {items.map((item, i) => (
           <span

@@ -15,6 +15,7 @@ export function showTerms(): Promise<boolean> {
     .showOverlay<boolean>((close) => (
       <Dialog
         className="ad-terms"
+        scrolls
         title="服务条款同意书"
         onMask={() => close(false)}
         actions={

@@ -77,6 +77,7 @@ function Carousel({ logic }: { logic: HomeLogic }) {
   return (
     <div className="home-carousel">
       <BannerCarousel
+        label="轮播图"
         items={banners}
         itemKey={(b, i) => b.id ?? String(i)}
         renderItem={(b, i) => (

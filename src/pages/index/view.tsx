@@ -3,6 +3,7 @@ import { ErrorBoundary } from '../../core/error_boundary';
 import { useObs } from '../../core/observable';
 import { ShownScope, usePage } from '../../core/page';
 import { FloatingCustomButton } from '../../widget/custom_service';
+import { tabListKeys, tabStop } from '../../widget/tab_keys';
 import HomePage from '../home/view';
 import MessagePage from '../message/view';
 import MinePage from '../mine/view';
@@ -21,7 +22,7 @@ export default function IndexPage() {
   const [pages] = useState(() => TAB_PAGES.map((Page, i) => <Page key={TABS[i].label} />));
   return (
     <div className="page">
-      <div className="index-body">
+      <main className="index-body">
         {pages.map((page, i) => {
           const shown = i === selected;
           return (
@@ -29,11 +30,10 @@ export default function IndexPage() {
               key={TABS[i].label}
               id={`index-tab-${i}`}
               role="tabpanel"
-              className="index-pane"
+              className={shown ? 'index-pane' : 'index-pane index-pane-hidden'}
               aria-label={TABS[i].label}
               aria-hidden={!shown}
               {...(shown ? {} : { inert: '' })}
-              style={shown ? undefined : { visibility: 'hidden' }}
             >
               <ShownScope shown={shown}>
                 <ErrorBoundary label={TABS[i].label}>{page}</ErrorBoundary>
@@ -44,26 +44,34 @@ export default function IndexPage() {
         <div className="index-fab">
           <FloatingCustomButton />
         </div>
-      </div>
-      <div className="index-tabbar" role="tablist" aria-label="主导航">
-        {TABS.map((tab, i) => {
-          const active = i === selected;
-          return (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={active}
-              aria-controls={`index-tab-${i}`}
-              className={active ? 'index-tab index-tab-active' : 'index-tab'}
-              onClick={() => logic.switchTap(i)}
-            >
-              <img src={active ? tab.selectedIcon : tab.icon} width={24} height={24} alt="" />
-              <span>{tab.label}</span>
-            </button>
-          );
-        })}
-      </div>
+      </main>
+      <nav className="index-tabbar" aria-label="主导航">
+        <div
+          className="index-tablist"
+          role="tablist"
+          aria-label="主导航"
+          onKeyDown={(e) => tabListKeys(e, (i) => logic.switchTap(i))}
+        >
+          {TABS.map((tab, i) => {
+            const active = i === selected;
+            return (
+              <button
+                key={tab.label}
+                type="button"
+                role="tab"
+                aria-selected={active}
+                tabIndex={tabStop(active)}
+                aria-controls={`index-tab-${i}`}
+                className={active ? 'index-tab index-tab-active' : 'index-tab'}
+                onClick={() => logic.switchTap(i)}
+              >
+                <img src={active ? tab.selectedIcon : tab.icon} width={24} height={24} alt="" />
+                <span>{tab.label}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
     </div>
   );
 }

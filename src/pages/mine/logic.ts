@@ -34,6 +34,8 @@ export class MineLogic extends Logic<MineState> {
     // Only the newest answer counts: a late answer for an earlier user must not replace it.
     const seq = ++this.loadSeq;
     const s = this.state;
+    s.loading = true;
+    this.update();
     let failure = '';
     const answer = await serverCall(() => getUserInfo(prefs.getString(PrefKeys.userId)), {
       owner: this,
@@ -42,6 +44,7 @@ export class MineLogic extends Logic<MineState> {
       },
     });
     if (seq !== this.loadSeq) return;
+    s.loading = false;
     if (answer) s.userEntity = answer.obj;
     // A record once loaded stays; only a user never loaded is told the load failed.
     s.loadFailure = answer || s.userEntity ? undefined : failure;
@@ -62,6 +65,12 @@ export class MineLogic extends Logic<MineState> {
   /** Why the name cannot be shown: signed in, no record ever loaded, and its load failed. */
   get nameFailure(): string | undefined {
     return this.state.isLogin.value ? this.state.loadFailure : undefined;
+  }
+
+  /** Signed in and no record yet, while the first load runs: the name line says it is loading. */
+  get nameLoading(): boolean {
+    const s = this.state;
+    return s.isLogin.value && !s.userEntity && s.loading;
   }
 
   /** The header's name: the user's name, "未登录" signed out, empty while the first load runs. */

@@ -8,4 +8,6 @@ export class MineState {
   userEntity: UserEntity | undefined;
   /** Why the last load failed, while no record was ever loaded (the name line says it). */
   loadFailure: string | undefined;
+  /** A load of the user is under way. */
+  loading = false;
 }

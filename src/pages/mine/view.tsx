@@ -28,6 +28,14 @@ function NameLine({ logic, isLogin }: { logic: MineLogic; isLogin: boolean }) {
       </span>
     );
   }
+  if (logic.nameLoading) {
+    return (
+      <span className="mine-name mine-name-loading" role="status">
+        <span className="button-spinner" aria-hidden="true" />
+        加载中…
+      </span>
+    );
+  }
   if (isLogin) return <span className="mine-name">{logic.nameText}</span>;
   return (
     <button type="button" className="mine-name mine-name-button" onClick={() => logic.tapName()}>

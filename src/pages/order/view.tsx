@@ -4,6 +4,7 @@ import { usePage } from '../../core/page';
 import { EmptyView } from '../../widget/empty_view';
 import { type PageScroller, pageScroller } from '../../widget/page_scroller';
 import { PullRefresh } from '../../widget/pull_refresh';
+import { tabListKeys, tabStop } from '../../widget/tab_keys';
 import { OrderLogic } from './logic';
 import { OrderCards } from './order_cards';
 import { OrderState } from './state';
@@ -13,7 +14,12 @@ import './order.css';
 function TabBar({ logic }: { logic: OrderLogic }) {
   const shown = useObs(logic.state.controller.index);
   return (
-    <header className="order-tabs" role="tablist" aria-label="订单状态">
+    <div
+      className="order-tabs"
+      role="tablist"
+      aria-label="订单状态"
+      onKeyDown={(e) => tabListKeys(e, (i) => logic.showTab(i))}
+    >
       {ORDER_TABS.map((tab, i) => (
         <button
           key={tab.text}
@@ -21,6 +27,7 @@ function TabBar({ logic }: { logic: OrderLogic }) {
           role="tab"
           id={`order-tab-${i}`}
           aria-selected={i === shown}
+          tabIndex={tabStop(i === shown)}
           aria-controls={`order-page-${i}`}
           className={i === shown ? 'order-tab order-tab-active' : 'order-tab'}
           onClick={() => logic.showTab(i)}
@@ -28,7 +35,7 @@ function TabBar({ logic }: { logic: OrderLogic }) {
           {tab.text}
         </button>
       ))}
-    </header>
+    </div>
   );
 }
 

@@ -72,7 +72,7 @@ describe('the patient chooser', () => {
   it('the back arrow closes it with nothing', async () => {
     const user = await openChooser();
     const list = screen.getByRole('list', { name: '就诊人列表' });
-    expect(list.closest('section')).toHaveAttribute('data-route', '/patientList');
+    expect(list.closest('[data-route]')).toHaveAttribute('data-route', '/patientList');
     await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1) as HTMLElement);
     expect(await screen.findByText('没有结果')).toBeInTheDocument();
     expect(nav.pageNames).toEqual(['/setting']);

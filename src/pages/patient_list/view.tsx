@@ -63,13 +63,15 @@ export default function PatientListPage() {
   return (
     <div className="page patient-list-page">
       <TitleBar title="就诊人信息" />
-      <h2 className="patient-heading">就诊人管理</h2>
-      <main className="page-body patient-list-body">
-        {patients.length === 0 ? (
-          <EmptyView load={load} onRetry={logic.load} />
-        ) : (
-          <PatientCards patients={patients} logic={logic} />
-        )}
+      <main className="patient-list-main">
+        <h2 className="patient-heading">就诊人管理</h2>
+        <div className="page-body patient-list-body">
+          {patients.length === 0 ? (
+            <EmptyView load={load} onRetry={logic.load} />
+          ) : (
+            <PatientCards patients={patients} logic={logic} />
+          )}
+        </div>
       </main>
       <footer className="patient-footer">
         <WideButton onClick={() => void logic.add()}>新增就诊人</WideButton>

@@ -16,6 +16,7 @@ function ConsentDialog({ text, onTapLink, onDisagree, onAgree }: ConsentDialogPr
   return (
     <Dialog
       className="consent-dialog"
+      scrolls
       title="用户隐私政策概要"
       actions={
         <>

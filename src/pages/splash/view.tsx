@@ -16,7 +16,7 @@ export default function SplashPage() {
   const logic = usePage(() => new SplashLogic(new SplashState()));
   const count = useObs(logic.state.count);
   return (
-    <div className="splash">
+    <main className="splash">
       <img
         className="splash-picture"
         src={splash}
@@ -28,6 +28,6 @@ export default function SplashPage() {
         {count}
       </div>
       <Status logic={logic} />
-    </div>
+    </main>
   );
 }

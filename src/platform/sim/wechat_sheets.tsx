@@ -148,7 +148,7 @@ function PaidSheet({ amount, done }: { amount: string; done: () => void }) {
         </svg>
         <h2 className="wx-sim-paid-title">支付成功</h2>
         <p className="wx-sim-paid-payee">晴禾陪诊</p>
-        <p className="wx-sim-amount">{amount}</p>
+        <div className="wx-sim-amount">{amount}</div>
         <button type="button" className="wx-sim-done" onClick={done}>
           完成
         </button>
@@ -186,7 +186,7 @@ function PaySheet({ prepayId, onPaid, close }: PaySheetProps) {
       onDeny={() => ({ done: true, value: WxErrCode.userCancel })}
     >
       <p className="wx-sim-text">请确认向 晴禾陪诊 付款</p>
-      <p className="wx-sim-amount">{amount}</p>
+      <div className="wx-sim-amount">{amount}</div>
       <p className="wx-sim-sub">预支付单 {prepayId}</p>
     </SimSheet>
   );

@@ -51,6 +51,21 @@ describe('the pickers of a time row', () => {
     expect(loaded.pickers).toBe(1);
   });
 
+  it('open once for two taps in a row, before and after the code came, and again once closed', async () => {
+    const { nav, row } = await freshTimeRow();
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await vi.waitFor(() => expect(nav.top?.kind).toBe('overlay'));
+    fireEvent.click(row);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'overlay']);
+    nav.back();
+    await new Promise((r) => setTimeout(r, 0));
+    fireEvent.click(row);
+    await vi.waitFor(() => expect(nav.top?.kind).toBe('overlay'));
+    expect(nav.entries).toHaveLength(2);
+  });
+
   it('that cannot load say so, and the next tap tries again', async () => {
     loaded.fail = true;
     const { nav, row } = await freshTimeRow();

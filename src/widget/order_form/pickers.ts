@@ -20,7 +20,21 @@ export function loadPickers(): Promise<Pickers> {
   return pickers;
 }
 
-async function withPickers(open: (p: Pickers) => Promise<Date | undefined>): Promise<Date | undefined> {
+/** The picker being loaded or shown: a second tap or Enter meanwhile opens no second one. */
+let shown: Promise<Date | undefined> | undefined;
+
+function withPickers(open: (p: Pickers) => Promise<Date | undefined>): Promise<Date | undefined> {
+  if (shown) return Promise.resolve(undefined);
+  const now = loadAndOpen(open);
+  shown = now;
+  const done = () => {
+    if (shown === now) shown = undefined;
+  };
+  now.then(done, done);
+  return now;
+}
+
+async function loadAndOpen(open: (p: Pickers) => Promise<Date | undefined>): Promise<Date | undefined> {
   let p: Pickers;
   try {
     p = await loadPickers();
