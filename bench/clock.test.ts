@@ -7,7 +7,8 @@ import { installClock, type Timing, timed } from './clock.ts';
 
 const FIXTURE = `<!doctype html><meta name="viewport" content="width=device-width">
 <button id="busy">busy</button><button id="late">late</button><button id="quick">quick</button>
-<button id="none">none</button><p id="out"></p><p id="there">there</p>
+<button id="none">none</button><button id="pane">pane</button><p id="out"></p><p id="there">there</p>
+<section id="tab" style="content-visibility: hidden; height: 100px"><p>done</p></section>
 <script>
   const out = document.getElementById('out');
   const show = () => { out.textContent = 'done'; };
@@ -18,6 +19,7 @@ const FIXTURE = `<!doctype html><meta name="viewport" content="width=device-widt
   };
   document.getElementById('late').onclick = () => setTimeout(show, 300);
   document.getElementById('quick').onclick = show;
+  document.getElementById('pane').onclick = () => { document.getElementById('tab').style.contentVisibility = 'visible'; };
 </script>`;
 
 let browser: Browser;
@@ -56,11 +58,13 @@ describe('the interactions clock', () => {
     // The result comes 300 ms later from a timer: the tap itself is answered at once.
     { button: 'late', nextPaint: [0, 150], painted: [300, Infinity], task: [0, 100] },
     { button: 'quick', nextPaint: [0, 150], painted: [0, 200], task: [0, 100] },
+    // A screen hidden by content-visibility shows nothing of itself until it is made visible.
+    { button: 'pane', shows: '#tab', nextPaint: [0, 150], painted: [0, 200], task: [0, 100] },
   ])(
     '$button',
-    async ({ button, nextPaint, painted, task }) => {
+    async ({ button, shows = '#out', nextPaint, painted, task }) => {
       const page = await fixture();
-      const t = await timed(page, button, { selector: '#out', text: 'done' }, tapOn(page, button));
+      const t = await timed(page, button, { selector: shows, text: 'done' }, tapOn(page, button));
       expect(t.nextPaint ?? 0).toBeGreaterThanOrEqual(nextPaint[0]);
       expect(t.nextPaint ?? 0).toBeLessThan(nextPaint[1]);
       expect(t.painted).toBeGreaterThanOrEqual(painted[0]);

@@ -88,6 +88,8 @@ function recordClock(): void {
   const onScreen = (el: Element) => {
     if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions))
       return false;
+    // An element whose own content is skipped draws only an empty box.
+    if (getComputedStyle(el).contentVisibility === 'hidden') return false;
     const r = el.getBoundingClientRect();
     return (
       r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth

@@ -210,6 +210,21 @@ describe('the service slots', () => {
     const before = nav.pageNames.length;
     logic.openSlot('jianService');
     expect(nav.pageNames).toHaveLength(before);
+    expect(server.queries(GOODS)).toHaveLength(1);
+  });
+
+  it('after a failed catalogue, a tile asks for it again, and the next tap opens the form', async () => {
+    await prefs.setString(PrefKeys.userId, 'u1');
+    server.fail(GOODS);
+    const { logic } = openHome();
+    await logic.requestTran();
+    expect(toasts).toEqual(['网络异常，请检查网络后重试']);
+    server.json(GOODS, goods('代办买药'));
+    logic.openSlot('buyService');
+    await flush();
+    expect(server.queries(GOODS)).toHaveLength(2);
+    logic.openSlot('buyService');
+    expect(topPage()?.name).toBe('/Buy');
   });
 });
 

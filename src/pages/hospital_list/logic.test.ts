@@ -39,13 +39,24 @@ describe('the hospital list', () => {
     expect(server.queries(SHOPS).map(String)).toEqual(['']);
   });
 
-  it('shows a failed answer as a toast and stays empty', async () => {
-    server.json(SHOPS, { flag: false, msg: '服务繁忙' });
+  it.each([
+    ['a refusal', () => server.json(SHOPS, { flag: false, msg: '服务繁忙' }), '服务繁忙'],
+    ['no answer', () => server.fail(SHOPS), '网络异常，请检查网络后重试'],
+  ])('%s: a toast, and the empty list says it failed until "重试" fills it', async (_, fail, text) => {
+    const answer = { flag: true, rows: [{ id: 'h1', shopName: '一院' }] };
+    fail();
     const { logic, ready } = openLogic(new HospitalListLogic(new HospitalListState()));
     ready();
     await flush();
-    expect(toasts).toEqual(['服务繁忙']);
+    expect(toasts).toEqual([text]);
     expect(logic.state.hospitalLists.value).toEqual([]);
+    expect(logic.state.load.value).toEqual({ kind: 'failed', message: text });
+    server.json(SHOPS, answer);
+    const again = logic.request();
+    expect(logic.state.load.value).toEqual({ kind: 'loading' });
+    await again;
+    expect(logic.state.load.value).toEqual({ kind: 'done' });
+    expect(logic.state.hospitalLists.value.map((h) => h.id)).toEqual(['h1']);
   });
 
   it("sends a signed-out card tap to sign-in, and after a sign-in event opens the hospital's services", async () => {

@@ -262,6 +262,31 @@ describe('loading the tab on screen', () => {
     expect(refreshing(logic)[0]).toBe(false);
     expect(toasts).toEqual(shown);
   });
+
+  it.each([
+    ['a refused answer', 'envelope' as const, '查询失败'],
+    ['no answer', 'transport' as const, '网络异常，请检查网络后重试'],
+  ])(
+    '%s for an empty tab says it failed; its "重试" and a pull-down both ask again',
+    async (_, failure, text) => {
+      await prefs.setString(PrefKeys.userId, 'u1');
+      server.listFailure = failure;
+      const logic = openOrders();
+      await flush();
+      expect(lists(logic)[0]).toEqual([]);
+      expect(logic.state.load[0].value).toEqual({ kind: 'failed', message: text });
+      logic.retry(0);
+      expect(loading(logic)[0]).toBe(true);
+      await flush();
+      expect(logic.state.load[0].value).toEqual({ kind: 'failed', message: text });
+      server.listFailure = undefined;
+      logic.state.allOrderController.callRefresh();
+      await flush();
+      expect(logic.state.load[0].value).toEqual({ kind: 'done' });
+      expect(lists(logic)[0]).toEqual(['a', 'b', 'c']);
+      expect(asked()).toEqual(['u1 0', 'u1 0', 'u1 0']);
+    },
+  );
 });
 
 describe('when the lists start', () => {

@@ -10,6 +10,8 @@ import { PrefKeys, prefs } from '../../platform/preferences';
 import { cleanUp, flush, openLogic, topPageKey } from '../../test/kit';
 import { AddPatientLogic } from '../add_patient/logic';
 import { AddPatientState } from '../add_patient/state';
+import { eventBus } from '../events/event_bus';
+import { PatientRemoved } from '../events/patient_saved';
 import { PatientListLogic } from './logic';
 import { PatientListState } from './state';
 
@@ -56,11 +58,24 @@ describe('loading the list', () => {
     expect(logic.state.patientList.value[0]).toBeInstanceOf(PatientEntity);
   });
 
-  it('a refused load shows the message and keeps the empty list', async () => {
+  it('a refused load shows the message and the failed list, until "重试" loads it', async () => {
     server.json(LIST, { flag: false, msg: '用户不存在' });
     const logic = await openList();
     expect(toasts).toEqual(['用户不存在']);
     expect(names(logic)).toEqual([]);
+    expect(logic.state.load.value).toEqual({ kind: 'failed', message: '用户不存在' });
+    server.json(LIST, { flag: true, rows: [zhang] });
+    await logic.load();
+    expect(logic.state.load.value).toEqual({ kind: 'done' });
+    expect(names(logic)).toEqual(['张三']);
+  });
+
+  it('a failed reload keeps the patients shown and says why in a toast', async () => {
+    const logic = await openList();
+    server.fail(LIST);
+    await logic.load();
+    expect(names(logic)).toEqual(['张三', '李四']);
+    expect(toasts).toEqual(['网络异常，请检查网络后重试']);
   });
 
   it('an older answer arriving last does not replace the newer one', async () => {
@@ -115,10 +130,15 @@ describe('deleting', () => {
       if (req.url.includes(REMOVE)) seenAtRemove.push(nav.top?.kind, loading.snapshot().kind);
       return send(req);
     };
+    const removed = vi.fn();
+    const off = eventBus.subscribe(PatientRemoved, removed);
     const done = logic.askDelete(PatientEntity.of(zhang));
     nav.close(topOverlay().key, true);
     await done;
     await flush();
+    off();
+    // Whatever counts the patients (我的) hears of it.
+    expect(removed).toHaveBeenCalledTimes(1);
     expect(seenAtRemove).toEqual(['page', 'spinner']);
     expect(server.queries(REMOVE)[0].toString()).toBe('id=p1');
     expect(loading.snapshot()).toMatchObject({ kind: 'notice', tone: 'success', text: '删除成功' });

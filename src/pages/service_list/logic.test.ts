@@ -60,12 +60,17 @@ describe('the group', () => {
     },
   );
 
-  it('shows a failed answer as a toast and keeps the list empty', async () => {
+  it('shows a failed answer as a toast and as the failed list, until "重试" fills it', async () => {
     server.json(GOODS, { flag: false, msg: '服务繁忙' });
     const logic = openList({ serviceType: 0 });
     await flush();
     expect(toasts).toEqual(['服务繁忙']);
     expect(logic.state.serviceList.value).toEqual([]);
+    expect(logic.state.load.value).toEqual({ kind: 'failed', message: '服务繁忙' });
+    server.json(GOODS, { flag: true, rows: [{ id: 's1', name: '全程陪诊' }] });
+    await logic.request();
+    expect(logic.state.load.value).toEqual({ kind: 'done' });
+    expect(logic.state.serviceList.value.map((s) => s.id)).toEqual(['s1']);
   });
 });
 

@@ -128,6 +128,23 @@ describe('hospital and department lists', () => {
     expect(logic.state.depLists.value).toHaveLength(1);
   });
 
+  it('a failed department load shows as failed, and a sheet opened after it asks again', async () => {
+    const logic = open();
+    server.fail(OFFICES);
+    logic.chooseHospital(hospitalA);
+    await flush();
+    expect(logic.state.depLoad.value).toEqual({ kind: 'failed', message: '网络异常，请检查网络后重试' });
+    server.json(OFFICES, { rows: [DepartmentEntity.of({ id: 'd9', officeName: '骨科' }).toJson()] });
+    logic.askAgainIfFailed(logic.state.depLoad, logic.getDepartment);
+    expect(logic.state.depLoad.value).toEqual({ kind: 'loading' });
+    await flush();
+    expect(logic.state.depLoad.value).toEqual({ kind: 'done' });
+    expect(logic.state.depLists.value.map((d) => d.officeName)).toEqual(['骨科']);
+    // After an answer, opening the sheet asks nothing more.
+    logic.askAgainIfFailed(logic.state.depLoad, logic.getDepartment);
+    expect(server.queries(OFFICES)).toHaveLength(2);
+  });
+
   it("a slow answer for the hospital chosen before does not replace the newer one's list", async () => {
     const logic = open();
     const release = server.hold(OFFICES);
