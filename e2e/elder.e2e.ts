@@ -382,6 +382,7 @@ test.describe('the elder audit', () => {
     const clean = await screenFaults(page);
     expect(clean.overlaps).toEqual([]);
     expect(clean.texts).toEqual([]);
+    expect(clean.breaks).toEqual([]);
 
     const breaks = [
       {
@@ -396,6 +397,12 @@ test.describe('the elder audit', () => {
         css: '.dialog-actions > button { font-size: 16px !important }',
         finds: (f: typeof clean) => f.texts,
         expected: /"不同意" 16px < 18px/,
+      },
+      {
+        what: 'a label broken inside a word',
+        css: '.consent-agree { flex: 0 0 24px !important; padding: 0 !important; word-break: normal !important }',
+        finds: (f: typeof clean) => f.breaks,
+        expected: /"同意" breaks as "同\/意"/,
       },
       {
         what: 'a control too small',

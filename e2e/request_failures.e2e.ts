@@ -461,31 +461,45 @@ async function tapShowingBusy(button: Locator): Promise<number> {
   });
 }
 
-/** A picture of the screen as it is, and the same in 长辈版. */
-async function shots(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: shot(`${name}`), animations: 'disabled' });
-  await page.evaluate(() => document.documentElement.setAttribute('data-elder', ''));
-  await page.screenshot({ path: shot(`${name}-elder`), animations: 'disabled' });
-  await page.evaluate(() => document.documentElement.removeAttribute('data-elder'));
-}
-
 const slug = (name: string) => name.replace(/ /g, '-');
 
-for (const r of ROWS) {
-  test(`${r.name}, failed (${r.fail}): the user is told why, and asking again recovers`, async ({ page }) => {
-    const gate = await control(page, r, 'failed');
-    const scene = await r.start(page);
-    if (r.tap) await r.tap(scene).click();
-    const text = TEXT[r.fail];
-    await expect(toast(page, text)).toHaveCount(1);
-    await r.failed(scene, text);
-    if (r.tap) await expect(r.tap(scene)).toHaveAttribute('aria-busy', 'false');
-    await r.kept?.(scene);
-    await shots(page, `failed-${slug(r.name)}`);
-    gate.heal();
-    await r.recover(scene);
-    await r.done(scene);
+/** Makes the app start in 长辈版: the display choice survives the fresh start's clearing of the store. */
+async function startInElderMode(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const clear = Storage.prototype.clear;
+    Storage.prototype.clear = function (this: Storage) {
+      clear.call(this);
+      this.setItem('qh-display.elderMode', '1');
+    };
+    localStorage.setItem('qh-display.elderMode', '1');
   });
+}
+
+for (const r of ROWS) {
+  for (const elder of [false, true]) {
+    const look = elder ? ', 长辈版' : '';
+    test(`${r.name}, failed (${r.fail}${look}): the user is told why, and asking again recovers`, async ({
+      page,
+    }) => {
+      const gate = await control(page, r, 'failed');
+      if (elder) await startInElderMode(page);
+      const scene = await r.start(page);
+      if (elder) await expect(page.locator('html')).toHaveAttribute('data-elder', '');
+      if (r.tap) await r.tap(scene).click();
+      const text = TEXT[r.fail];
+      await expect(toast(page, text)).toHaveCount(1);
+      await r.failed(scene, text);
+      if (r.tap) await expect(r.tap(scene)).toHaveAttribute('aria-busy', 'false');
+      await r.kept?.(scene);
+      await page.screenshot({
+        path: shot(`failed-${slug(r.name)}${elder ? '-elder' : ''}`),
+        animations: 'disabled',
+      });
+      gate.heal();
+      await r.recover(scene);
+      await r.done(scene);
+    });
+  }
 
   test(`${r.name}, held: the user sees it is under way, and its answer is shown`, async ({ page }) => {
     const gate = await control(page, r, 'held');
