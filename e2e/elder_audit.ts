@@ -32,6 +32,20 @@ export const SECONDARY: Record<string, string> = {
   '.app-ended-sub': 'the hint under the closing line',
 };
 
+/**
+ * Names the server sends (hospitals, services, places, people, chosen values): they carry no marks
+ * between their phrases, so they wrap as running text does and the phrase check leaves them alone.
+ */
+const NAMES = [
+  '.hospital-card-name',
+  '.service-card-name',
+  '.of-value:not(.of-hint)',
+  '.patient-name',
+  '.cl-place-title',
+  '.order-place',
+  '.order-service',
+].join(',');
+
 /** What takes taps. */
 const TAPPABLE =
   'button, a, input:not([type="hidden"]), textarea, [role="button"], [role="tab"], [role="radio"], [role="switch"], [role="checkbox"]';
@@ -46,6 +60,8 @@ interface Faults {
   covered: string[];
   /** Controls whose middle answers a tap with another control or a layer of their own screen. */
   overlaps: string[];
+  /** Short labels of controls broken inside a phrase. */
+  breaks: string[];
   overflow: string[];
 }
 
@@ -61,11 +77,13 @@ function measure({
   secondary,
   sideways,
   tappable,
+  names,
 }: {
   scope: string[];
   secondary: string;
   sideways: string;
   tappable: string;
+  names: string;
 }): Faults & { seen: Seen } {
   /** The contrast of a text colour on a background laid over white (the lightest page). */
   function contrast(fg: string, bg: string): number {
@@ -96,7 +114,53 @@ function measure({
     return style.visibility !== 'hidden' && style.display !== 'none' && box.width > 0 && box.height > 0;
   };
   const pen = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
-  const faults: Faults = { texts: [], lines: [], taps: [], covered: [], overlaps: [], overflow: [] };
+  const faults: Faults = {
+    texts: [],
+    lines: [],
+    taps: [],
+    covered: [],
+    overlaps: [],
+    breaks: [],
+    overflow: [],
+  };
+  /**
+   * Where the short label of a control (a tile, a tab, a button, a row's label: its own text of at
+   * most 12 characters) goes to a new line: only after a space or punctuation, or where its text is
+   * split (a <wbr>, another element); the characters before that, if it breaks inside a phrase.
+   */
+  const brokenInside = (el: Element): string | undefined => {
+    const own = [...el.childNodes].filter((c) => c.nodeType === Node.TEXT_NODE);
+    if (!el.closest(tappable) || el.matches(names)) return;
+    const label = own.map((t) => t.textContent ?? '').join('');
+    if (label.trim().length > 12) return;
+    let top: number | undefined;
+    let before = '';
+    for (const node of own) {
+      const text = node.textContent ?? '';
+      let split = true;
+      for (let i = 0; i < text.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getBoundingClientRect();
+        if (r.height === 0 || !text[i].trim()) {
+          split = true;
+          continue;
+        }
+        if (
+          top !== undefined &&
+          r.top > top + r.height / 2 &&
+          !split &&
+          !/[，。、：；！？）》」]$/.test(before)
+        )
+          return `${before}/${text[i]}`;
+        top = r.top;
+        before += text[i];
+        split = false;
+      }
+    }
+    return undefined;
+  };
   const seenAll: Seen = { layers: layers.length, texts: 0, controls: 0 };
   const rootOf = (el: Element) => roots.find((r) => r.contains(el));
   for (const root of roots) {
@@ -107,6 +171,8 @@ function measure({
       if (!el || seen.has(el) || !(n.textContent ?? '').trim() || !shown(el)) continue;
       seen.add(el);
       seenAll.texts++;
+      const broken = brokenInside(el);
+      if (broken) faults.breaks.push(`${name(el)} breaks as "${broken}"`);
       const style = getComputedStyle(el);
       const size = Number.parseFloat(style.fontSize);
       const floor = el.closest(secondary) ? 16 : 18;
@@ -225,8 +291,13 @@ function measure({
 /** Axe's contrast findings and the measured faults of the screen as it stands now. */
 export async function screenFaults(page: Page) {
   await settle(page);
-  // Toasts take no taps, so axe cannot find what lies under them; they are measured below.
-  const axe = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('.toast-host').analyze();
+  // Toasts take no taps, so axe cannot find what lies under them; they are measured below. The
+  // agreement viewer's page is the operator's own, drawn as the operator wrote it.
+  const axe = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude('.toast-host')
+    .exclude('iframe')
+    .analyze();
   const contrast = axe.violations.flatMap((v) =>
     v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
   );
@@ -235,6 +306,7 @@ export async function screenFaults(page: Page) {
     secondary: Object.keys(SECONDARY).join(','),
     sideways: SIDEWAYS,
     tappable: TAPPABLE,
+    names: NAMES,
   });
   return { contrast, ...faults };
 }
@@ -254,6 +326,7 @@ export async function auditElder(page: Page, where: string): Promise<void> {
     taps: [],
     covered: [],
     overlaps: [],
+    breaks: [],
     overflow: [],
   });
 }

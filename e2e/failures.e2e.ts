@@ -2,7 +2,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 import { enterApp, routeScreen, shot } from './app';
 import { signedInUser } from './session';
-import { answeredRequests, framesDrawn } from './signals';
+import { answeredPaths, framesDrawn } from './signals';
 
 const NETWORK_FAILED = '网络异常，请检查网络后重试';
 const DATA_FAILED = '数据异常，请稍后重试';
@@ -71,12 +71,12 @@ for (const [what, fail, message] of failures) {
 
 test('four identical failures give one toast', async ({ page }) => {
   await page.route('**/front/**', (route) => route.fulfill({ status: 500, body: '' }));
-  const failed = answeredRequests(page, (url) => url.pathname.startsWith('/front/'));
+  const answered = answeredPaths(page);
   await enterApp(page);
   await expect(toast(page, '请求出错500')).toHaveCount(1);
   // The start's four requests (agreement, banners, hospitals, catalogue) have all failed and the
   // frames after their answers are drawn: still only one.
-  await expect.poll(() => failed.length).toBe(4);
+  await expect.poll(() => answered.filter((p) => p.startsWith('/front/')).length).toBe(4);
   await framesDrawn(page);
   expect(await toast(page, '请求出错500').count()).toBe(1);
 });

@@ -13,7 +13,7 @@ import {
   userWithPatient,
 } from './form_steps';
 import { lastSmsCode, uniquePhone } from './session';
-import { answeredRequests, framesDrawn } from './signals';
+import { answeredPaths, framesDrawn } from './signals';
 
 /** The order screen inside the tab shell, with its inner tabs and lists. */
 function orderScreen(page: Page) {
@@ -222,7 +222,7 @@ for (const asked of ['a tap on "订单"', "home's first answers"]) {
     const c = await customer(request);
     await c.order(daysAhead(2));
     const requests = listRequests(page);
-    const homeAnswered = answeredRequests(page, (url) => HOME_OTHERS.includes(url.pathname));
+    const answered = answeredPaths(page);
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
@@ -232,8 +232,11 @@ for (const asked of ['a tap on "订单"', "home's first answers"]) {
       await route.continue();
     });
     await enterApp(page, { userId: c.userId });
-    // Home's other first answers are in and drawn: a list that did not wait would have asked by now.
-    await expect.poll(() => homeAnswered.map((r) => new URL(r.url()).pathname).sort()).toEqual(HOME_OTHERS);
+    // Home's other first answers are in, the banners drawn: a list that did not wait would have asked by now.
+    await expect.poll(() => answered.filter((p) => HOME_OTHERS.includes(p)).sort()).toEqual(HOME_OTHERS);
+    await expect(
+      routeScreen(page, '/').getByRole('region', { name: '轮播图' }).getByRole('img').first(),
+    ).toBeVisible();
     await framesDrawn(page);
     expect(requests).toEqual([]);
     if (asked === "home's first answers") {

@@ -1,6 +1,6 @@
 // Positive signals for tests that assert that something did not happen: instead of sleeping, they
 // wait until it would have happened by now (its request answered, its frame drawn).
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 /** Resolves once the page has drawn `frames` more frames: what was already scheduled has been drawn. */
 export function framesDrawn(page: Page, frames = 2): Promise<void> {
@@ -14,11 +14,9 @@ export function framesDrawn(page: Page, frames = 2): Promise<void> {
   );
 }
 
-/** The requests of the page (its workers' included) whose answers have been received, as they finish. */
-export function answeredRequests(page: Page, matches: (url: URL) => boolean): Request[] {
-  const answered: Request[] = [];
-  page.on('requestfinished', (r) => {
-    if (matches(new URL(r.url()))) answered.push(r);
-  });
+/** The paths of the page's requests (its workers' included) whose answers have begun to arrive. */
+export function answeredPaths(page: Page): string[] {
+  const answered: string[] = [];
+  page.on('response', (response) => answered.push(new URL(response.url()).pathname));
   return answered;
 }

@@ -37,7 +37,7 @@ export function contentPolicy({ baseUrl, scriptHashes = [] }: PolicyOptions = {}
     'script-src': ["'self'", ...SHELL_ORIGINS, ...AMAP_HOSTS, ...scriptHashes],
     // No inline handlers (onclick="…"), whatever a hash allows.
     'script-src-attr': ["'none'"],
-    // antd-mobile sets styles on elements; the page's first paint is an inline stylesheet.
+    // The screens and the AMap API set styles on elements; the page's first paint is an inline stylesheet.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Pictures of the server (banners, hospitals, uploads), drawn and picked pictures, map tiles.
     'img-src': ["'self'", 'data:', 'blob:', ...SHELL_ORIGINS, ...server, ...AMAP_HOSTS],

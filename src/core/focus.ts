@@ -40,10 +40,14 @@ export function trapTab(root: HTMLElement, e: KeyboardEvent): void {
   }
 }
 
-/** What a layer that comes on top focuses: a dialog itself, or a page's title. */
+/** What a layer that comes on top focuses: a dialog itself, else a page's title (or first heading). */
 export function focusTarget(layer: HTMLElement): HTMLElement | null {
-  const all = layer.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"], h1');
-  return [...all].find((el) => !el.closest('[inert], [aria-hidden="true"]')) ?? null;
+  for (const kind of ['[role="dialog"], [role="alertdialog"]', 'h1', 'h2']) {
+    const all = layer.querySelectorAll<HTMLElement>(kind);
+    const shown = [...all].find((el) => !el.closest('[inert], [aria-hidden="true"]'));
+    if (shown) return shown;
+  }
+  return null;
 }
 
 /** Focuses an element without scrolling its screen (a page's scroll position stays). */

@@ -3,7 +3,7 @@ import { TOAST_FADE_MS, toastStore } from './toast';
 
 export function ToastHost() {
   const items = useSyncExternalStore(toastStore.subscribe, toastStore.snapshot, toastStore.snapshot);
-  if (items.length === 0) return null;
+  // The live region stays in place while empty: one that appears with its text is not read out.
   return (
     <div className="toast-host" role="status" aria-live="polite">
       {items.map((t) => (

@@ -34,7 +34,10 @@ export const CustomActionLocation = { className: 'fab-location', offsetX: 0, off
 /** Marks the page that carries the button, which leaves room under its last row (see styles.css). */
 export const WITH_FAB_CLASS = 'stack-page-fab';
 
-/** The round customer-service button: headset over "客服"; opens the call sheet. */
+/**
+ * The round customer-service button: headset over "客服"; opens the call sheet. A page draws it
+ * right after its title bar, whose end it takes in 长辈版, so the Tab order meets it there.
+ */
 export function FloatingCustomButton() {
   const button = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {

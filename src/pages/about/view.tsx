@@ -14,6 +14,7 @@ export default function AboutPage() {
   return (
     <div className="page">
       <TitleBar title="关于我们" />
+      <FloatingCustomButton />
       <main className="page-body about-body">
         <img className="about-logo" src={logo} alt="晴禾陪诊" />
         <p className="about-version">{versionName}</p>
@@ -41,7 +42,6 @@ export default function AboutPage() {
           </button>
         </nav>
       </main>
-      <FloatingCustomButton />
     </div>
   );
 }

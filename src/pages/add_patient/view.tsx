@@ -69,6 +69,7 @@ export default function AddPatientPage() {
   return (
     <div className="page">
       <TitleBar title="添加就诊人信息" />
+      <FloatingCustomButton />
       <main className="page-body ap-body">
         <section className="ap-block">
           <TextField
@@ -117,7 +118,6 @@ export default function AddPatientPage() {
           </WideButton>
         </div>
       </main>
-      <FloatingCustomButton />
     </div>
   );
 }

@@ -14,6 +14,7 @@ export default function AgreementPage() {
   return (
     <div className="page">
       <TitleBar title={title} />
+      <FloatingCustomButton />
       <main className="agreement-body">
         <iframe
           key={webViewKey}
@@ -24,7 +25,6 @@ export default function AgreementPage() {
           onLoad={onLoad}
         />
       </main>
-      <FloatingCustomButton />
     </div>
   );
 }

@@ -11,6 +11,7 @@ export default function HospitalDetailPage() {
   return (
     <div className="page">
       <TitleBar title="医院详情" />
+      <FloatingCustomButton />
       <main className="page-body hospital-detail-body">
         <article className="hospital-detail-block">
           {shopName && <h2 className="hospital-detail-name">{shopName}</h2>}
@@ -21,7 +22,6 @@ export default function HospitalDetailPage() {
           )}
         </article>
       </main>
-      <FloatingCustomButton />
     </div>
   );
 }

@@ -14,6 +14,7 @@ export default function HospitalListPage() {
   return (
     <div className="page">
       <TitleBar title="医院列表" />
+      <FloatingCustomButton />
       <main className="page-body hospital-list-body">
         <HospitalCards
           hospitals={hospitals}
@@ -23,7 +24,6 @@ export default function HospitalListPage() {
           onIntro={logic.openHospitalDetail}
         />
       </main>
-      <FloatingCustomButton />
     </div>
   );
 }

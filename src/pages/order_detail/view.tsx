@@ -28,6 +28,7 @@ export default function OrderDetailPage() {
   return (
     <div className="page order-detail-page">
       <TitleBar title="订单详情" />
+      <FloatingCustomButton />
       <main className="page-body order-detail-body">
         <StepHeader current={logic.step} />
         <div className="detail-cards">
@@ -40,7 +41,6 @@ export default function OrderDetailPage() {
           )}
         </div>
       </main>
-      <FloatingCustomButton />
     </div>
   );
 }

@@ -63,6 +63,7 @@ export default function PatientListPage() {
   return (
     <div className="page patient-list-page">
       <TitleBar title="就诊人信息" />
+      <FloatingCustomButton />
       <main className="patient-list-main">
         <h2 className="patient-heading">就诊人管理</h2>
         <div className="page-body patient-list-body">
@@ -76,7 +77,6 @@ export default function PatientListPage() {
       <footer className="patient-footer">
         <WideButton onClick={() => void logic.add()}>新增就诊人</WideButton>
       </footer>
-      <FloatingCustomButton />
     </div>
   );
 }

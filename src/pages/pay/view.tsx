@@ -39,6 +39,7 @@ export default function PayPage() {
   return (
     <div className="page pay-page">
       <TitleBar title={title} />
+      <FloatingCustomButton />
       <main className="page-body pay-body">
         <section className="pay-card pay-amount-card" aria-label="支付金额">
           <p className="pay-amount-label">支付金额</p>
@@ -62,7 +63,6 @@ export default function PayPage() {
           立即支付
         </WideButton>
       </footer>
-      <FloatingCustomButton />
     </div>
   );
 }

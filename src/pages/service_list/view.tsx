@@ -71,6 +71,7 @@ export default function ServiceListPage() {
   return (
     <div className="page">
       <TitleBar title={title} />
+      <FloatingCustomButton />
       <main className="page-body service-list-body">
         <img className="service-list-banner" src={banners[`../../../${bannerImg}`]} alt="" />
         <div className="service-list-cards">
@@ -85,7 +86,6 @@ export default function ServiceListPage() {
           ))}
         </div>
       </main>
-      <FloatingCustomButton />
     </div>
   );
 }

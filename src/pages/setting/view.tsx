@@ -29,6 +29,7 @@ export default function SettingPage() {
   return (
     <div className="page">
       <TitleBar title="设置" />
+      <FloatingCustomButton />
       <main className="page-body setting-body">
         <div className="setting-card">
           <Row label="关于我们" onClick={() => logic.openAbout()} />
@@ -44,7 +45,6 @@ export default function SettingPage() {
           退出登录
         </button>
       </main>
-      <FloatingCustomButton />
     </div>
   );
 }

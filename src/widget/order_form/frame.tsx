@@ -28,6 +28,7 @@ export function OrderFormFrame({ service, showContent = false, children, footer 
     <div className="page of-page">
       <TitleBar title={service.name ?? ''} />
       <div className="of-main">
+        <FloatingCustomButton />
         <main className="page-body of-body">
           <StepHeader current={1} />
           {showContent && (
@@ -50,7 +51,6 @@ export function OrderFormFrame({ service, showContent = false, children, footer 
             </div>
           </section>
         </main>
-        <FloatingCustomButton />
       </div>
       <footer className="of-footer">{footer}</footer>
     </div>

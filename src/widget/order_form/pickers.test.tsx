@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OrderFormLogic } from './logic';
 import type { OrderFormState } from './state';
 
-// Counts how often the pickers' code (antd-mobile's picker and its libraries) is loaded.
+// Counts how often the pickers' code is loaded.
 const loaded = vi.hoisted(() => ({ pickers: 0, fail: false }));
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));

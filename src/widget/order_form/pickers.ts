@@ -1,6 +1,5 @@
-// The date and date-time pickers carry antd-mobile's picker with its gesture, spring and date
-// libraries, nearly all of a form's code: they load on the first tap of a time row, or while the
-// form is idle, never with the form.
+// The date and date-time pickers are needed only once a time row is tapped: they load on the first
+// touch of the row, or while the form is idle, never with the form.
 import { showToast } from '../../core/toast';
 import { NETWORK_FAILED_TEXT } from '../../texts/failure_texts';
 
