@@ -1,4 +1,4 @@
-import type { Timing } from './clock.ts';
+import type { Task, Timing } from './clock.ts';
 
 /** One printed line per figure: what, the figure, the budget, and whether it holds. */
 export interface Figure {
@@ -77,6 +77,20 @@ function cell(value: number, limit: number | undefined, floor = 0): { text: stri
   return { text: (limit === undefined ? shown : `${shown} ≤${limit} ${ok ? 'ok' : 'OVER'}`).padEnd(15), ok };
 }
 
+const LISTED_TASKS = 6;
+
+/** A run's long tasks as `duration@start` in the order they ran: the longest few, and how many more. */
+function taskList(tasks: readonly Task[]): string {
+  if (tasks.length === 0) return '–';
+  const listed = [...tasks]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, LISTED_TASKS)
+    .sort((a, b) => a.start - b.start)
+    .map((t) => `${Math.round(t.duration)}@${Math.round(t.start)}`);
+  const more = tasks.length - LISTED_TASKS;
+  return more > 0 ? `${listed.join(' ')} +${more} more` : listed.join(' ');
+}
+
 /** The columns of `reportInteraction`'s lines; every time in ms. */
 export function interactionHeader(): void {
   console.log(
@@ -91,13 +105,7 @@ export function reportInteraction({ name, runs, budget }: InteractionFigures): v
     : { text: '–'.padEnd(15), ok: true };
   const painted = cell(median(runs.map((r) => r.painted)), budget.painted);
   const task = cell(median(runs.map(longestOf)), budget.task, 50);
-  const tasks = runs
-    .map((r) =>
-      r.tasks.length === 0
-        ? '–'
-        : r.tasks.map((t) => `${Math.round(t.duration)}@${Math.round(t.start)}`).join(' '),
-    )
-    .join(' | ');
+  const tasks = runs.map((r) => taskList(r.tasks)).join(' | ');
   console.log(`  ${name.padEnd(46)} ${nextPaint.text} ${painted.text} ${task.text} ${tasks}`);
   for (const [what, c] of [
     ['next paint', nextPaint],
