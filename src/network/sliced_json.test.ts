@@ -73,7 +73,8 @@ describe('a long answer read in slices', () => {
     });
     let pauses = 0;
     expect(await parseDataInSlices(text, async () => void pauses++)).toEqual(JSON.parse(text));
-    expect(pauses).toBe(0);
+    // Only the one before the parse, which takes a task of its own.
+    expect(pauses).toBe(1);
   });
 
   it('gives what JSON.parse gives for any envelope', async () => {

@@ -129,6 +129,9 @@ export async function parseDataInSlices(
   pause: Pause,
   { wholeChars = WHOLE_CHARS, sliceChars = SLICE_CHARS } = {},
 ): Promise<JsonObject> {
+  if (text.length <= sliceChars) return parseData(text);
+  // The answer's last piece was read in this task: the parse gets one of its own.
+  await pause();
   if (text.length <= wholeChars) return parseData(text);
   const scanner = new RowsScanner(text);
   while (!scanner.done) {
