@@ -249,6 +249,51 @@ for (const size of SIZES) {
       await auditElder(page, `terms dialog ${at}`);
     });
 
+    test('the nursing and errand forms, the day picker and the agreement viewer', async ({
+      page,
+      request,
+    }) => {
+      await enterApp(page, { userId: await userWithPatient(request), elder: true });
+      await routeScreen(page, '/')
+        .getByRole('button', { name: /^专业陪护/ })
+        .click();
+      await routeScreen(page, '/serviceList')
+        .getByRole('button', { name: /院内陪护/ })
+        .click();
+      const nursing = routeScreen(page, '/withNursingPage');
+      await expect(nursing.getByRole('heading', { name: '院内陪护' })).toBeVisible();
+      await auditElder(page, `nursing form ${at}`);
+      for (const route of ['/withNursingPage', '/serviceList']) {
+        await routeScreen(page, route).getByRole('button', { name: '返回' }).click();
+        await expect(routeScreen(page, route)).toHaveCount(0);
+      }
+      for (const [tile, route] of [
+        ['代办买药', '/Buy'],
+        ['病案到家', '/GetAn'],
+        ['代办问诊', '/Wen'],
+        ['预约检查', '/Jian'],
+      ] as const) {
+        const form = await openHomeTile(page, tile, route);
+        await expect(form.getByRole('heading', { name: tile })).toBeVisible();
+        await auditElder(page, `${route.slice(1)} form ${at}`);
+        if (route === '/Jian') {
+          const picker = await openTimePicker(page, form, '期望检查时间');
+          await auditElder(page, `day picker ${at}`);
+          await picker.getByText('取消').click();
+          await expect(picker).toBeHidden();
+        }
+        await form.getByRole('button', { name: '返回' }).click();
+        await expect(form).toHaveCount(0);
+      }
+
+      await tab(page, '我的').click();
+      await page.getByRole('button', { name: '设置' }).click();
+      await routeScreen(page, '/setting').getByRole('button', { name: '用户协议' }).click();
+      const viewer = routeScreen(page, '/agreement');
+      await expect(viewer.getByRole('heading', { name: '用户协议' })).toBeVisible();
+      await auditElder(page, `agreement viewer ${at}`);
+    });
+
     test('the transport form with its location picker, and the picture sheet of the result delivery', async ({
       page,
       request,

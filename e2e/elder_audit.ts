@@ -291,8 +291,13 @@ function measure({
 /** Axe's contrast findings and the measured faults of the screen as it stands now. */
 export async function screenFaults(page: Page) {
   await settle(page);
-  // Toasts take no taps, so axe cannot find what lies under them; they are measured below.
-  const axe = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude('.toast-host').analyze();
+  // Toasts take no taps, so axe cannot find what lies under them; they are measured below. The
+  // agreement viewer's page is the operator's own, drawn as the operator wrote it.
+  const axe = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude('.toast-host')
+    .exclude('iframe')
+    .analyze();
   const contrast = axe.violations.flatMap((v) =>
     v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
   );

@@ -2,7 +2,7 @@
 // the accompanied visit form with every sheet and the time picker, checking where the focus is
 // after each step.
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { enterApp, routeScreen } from './app';
+import { enterApp, routeScreen, startFresh } from './app';
 import { PATIENT, userWithPatient } from './form_steps';
 import { lastSmsCode, signedInUser, uniquePhone } from './session';
 
@@ -104,6 +104,18 @@ test('a new patient: from 我的 to the form and back, the choices by arrow keys
   await expect(list.getByText('赵晴')).toBeVisible();
   // Back on the button that opened the form.
   await expect(list.getByRole('button', { name: '新增就诊人' })).toBeFocused();
+  // The delete question takes the focus; Esc answers it as "取消" and gives the focus back.
+  const remove = list.getByRole('button', { name: '删除就诊人赵晴' });
+  await tabTo(page, remove, true);
+  await page.keyboard.press('Enter');
+  const ask = page.getByRole('alertdialog', { name: '是否删除' });
+  await expect(ask).toBeFocused();
+  await press(page, 'Tab', ask.getByRole('button', { name: '取消' }));
+  await press(page, 'Tab', ask.getByRole('button', { name: '删除' }));
+  await press(page, 'Tab', ask.getByRole('button', { name: '取消' }));
+  await press(page, 'Escape', remove);
+  await expect(ask).toHaveCount(0);
+  await expect(list.getByText('赵晴')).toBeVisible();
   await tabTo(page, list.getByRole('button', { name: '返回' }), true);
   await page.keyboard.press('Enter');
   await expect(mine.getByRole('button', { name: /会员服务/ })).toBeFocused();
@@ -207,4 +219,21 @@ test('the visit form: every sheet, the patient chooser, the time picker and the 
   await tabTo(page, form.getByRole('button', { name: '全天陪诊200.0' }));
   await page.keyboard.press('Enter');
   await expect(routeScreen(page, '/Pay').getByRole('heading', { level: 1 })).toBeFocused();
+});
+
+test('the consent on a first start keeps the focus; Esc, as the back key, closes it and stores nothing', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await startFresh(page);
+  await expect(routeScreen(page, '/splash')).toBeVisible();
+  await page.clock.runFor(4500);
+  const consent = page.getByRole('alertdialog', { name: '用户隐私政策概要' });
+  await expect(consent).toBeFocused();
+  await press(page, 'Shift+Tab', consent.getByRole('button', { name: '同意', exact: true }));
+  await press(page, 'Tab', consent.getByRole('region', { name: '用户隐私政策概要' }));
+  await page.keyboard.press('Escape');
+  await expect(consent).toHaveCount(0);
+  await expect(routeScreen(page, '/splash')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('qh.agreeId'))).toBeNull();
 });

@@ -71,7 +71,8 @@ async function payInSimulator(page: Page, amount: string, shotName?: string): Pr
   await sheet.getByRole('button', { name: '完成' }).click();
   await expect(sheet).toHaveCount(0);
   // WeChat showed the result: the app says nothing and stays on the payment screen.
-  await expect(page.getByRole('status')).toHaveCount(0);
+  // The toasts' live region stays in place, empty.
+  await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
   await expect(pay).toBeVisible();
 }
 
@@ -205,7 +206,8 @@ test('a paid order asks before it is cancelled; an unpaid one cancels at once', 
   await dialog.getByRole('button', { name: '确定取消' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(cards.filter({ hasText: '已取消' })).toHaveCount(1);
-  await expect(page.getByRole('status')).toHaveCount(0);
+  // The toasts' live region stays in place, empty.
+  await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
 
   await unpaid.getByRole('button', { name: '取消订单' }).click();
   await expect(cards.filter({ hasText: '已取消' })).toHaveCount(2);

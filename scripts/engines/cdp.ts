@@ -10,6 +10,8 @@ import { type Engine, PHONE } from './engine';
 type Params = Record<string, unknown>;
 
 const CALL_MS = 30_000;
+/** A browser that started well answers its first call at once, even on a busy machine. */
+const START_ANSWER_MS = 10_000;
 
 class Connection {
   private next = 1;
@@ -44,13 +46,13 @@ class Connection {
   }
 
   /** A call and its answer; a browser that hangs fails the call instead of the run waiting for ever. */
-  send(method: string, params: Params = {}): Promise<Params> {
+  send(method: string, params: Params = {}, ms = CALL_MS): Promise<Params> {
     const id = this.next++;
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
-        reject(new Error(`${method}: no answer within ${CALL_MS / 1000} s`));
-      }, CALL_MS);
+        reject(new Error(`${method}: no answer within ${ms / 1000} s`));
+      }, ms);
       const done =
         <T>(settle: (v: T) => void) =>
         (v: T) => {
@@ -114,7 +116,8 @@ export async function launchChromium(name: string, binary: string, major?: numbe
       '--headless',
       '--no-sandbox',
       '--disable-gpu',
-      '--single-process',
+      // In one process the old builds now and then hang at start; apart, without the zygote, they do not.
+      '--no-zygote',
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       '--lang=zh-CN',
@@ -125,19 +128,33 @@ export async function launchChromium(name: string, binary: string, major?: numbe
       '--hide-scrollbars',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group: the browser's helper processes end with it.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   let stderr = '';
   child.stderr?.on('data', (d) => {
     stderr = (stderr + d).slice(-4000);
   });
   let exited = false;
-  child.once('exit', () => {
-    exited = true;
-  });
-  const stop = () => {
-    if (!exited) child.kill('SIGKILL');
-    rmSync(profile, { recursive: true, force: true });
+  const exit = new Promise<void>((done) =>
+    child.once('exit', () => {
+      exited = true;
+      done();
+    }),
+  );
+  const stop = async () => {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    await Promise.race([exit, new Promise((r) => setTimeout(r, 5000))]);
+    try {
+      // A helper may still be writing its last file into the profile.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch (error) {
+      console.log(`${name}: its profile ${profile} is left behind (${error})`);
+    }
   };
   try {
     const port = await waitFor(`${name} to open its DevTools port`, () => {
@@ -159,12 +176,17 @@ export async function launchChromium(name: string, binary: string, major?: numbe
     const page = await Connection.open(`ws://127.0.0.1:${port}/devtools/page/${targetId}`);
     return await drive(name, version, page, stop);
   } catch (error) {
-    stop();
+    await stop();
     throw error;
   }
 }
 
-async function drive(name: string, version: string, page: Connection, stop: () => void): Promise<Engine> {
+async function drive(
+  name: string,
+  version: string,
+  page: Connection,
+  stop: () => Promise<void>,
+): Promise<Engine> {
   const errors: string[] = [];
   let loads = 0;
   page.on((method, params) => {
@@ -174,7 +196,9 @@ async function drive(name: string, version: string, page: Connection, stop: () =
       errors.push(details.exception?.description ?? details.text);
     }
   });
-  await page.send('Page.enable');
+  // A browser that hangs at start (now and then, in one process) does not answer this at all: it is
+  // told soon, so that the start is tried again.
+  await page.send('Page.enable', {}, START_ANSWER_MS);
   await page.send('Runtime.enable');
   await page.send('Emulation.setDeviceMetricsOverride', {
     width: PHONE.width,
@@ -226,7 +250,7 @@ async function drive(name: string, version: string, page: Connection, stop: () =
     },
     async close() {
       page.close();
-      stop();
+      await stop();
     },
   };
   return engine;

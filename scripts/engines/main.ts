@@ -133,7 +133,7 @@ const outDir = resolve(process.env.E2E_OUTPUT ?? 'test-results', 'engines');
 await fetchOldChromiums(OLD_CHROMIUMS.filter((old) => runs.some((r) => r.name.startsWith(old.name))));
 const server = await startStandIn(distDir);
 /**
- * How many walk at once: each engine takes about one core (single-process, software drawing), and
+ * How many walk at once: each engine takes about one core (software drawing), and
  * a starved engine misses its timers; a third of the machine, between 2 and 6.
  */
 const parallel =

@@ -12,8 +12,20 @@ import { nativeWeChat } from './wechat.native';
 const DISPLAY_GROUP = 'QingheDisplay';
 const preferencesGroup = groupedPreferences(Preferences);
 
+/**
+ * The web preview may be pinch-zoomed; the iOS shell keeps its scale, as WebKit would otherwise zoom
+ * into every field whose text is under 16 px when it takes the focus. (Android's web view neither
+ * zooms into fields nor pinches without zoom controls.)
+ */
+function keepScaleOnIos(): void {
+  if (Capacitor.getPlatform() !== 'ios') return;
+  const viewport = document.querySelector('meta[name="viewport"]');
+  viewport?.setAttribute('content', `${viewport.getAttribute('content') ?? ''}, maximum-scale=1`);
+}
+
 export async function nativePlatform(): Promise<Platform> {
   const isAndroid = Capacitor.getPlatform() === 'android';
+  keepScaleOnIos();
   return {
     isNative: true,
     isAndroid,
