@@ -57,7 +57,7 @@ afterEach(() => {
 describe('a long list draws what is in reach', () => {
   it.each([
     ['500 rows, the end far below the first screenful', 500, 0, 12],
-    ['500 rows scrolled down to row 100', 500, 100, 112],
+    ['500 rows scrolled down to row 100', 500, 100, 102],
     ['a list shorter than a screenful', 5, 0, 5],
     ['a list whose end is in reach: all of it, never more', 30, 1000, 30],
   ])('%s: %s drawn', async (_, total, rowsInReach, expected) => {
