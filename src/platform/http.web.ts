@@ -1,4 +1,4 @@
-import { nextTask } from '../core/idle';
+import { nextTask } from '../core/next_task';
 import { type HttpAnswer, type HttpRequest, type HttpTransport, TransportError } from './http.core';
 
 /**
