@@ -211,8 +211,18 @@
     return face(el).contains(hit) || el.contains(hit) ? null : describe(hit);
   }
 
-  /** Whether `hit`, or a box around it that is not around `el`, covers all of `box`. */
+  /** A box a user cannot see, yet one that takes taps: see-through, or its content not drawn. */
+  function unseen(e) {
+    const s = getComputedStyle(e);
+    return Number(s.opacity) === 0 || s.contentVisibility === 'hidden';
+  }
+
+  /**
+   * Whether `hit`, or a box around it that is not around `el`, covers all of `box` where the user
+   * sees it covered: not by a box they cannot see.
+   */
   function coveredBy(hit, el, box) {
+    for (let e = hit; e && !e.contains(el); e = e.parentElement) if (unseen(e)) return false;
     for (let e = hit; e && !e.contains(el); e = e.parentElement) {
       const r = e.getBoundingClientRect();
       if (
@@ -256,7 +266,10 @@
       const hit = document.elementFromPoint(x, y);
       if (!hit || el.contains(hit) || list[i].contains(hit) || hit.contains(el)) continue;
       if (coveredBy(hit, el, box) || scroller(hit) !== scroller(el)) continue;
-      faults.push(`${name}: a tap at its centre (${round(x)}, ${round(y)}) lands on ${describe(hit)}`);
+      let cover = hit;
+      for (let e = hit; e && !e.contains(el); e = e.parentElement) if (unseen(e)) cover = e;
+      const what = unseen(cover) ? `an unseen ${describe(cover)}` : describe(hit);
+      faults.push(`${name}: a tap at its centre (${round(x)}, ${round(y)}) lands on ${what}`);
     }
     return faults;
   }

@@ -57,6 +57,12 @@ describe('the centre-hit check', () => {
       faults: [],
     },
     {
+      // Where a hidden screen is hidden by content-visibility in an engine without inert.
+      name: 'a page under a box the user cannot see',
+      html: `<style>body { margin: 0; }</style><button style="width: 200px; height: 50px">pay</button><div class="pane" style="position: fixed; top: 0; right: 0; bottom: 0; left: 0; content-visibility: hidden"><p>tab</p></div>`,
+      faults: ['button "pay": a tap at its centre (100, 25) lands on an unseen div.pane "tab"'],
+    },
+    {
       name: 'a list scrolled under a floating button',
       html: `<div style="height: 300px; overflow-y: auto"><button style="display: block; width: 390px; height: 60px">row</button><div style="height: 900px"></div></div><button style="position: fixed; top: 10px; left: 175px; width: 40px; height: 40px">客服</button>`,
       faults: [],

@@ -102,11 +102,12 @@ export class BaseEntity<T = JsonValue> {
   ): Promise<BaseEntity<EntityTypes[K]>> {
     if (!this.succeeded) return new BaseEntity(this.status, this.msg, null);
     const rows = this.rows;
+    const build = EntityFactory._builderOf(type);
     const records: EntityTypes[K][] = [];
     for (let i = 0; i < rows.length; i += perSlice) {
       if (i > 0) await pause();
       const end = Math.min(rows.length, i + perSlice);
-      for (let j = i; j < end; j++) records.push(record(EntityFactory._generateOBJ(type, rows[j]), type));
+      for (let j = i; j < end; j++) records.push(record(build?.(rows[j]), type));
     }
     return new BaseEntity(this.status, this.msg, { rows: records });
   }

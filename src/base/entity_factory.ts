@@ -48,8 +48,13 @@ export const EntityFactory = {
 
   /** The first builder whose name matches; an unknown name gives nothing. */
   _generateOBJ<K extends EntityName>(type: K, json: unknown): EntityTypes[K] | undefined {
+    return EntityFactory._builderOf(type)?.(json);
+  },
+
+  /** The builder `_generateOBJ` uses for `type`, looked up once for a long list. */
+  _builderOf<K extends EntityName>(type: K): ((json: unknown) => EntityTypes[K]) | undefined {
     for (const [name, build] of builders) {
-      if (name === type) return build(json) as EntityTypes[K];
+      if (name === type) return build as (json: unknown) => EntityTypes[K];
     }
     return undefined;
   },

@@ -123,7 +123,10 @@ export function defineRecord<F extends Fields, O extends Fields = NoFields>(
 
     static fromJson<T>(this: new () => T, json: unknown): T {
       if (!isJsonObject(json)) throw new RecordError(recordName, null, 'object', jsonTypeOf(json));
-      const record = new this();
+      // Every field is set below, in the constructor's order: the constructor's nulls would only be
+      // written over (record classes add no fields or constructors of their own).
+      // biome-ignore lint/complexity/noThisInStatic: the record class asked for, a subclass of Base
+      const record = Object.create((this as unknown as { prototype: object }).prototype) as T;
       const self = record as unknown as Record<string, JsonValue>;
       // Read in long lists (thousands of orders): the kinds are looked up once, not per row.
       for (let i = 0; i < keys.length; i++) {

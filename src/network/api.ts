@@ -5,7 +5,7 @@ import { BaseEntity } from '../base/base_entity';
 import type { EntityName, EntityTypes } from '../base/entity_factory';
 import type { JsonValue } from '../base/json';
 import { config } from '../config';
-import { nextTask } from '../core/idle';
+import { nextTask } from '../core/next_task';
 import type { AgreementEntity } from '../entity/agreement_entity';
 import type { BannerEntity } from '../entity/banner_entity';
 import type { CreateOrderEntity } from '../entity/create_order_entity';

@@ -11,7 +11,10 @@ propertyTestBudget();
 /** Parses with tiny slices, counting the pauses. */
 async function sliced(text: string, sliceChars = 16) {
   let pauses = 0;
-  const value = await parseDataInSlices(text, async () => void pauses++, sliceChars);
+  const value = await parseDataInSlices(text, async () => void pauses++, {
+    wholeChars: sliceChars,
+    sliceChars,
+  });
   return { value, pauses };
 }
 
@@ -61,6 +64,17 @@ describe('a long answer read in slices', () => {
     });
     expect((await sliced(long, 256)).pauses).toBeGreaterThan(10);
     expect((await sliced('{"flag":true,"rows":[1]}', 256)).pauses).toBe(0);
+  });
+
+  it('parses an answer of a few megabytes at once: one parse is the shorter task there', async () => {
+    const text = JSON.stringify({
+      flag: true,
+      rows: Array.from({ length: 20_000 }, (_, i) => ({ id: `o${i}` })),
+    });
+    let pauses = 0;
+    expect(await parseDataInSlices(text, async () => void pauses++)).toEqual(JSON.parse(text));
+    // Only the one before the parse, which takes a task of its own.
+    expect(pauses).toBe(1);
   });
 
   it('gives what JSON.parse gives for any envelope', async () => {

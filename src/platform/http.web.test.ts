@@ -18,6 +18,8 @@ const seen: Seen[] = [];
 let server: Server;
 let origin: string;
 
+const LONG_BODY = `{"rows":"${'晴禾陪诊'.repeat(180_000)}"}`;
+
 function route(req: IncomingMessage, res: ServerResponse, body: Buffer): void {
   seen.push({ method: req.method, url: req.url, headers: req.headers, body });
   const url = new URL(req.url ?? '/', origin);
@@ -35,6 +37,9 @@ function route(req: IncomingMessage, res: ServerResponse, body: Buffer): void {
   } else if (url.pathname === '/stall') {
     res.writeHead(200);
     res.write('{"a":');
+  } else if (url.pathname === '/long') {
+    // Two megabytes of Chinese text: three bytes a character, cut anywhere by the pieces.
+    res.writeHead(200, { 'content-type': 'application/json' }).end(LONG_BODY);
   } else if (url.pathname === '/slow') {
     res.writeHead(200);
     res.write('{"a":');
@@ -129,6 +134,10 @@ describe('WebHttpTransport against a real server', () => {
 
   it('a body that keeps coming within the receive limit is read whole', async () => {
     expect((await transport.send(request('/slow', { receiveTimeoutMs: 500 }))).body).toBe('{"a":1}');
+  });
+
+  it('a long body, read with pauses between its pieces, comes whole and decoded', async () => {
+    expect((await transport.send(request('/long'))).body).toBe(LONG_BODY);
   });
 
   it('a refused connection fails as a network error', async () => {

@@ -1,4 +1,11 @@
+import { nextTask } from '../core/next_task';
 import { type HttpAnswer, type HttpRequest, type HttpTransport, TransportError } from './http.core';
+
+/**
+ * A long answer that has all arrived would be read in one go: after this much, the reading hands
+ * the main thread back before it goes on.
+ */
+const PAUSE_EVERY_BYTES = 256 * 1024;
 
 function formBody(multipart: NonNullable<HttpRequest['multipart']>): FormData {
   const { field, file } = multipart;
@@ -50,9 +57,15 @@ export class WebHttpTransport implements HttpTransport {
       let body = '';
       if (response.body) {
         const reader = response.body.getReader();
+        let unpaused = 0;
         for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
           limit(request.receiveTimeoutMs);
           body += decoder.decode(piece.value, { stream: true });
+          unpaused += piece.value.byteLength;
+          if (unpaused >= PAUSE_EVERY_BYTES) {
+            unpaused = 0;
+            await nextTask();
+          }
         }
       }
       body += decoder.decode();

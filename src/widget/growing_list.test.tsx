@@ -1,7 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { heavyTestBudget } from '../test/budgets';
 import { useGrowingCount } from './growing_list';
+
+heavyTestBudget();
 
 /** An IntersectionObserver whose target is near while `rowsInReach` rows are not yet drawn. */
 class FakeObserver {
@@ -52,12 +55,13 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   FakeObserver.roots = [];
+  FakeObserver.rowsInReach = 0;
 });
 
 describe('a long list draws what is in reach', () => {
   it.each([
     ['500 rows, the end far below the first screenful', 500, 0, 12],
-    ['500 rows scrolled down to row 100', 500, 100, 112],
+    ['500 rows scrolled down to row 100', 500, 100, 102],
     ['a list shorter than a screenful', 5, 0, 5],
     ['a list whose end is in reach: all of it, never more', 30, 1000, 30],
   ])('%s: %s drawn', async (_, total, rowsInReach, expected) => {

@@ -3,9 +3,9 @@ import { type RefObject, useEffect, useState } from 'react';
 /** Rows drawn at first: more than a tall screen holds. */
 const FIRST_ROWS = 12;
 /** Rows added each time the end of the drawn ones comes near. */
-const MORE_ROWS = 20;
+const MORE_ROWS = 10;
 /** How near (below the scroller's visible part) the end may come before more rows are drawn. */
-const AHEAD = '600px';
+const AHEAD = '300px';
 
 /**
  * How many rows of a long list to draw: the first screenful, then more whenever `end` (an element
