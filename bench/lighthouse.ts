@@ -94,7 +94,7 @@ export async function lighthouseBench(serverUrl: string): Promise<void> {
       runs.push(await once(`${serverUrl}/`, visit, i).catch(() => once(`${serverUrl}/`, visit, i)));
     }
     const mid = (k: keyof Run) => median(runs.map((r) => r[k]));
-    console.log(`  runs: ${runs.map((r) => r.score).join(', ')}`);
+    console.log(`  runs: ${runs.map((r) => Math.round(r.score)).join(', ')}`);
     report({
       name: 'performance score',
       value: mid('score'),
