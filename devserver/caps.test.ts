@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import { heavyTestBudget } from '../src/test/budgets.ts';
 import type { ServerOptions } from './server.ts';
 import {
   addPatient,
@@ -10,6 +11,9 @@ import {
   startTestServer,
   type TestServer,
 } from './testkit.ts';
+
+// Each test starts a server of its own; one sends hundreds of requests at once.
+heavyTestBudget();
 
 let server: TestServer | undefined;
 afterEach(async () => {
@@ -66,7 +70,7 @@ describe('caps per account', () => {
       orderState: 0,
     });
     expect(listed.body.rows).toHaveLength(20);
-  }, 20_000);
+  });
 
   it('counts only patients not removed, with the cap a setting', async () => {
     const c = await customer({ patientsPerUser: 3 });

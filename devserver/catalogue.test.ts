@@ -3,8 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { heavyTestBudget } from '../src/test/budgets.ts';
 import { CAT_ACCOMPANY, CAT_ERRAND, CAT_NURSING } from './seedData.ts';
 import { startTestServer, type TestServer } from './testkit.ts';
+
+// One test floods two servers with requests.
+heavyTestBudget();
 
 let server: TestServer;
 beforeAll(async () => {
@@ -149,7 +153,7 @@ describe('kept answers', () => {
     } finally {
       await Promise.all([quiet.close(), attacked.close()]);
     }
-  }, 30_000);
+  });
 
   it('answers an unknown category with no services, and a hospital that does not exist with a refusal', async () => {
     expect(await servicesOf('no-such-category')).toEqual([]);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import v8 from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { heavyTestBudget } from '../src/test/budgets.ts';
 import type { ServerOptions } from './server.ts';
 import {
   addPatient,
@@ -16,6 +17,9 @@ import {
   type TestServer,
   uploadPicture,
 } from './testkit.ts';
+
+// Real servers taking real uploads, many at once.
+heavyTestBudget();
 
 let server: TestServer;
 beforeAll(async () => {
@@ -177,7 +181,7 @@ const filesIn = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir) : [])
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function waitFor(check: () => boolean, ms = 3000) {
+async function waitFor(check: () => boolean, ms = 10_000) {
   const until = Date.now() + ms;
   while (!check()) {
     if (Date.now() > until) throw new Error('timed out');
@@ -333,11 +337,12 @@ describe('upload limits', () => {
       const dir = path.join(s.dir, 'upload');
       const trickles = Array.from({ length: 4 }, () => handUpload(s.base, '127.0.0.2'));
       await waitFor(() => filesIn(dir).length === 1);
-      const settled = await Promise.all(
-        trickles.map((t) => Promise.race([t.answer, sleep(300).then(() => 'still receiving')])),
-      );
-      expect(settled.filter((a) => a === 'still receiving')).toHaveLength(1);
-      expect(settled.filter((a) => a.state === '已有图片正在上传，请等它完成后再试')).toHaveLength(3);
+      const answered: Body[] = [];
+      for (const t of trickles) void t.answer.then((a) => answered.push(a));
+      // Three refusals, then a while longer in which the fourth is still being received.
+      await waitFor(() => answered.length >= 3);
+      await sleep(300);
+      expect(answered.map((a) => a.state)).toEqual(Array(3).fill('已有图片正在上传，请等它完成后再试'));
       const fifth = handUpload(s.base, '127.0.0.3');
       fifth.finish();
       expect((await fifth.answer).state).toBe('SUCCESS');
@@ -401,7 +406,7 @@ describe('upload limits', () => {
       expect((await uploadTo(s)).body.state).toBe(FOLDER_FULL);
       await customer.order(kept);
       const name = (url: string) => url.slice('upload/'.length);
-      await waitFor(() => !filesIn(dir).includes(name(unused)), 5000);
+      await waitFor(() => !filesIn(dir).includes(name(unused)));
       await sleep(500);
       expect(filesIn(dir)).toEqual([name(kept)]);
       // The removed picture's bytes are free again.
@@ -473,7 +478,7 @@ describe('upload limits', () => {
         await sleep(1000);
         expect(filesIn(dir).sort()).toEqual([name(unpaid), name(paid)].sort());
         s.clock.advance(800);
-        await waitFor(() => !filesIn(dir).includes(name(unpaid)), 3000);
+        await waitFor(() => !filesIn(dir).includes(name(unpaid)));
         expect((await s.request(`/${unpaid}`)).status).toBe(404);
         s.clock.advance(10 * 86_400_000);
         await sleep(1000);

@@ -96,8 +96,11 @@ test('standard screens: the empty order list, about and the patient form', async
   await routeScreen(page, '/setting').getByRole('button', { name: '关于我们' }).click();
   await expect(routeScreen(page, '/about').getByText(/^公司名称：/)).toBeVisible();
   await same(page, 'about');
+  // Each back lands before the next, or the second can come while 关于我们 is still leaving.
   await page.goBack();
+  await expect(routeScreen(page, '/about')).toHaveCount(0);
   await page.goBack();
+  await expect(routeScreen(page, '/setting')).toHaveCount(0);
 
   await page.getByRole('button', { name: /会员服务/ }).click();
   await routeScreen(page, '/patientList').getByRole('button', { name: '新增就诊人' }).click();

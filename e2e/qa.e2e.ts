@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
-import { enterApp, routeScreen, shot } from './app';
+import { enterApp, openHomeTile, routeScreen, shot } from './app';
 import { customer } from './customer';
 import { userWithPatient } from './form_steps';
 import { signedInUser } from './session';
@@ -41,8 +41,7 @@ test.describe('in a wide window', () => {
     page,
   }) => {
     await enterApp(page, { userId: await signedInUser(page.request) });
-    await routeScreen(page, '/').getByText('病案到家', { exact: true }).click();
-    const form = routeScreen(page, '/GetAn');
+    const form = await openHomeTile(page, '病案到家', '/GetAn');
     await expect(form).toBeVisible();
     await expectInColumn(page, form.locator('.of-footer'));
 

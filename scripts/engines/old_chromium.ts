@@ -47,7 +47,7 @@ export const OLD_CHROMIUMS: OldChromium[] = [
   aws(
     83,
     '5.0.0',
-    'overflow-wrap anywhere (80); below flex gap (84), replaceAll, Promise.any (85), :focus-visible (86)',
+    'overflow-wrap anywhere (80); below flex gap (84), replaceAll, Promise.any, content-visibility (85), :focus-visible (86)',
   ),
   aws(
     86,

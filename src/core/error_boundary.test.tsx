@@ -3,9 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeTransport } from '../network/fake_transport';
 import { routeTable } from '../router';
+import { FIRST_DRAW_MS, heavyTestBudget } from '../test/budgets';
 import { cleanUp, signInAs, untypedNav } from '../test/kit';
 import { nav } from './nav';
 import { NavigatorView } from './navigator_view';
+
+heavyTestBudget();
 
 // The home tab fails to draw on its first render in these tests.
 const homeFault = vi.hoisted(() => ({ throws: true }));
@@ -52,9 +55,9 @@ afterEach(async () => {
 
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
 /** The tab shell's code loads on first use, which takes a while in the test bed. */
-const shell = () => screen.findByRole('tablist', { name: '主导航' }, { timeout: 25_000 });
+const shell = () => screen.findByRole('tablist', { name: '主导航' }, { timeout: FIRST_DRAW_MS });
 
-describe('a render error shows a notice in place of the part that failed', { timeout: 30_000 }, () => {
+describe('a render error shows a notice in place of the part that failed', () => {
   it('a tab that throws leaves the tab shell usable, and "重新加载" draws it again', async () => {
     await shell();
     const home = screen.getByRole('tabpanel', { name: '首页' });

@@ -79,3 +79,60 @@ export function whenDrawn(
   watch.observe(layer, { childList: true, subtree: true });
   return () => watch.disconnect();
 }
+
+/** Notes in `kept` what last had the focus inside the layer; answers a function that stops. */
+export function keepFocus(layer: HTMLElement, kept: { current: HTMLElement | null }): () => void {
+  const keep = (e: FocusEvent) => {
+    if (e.target instanceof HTMLElement) kept.current = e.target;
+  };
+  layer.addEventListener('focusin', keep);
+  return () => layer.removeEventListener('focusin', keep);
+}
+
+/**
+ * The layer has come on top: it takes the focus (what `kept` names, else its dialog or title). A
+ * dialog, sheet or picker (given `close`) keeps it inside, and Esc closes it as the back key does.
+ * Answers a function that ends this once the layer is covered.
+ */
+export function takeFocus(
+  layer: HTMLElement,
+  kept: { current: HTMLElement | null },
+  close?: () => void,
+): () => void {
+  let stop = () => {};
+  // After the commit, when the layers below have their inert state.
+  const start = setTimeout(() => {
+    const focused = document.activeElement;
+    if (focused && focused !== document.body && layer.contains(focused)) return;
+    const back = kept.current;
+    if (back?.isConnected && layer.contains(back) && back.closest('[inert]') === null) {
+      back.focus({ preventScroll: true });
+      if (document.activeElement === back) return;
+    }
+    stop = whenDrawn(layer, focusTarget, (el) => {
+      if (!layer.contains(document.activeElement)) focusQuietly(el);
+    });
+  }, 0);
+  // Where the engine has no inert, focus that strays below a dialog is brought back.
+  const guard = (e: FocusEvent) => {
+    const target = focusTarget(layer);
+    if (e.target instanceof Node && !layer.contains(e.target) && target) focusQuietly(target);
+  };
+  const trap = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape') trapTab(layer, e);
+    else if (close && !e.defaultPrevented) {
+      e.preventDefault();
+      close();
+    }
+  };
+  if (close) {
+    document.addEventListener('focusin', guard);
+    document.addEventListener('keydown', trap);
+  }
+  return () => {
+    clearTimeout(start);
+    stop();
+    document.removeEventListener('focusin', guard);
+    document.removeEventListener('keydown', trap);
+  };
+}

@@ -3,66 +3,54 @@ import {
   memo,
   type RefObject,
   Suspense,
+  useCallback,
   useEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
 } from 'react';
 import { ErrorBoundary } from './error_boundary';
-import { focusQuietly, focusTarget, trapTab, whenDrawn } from './focus';
 import type { Navigator, PageEntry, StackEntry } from './navigator';
 import { RouteContext, type RouteInfo, ShownScope } from './page';
+
+type FocusCode = typeof import('./focus');
+let focusCode: Promise<FocusCode> | undefined;
+
+/**
+ * Runs focus handling once its code is there: it loads beside the splash, which needs none of it,
+ * so the start carries none of it. Answers a function that ends it.
+ */
+function withFocusCode(run: (code: FocusCode) => () => void): () => void {
+  let stop: (() => void) | undefined;
+  let ended = false;
+  if (!focusCode) focusCode = import('./focus');
+  focusCode.then(
+    (code) => {
+      if (!ended) stop = run(code);
+    },
+    () => {},
+  );
+  return () => {
+    ended = true;
+    stop?.();
+  };
+}
 
 /**
  * A layer on top of the stack takes the focus: back where it was when it was covered, else its
  * dialog or title. While covered it remembers what had the focus inside it (the control that
  * opened what covers it).
  */
-function useLayerFocus(ref: RefObject<HTMLElement>, active: boolean, modal: boolean): void {
+function useLayerFocus(ref: RefObject<HTMLElement>, active: boolean, onEscape?: () => void): void {
   const kept = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const layer = ref.current;
-    if (!layer) return;
-    const keep = (e: FocusEvent) => {
-      if (e.target instanceof HTMLElement) kept.current = e.target;
-    };
-    layer.addEventListener('focusin', keep);
-    return () => layer.removeEventListener('focusin', keep);
+    return layer ? withFocusCode((code) => code.keepFocus(layer, kept)) : undefined;
   }, [ref]);
   useEffect(() => {
     const layer = ref.current;
-    if (!active || !layer) return;
-    let stop = () => {};
-    // After the commit, when the layers below have their inert state.
-    const start = setTimeout(() => {
-      const focused = document.activeElement;
-      if (focused && focused !== document.body && layer.contains(focused)) return;
-      const back = kept.current;
-      if (back?.isConnected && layer.contains(back) && back.closest('[inert]') === null) {
-        back.focus({ preventScroll: true });
-        if (document.activeElement === back) return;
-      }
-      stop = whenDrawn(layer, focusTarget, (el) => {
-        if (!layer.contains(document.activeElement)) focusQuietly(el);
-      });
-    }, 0);
-    // Where the engine has no inert, focus that strays below a dialog is brought back.
-    const guard = (e: FocusEvent) => {
-      const target = focusTarget(layer);
-      if (e.target instanceof Node && !layer.contains(e.target) && target) focusQuietly(target);
-    };
-    const trap = (e: KeyboardEvent) => trapTab(layer, e);
-    if (modal) {
-      document.addEventListener('focusin', guard);
-      document.addEventListener('keydown', trap);
-    }
-    return () => {
-      clearTimeout(start);
-      stop();
-      document.removeEventListener('focusin', guard);
-      document.removeEventListener('keydown', trap);
-    };
-  }, [ref, active, modal]);
+    return active && layer ? withFocusCode((code) => code.takeFocus(layer, kept, onEscape)) : undefined;
+  }, [ref, active, onEscape]);
 }
 
 // A layer draws again only when its own place changes (shown, hidden, on top): opening or closing
@@ -88,7 +76,9 @@ const Layer = memo(function Layer({
   staged?: boolean;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  useLayerFocus(ref, active && !staged, entry.kind === 'overlay');
+  // A dialog, sheet or picker closes with Esc as with the back key: as its cancel does.
+  const close = useCallback(() => nav.close(entry.key), [nav, entry.key]);
+  useLayerFocus(ref, active && !staged, entry.kind === 'overlay' ? close : undefined);
   // A layer below the top one stays drawn (a page under its dialog) but takes no focus.
   const live = visible && active;
   if (entry.kind === 'overlay') {
@@ -159,25 +149,10 @@ function PageLayer({
   );
 }
 
-/** Esc closes the dialog, sheet or picker on top, as the system back key does. */
-function useEscape(nav: Navigator): void {
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      const top = nav.top;
-      if (e.key !== 'Escape' || e.defaultPrevented || top?.kind !== 'overlay') return;
-      e.preventDefault();
-      nav.close(top.key);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [nav]);
-}
-
 /** Draws the stack: pages below the top page stay mounted but hidden, keeping state and scroll. */
 export function NavigatorView({ nav }: { nav: Navigator }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.snapshot, nav.snapshot);
   const staged = useSyncExternalStore(nav.subscribe, nav.stagedSnapshot, nav.stagedSnapshot);
-  useEscape(nav);
   let topPage = 0;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;

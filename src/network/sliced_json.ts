@@ -3,8 +3,8 @@
 // are found by one pass over the text, split between their elements and each slice parsed on its
 // own; what comes out is what JSON.parse gives for the whole text, and a text JSON.parse refuses
 // is refused here too (the pieces and the envelope around them make up the text exactly).
-import { isJsonObject, type JsonObject, type JsonValue } from '../base/json';
-import { ParseError, parseData } from './http_api';
+import type { JsonObject } from '../base/json';
+import { parseData } from './http_api';
 
 /**
  * Up to this length one JSON.parse is quicker than finding the places and stays a short task
@@ -15,110 +15,6 @@ const WHOLE_CHARS = 4 * 1024 * 1024;
 const SLICE_CHARS = 128 * 1024;
 
 export type Pause = () => Promise<void>;
-
-const QUOTE = 34;
-const BACKSLASH = 92;
-const COMMA = 44;
-const COLON = 58;
-const OPEN_BRACE = 123;
-const CLOSE_BRACE = 125;
-const OPEN_BRACKET = 91;
-const CLOSE_BRACKET = 93;
-
-/** Where the top-level `rows` array lies, and the commas between its elements. */
-interface RowsSpan {
-  open: number;
-  close: number;
-  commas: number[];
-}
-
-/**
- * One pass over the text, resumable slice by slice: tracks strings and nesting, the top-level keys,
- * and the commas directly inside the top-level `rows` array. It only finds places; JSON.parse still
- * judges every character.
- */
-class RowsScanner {
-  private i = 0;
-  private depth = 0;
-  private keyExpected = false;
-  private key: string | undefined;
-  /** The depth-1 key "rows" has been read and its value is next. */
-  private rowsValueNext = false;
-  private current: RowsSpan | undefined;
-  /** A top-level key written with escapes: it might spell "rows", which the scan would miss. */
-  escapedKey = false;
-  /** Every top-level `rows` array seen (a repeated key: JSON.parse keeps the last). */
-  readonly spans: RowsSpan[] = [];
-
-  constructor(private readonly text: string) {}
-
-  get done(): boolean {
-    return this.i >= this.text.length;
-  }
-
-  /** Scans up to `count` more characters. */
-  scan(count: number): void {
-    const { text } = this;
-    const end = Math.min(text.length, this.i + count);
-    let i = this.i;
-    while (i < end) {
-      const c = text.charCodeAt(i);
-      if (c === QUOTE) {
-        const close = this.stringEnd(i);
-        if (this.depth === 1 && this.keyExpected) {
-          this.key = text.slice(i + 1, close);
-          if (this.key.includes('\\')) this.escapedKey = true;
-          this.keyExpected = false;
-        }
-        i = close + 1;
-        continue;
-      }
-      if (c === OPEN_BRACE || c === OPEN_BRACKET) {
-        if (this.depth === 1 && c === OPEN_BRACKET && this.rowsValueNext) {
-          this.current = { open: i, close: -1, commas: [] };
-        }
-        this.rowsValueNext = false;
-        this.depth++;
-        if (this.depth === 1) this.keyExpected = c === OPEN_BRACE;
-      } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
-        this.depth--;
-        if (this.depth === 1 && this.current) {
-          this.current.close = i;
-          this.spans.push(this.current);
-          this.current = undefined;
-        }
-      } else if (c === COMMA) {
-        if (this.depth === 1) this.keyExpected = true;
-        else if (this.depth === 2 && this.current) this.current.commas.push(i);
-      } else if (c === COLON && this.depth === 1) {
-        this.rowsValueNext = this.key === 'rows';
-      }
-      i++;
-    }
-    this.i = i;
-  }
-
-  /** The index of the quote that closes the string opening at `open` (the text's end if none). */
-  private stringEnd(open: number): number {
-    const { text } = this;
-    let at = open;
-    for (;;) {
-      at = text.indexOf('"', at + 1);
-      if (at < 0) return text.length;
-      let slashes = 0;
-      while (text.charCodeAt(at - 1 - slashes) === BACKSLASH) slashes++;
-      if (slashes % 2 === 0) return at;
-    }
-  }
-}
-
-function parsed(text: string): JsonValue {
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new ParseError('the answer is not JSON');
-  }
-}
 
 /**
  * Decodes an answer body that must be a JSON object, as `parseData` does; one longer than
@@ -133,30 +29,7 @@ export async function parseDataInSlices(
   // The answer's last piece was read in this task: the parse gets one of its own.
   await pause();
   if (text.length <= wholeChars) return parseData(text);
-  const scanner = new RowsScanner(text);
-  while (!scanner.done) {
-    scanner.scan(4 * sliceChars);
-    await pause();
-  }
-  const span = scanner.spans[scanner.spans.length - 1];
-  if (!span || scanner.escapedKey) return parseData(text);
-  const envelope = parsed(`${text.slice(0, span.open)}[]${text.slice(span.close + 1)}`);
-  if (!isJsonObject(envelope)) throw new ParseError('the answer is not a JSON object');
-  const rows: JsonValue[] = [];
-  // Elements run from after '[' (or a comma) to before the next comma (or ']').
-  const bounds = [span.open, ...span.commas, span.close];
-  const empty = span.commas.length === 0 && text.slice(span.open + 1, span.close).trim() === '';
-  let from = empty ? bounds.length - 1 : 0;
-  while (from < bounds.length - 1) {
-    let to = from + 1;
-    while (to < bounds.length - 1 && bounds[to] - bounds[from] < sliceChars) to++;
-    const slice = parsed(`[${text.slice(bounds[from] + 1, bounds[to])}]`) as JsonValue[];
-    // A slice of n elements parses to n values, or the commas were not all between elements.
-    if (slice.length !== to - from) throw new ParseError('the answer is not JSON');
-    for (const row of slice) rows.push(row);
-    from = to;
-    if (from < bounds.length - 1) await pause();
-  }
-  envelope.rows = rows;
-  return envelope;
+  // Such answers are rare: the slicing reader comes in a chunk of its own, for them only.
+  const { parseRowsInSlices } = await import('./rows_in_slices');
+  return parseRowsInSlices(text, pause, sliceChars);
 }

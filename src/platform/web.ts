@@ -1,16 +1,24 @@
 import { config } from '../config';
 import { webDownloadService } from './downloads';
-import { amapMap } from './map.amap';
+import type { MapService } from './map.core';
 import { localStorageBackend } from './preferences';
 import type { Platform } from './services';
 import { recordingMap } from './sim/map';
 import { webWeChat } from './sim/wechat';
 
+/** With a web key the real AMap JS map (its code loaded only then); without one (`npm start`) the simulator. */
+async function webMap(): Promise<MapService> {
+  if (config.amapKeyWeb === '') return recordingMap();
+  const { amapMap } = await import('./map.amap');
+  return amapMap();
+}
+
 /**
  * The browser: the web preview and the end-to-end tests. The back key is the history's back.
  * `openDownloadWorker` starts the download service's own context.
  */
-export function webPlatform(openDownloadWorker: () => Worker): Platform {
+export async function webPlatform(openDownloadWorker: () => Worker): Promise<Platform> {
+  const map = await webMap();
   let onPop: (() => void) | undefined;
   return {
     isNative: false,
@@ -20,8 +28,7 @@ export function webPlatform(openDownloadWorker: () => Worker): Platform {
     displayPreferences: localStorageBackend(window.localStorage, 'qh-display.'),
     downloads: webDownloadService(openDownloadWorker),
     wechat: webWeChat(),
-    // With a web key the real AMap JS map; without one (`npm start`) the simulator.
-    map: config.amapKeyWeb !== '' ? amapMap() : recordingMap(),
+    map,
     dial(phone) {
       // A followed link hands the number to the dialler without navigating the app away.
       const link = document.createElement('a');

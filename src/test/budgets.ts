@@ -9,7 +9,13 @@ export function propertyTestBudget(): void {
   vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 }
 
-/** Whole screens rendered and tapped through in jsdom, or a command line run as a process. */
+/**
+ * Whole screens rendered and tapped through in jsdom, a server taking floods of requests, or a
+ * command line run as a process. At a load average of 80 on 15 cores such tests took 25–30 s.
+ */
 export function heavyTestBudget(): void {
-  vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+  vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 }
+
+/** How long, within heavyTestBudget, a whole screen's first draw is waited for: its code loads then. */
+export const FIRST_DRAW_MS = 40_000;

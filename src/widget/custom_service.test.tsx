@@ -24,12 +24,13 @@ function openSheet() {
   act(() => {
     void openCallSheet();
   });
-  return screen.getByRole('dialog', { name: '联系客服' });
+  // The sheet's code comes in a chunk of its own.
+  return screen.findByRole('dialog', { name: '联系客服' });
 }
 
 describe('the customer-service sheet', () => {
   it('"客服电话" dials the number and closes the sheet', async () => {
-    openSheet();
+    await openSheet();
     await userEvent.click(screen.getByRole('button', { name: /客服电话/ }));
     expect(dialled).toEqual(['400-800-1234']);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -37,10 +38,10 @@ describe('the customer-service sheet', () => {
   });
 
   it('"取消" and the back key close it without dialling', async () => {
-    openSheet();
+    await openSheet();
     await userEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    openSheet();
+    await openSheet();
     act(() => {
       nav.back();
     });

@@ -1,31 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
-import { config } from '../config';
-import { nav } from '../core/nav';
-import { BottomSheet } from '../core/sheet';
-import { platform } from '../platform';
+import { loadChunk } from '../core/lazy';
 import { ICON_PATHS, LineIcon } from './line_icon';
 
-/** The call sheet: "客服电话" dials the customer-service number; "取消", a swipe down or a tap outside close it. */
-export function openCallSheet(): Promise<unknown> {
-  return nav.showOverlay((close) => (
-    <BottomSheet label="联系客服" onDismiss={() => close()}>
-      <button
-        type="button"
-        className="sheet-row"
-        onClick={() => {
-          platform().dial(config.servicePhone);
-          close();
-        }}
-      >
-        <span className="sheet-row-title">客服电话</span>
-        <span className="sheet-row-sub">{config.servicePhone}</span>
-      </button>
-      <div className="sheet-gap" />
-      <button type="button" className="sheet-row" onClick={() => close()}>
-        取消
-      </button>
-    </BottomSheet>
-  ));
+/** The call sheet, its code loaded on the first tap. */
+export async function openCallSheet(): Promise<unknown> {
+  const sheet = await loadChunk(() => import('./call_sheet'));
+  return sheet?.showCallSheet();
 }
 
 /** Where a floating button sits: bottom right, moved 50 design pixels up. */

@@ -1,6 +1,5 @@
 import { elderMode, setElderMode } from '../core/elder_mode';
 import { useObs } from '../core/observable';
-import './elder_switch.css';
 
 interface ElderSwitchProps {
   /** The box it stands in: a row of a list, or a pill in a title bar. */

@@ -1,7 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { heavyTestBudget } from '../test/budgets';
 import { useGrowingCount } from './growing_list';
+
+heavyTestBudget();
 
 /** An IntersectionObserver whose target is near while `rowsInReach` rows are not yet drawn. */
 class FakeObserver {
@@ -52,6 +55,7 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   FakeObserver.roots = [];
+  FakeObserver.rowsInReach = 0;
 });
 
 describe('a long list draws what is in reach', () => {

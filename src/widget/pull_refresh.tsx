@@ -90,13 +90,26 @@ export function PullRefresh({ controller, className = '', children }: PullRefres
     // A picture's own drag would take the mouse away from the pull.
     const onDragStart = (e: DragEvent) => e.preventDefault();
 
+    // Only a touch that starts at the very top can be a pull, and only there must the page wait for
+    // this listener before it scrolls: anywhere else the list scrolls without asking script (a
+    // listener that may cancel makes the scroller wait for the main thread on every move).
+    let canCancel: boolean | undefined;
+    const watchTop = () => {
+      const atTop = el.scrollTop <= 0;
+      if (atTop === canCancel) return;
+      canCancel = atTop;
+      el.removeEventListener('touchmove', onMove);
+      el.addEventListener('touchmove', onMove, { passive: !atTop });
+    };
+    watchTop();
+    el.addEventListener('scroll', watchTop, { passive: true });
     el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
     el.addEventListener('touchend', onEnd);
     el.addEventListener('touchcancel', onEnd);
     el.addEventListener('mousedown', onMouseDown);
     el.addEventListener('dragstart', onDragStart);
     return () => {
+      el.removeEventListener('scroll', watchTop);
       el.removeEventListener('touchstart', onStart);
       el.removeEventListener('touchmove', onMove);
       el.removeEventListener('touchend', onEnd);

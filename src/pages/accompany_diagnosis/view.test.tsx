@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../core/nav';
 import { NavigatorView } from '../../core/navigator_view';
-import { heavyTestBudget } from '../../test/budgets';
+import { FIRST_DRAW_MS, heavyTestBudget } from '../../test/budgets';
 import { cleanUp, installSettingsBasePlatform } from '../../test/kit';
 import { patient, scriptServer, serviceOf } from '../../widget/order_form/test_bed';
 
@@ -30,7 +30,7 @@ async function openPage(service: Record<string, unknown> = {}) {
     });
   });
   // The form is its own lazily loaded chunk: allow for its first load on a busy machine.
-  await screen.findByText('温馨提示', {}, { timeout: 10_000 });
+  await screen.findByText('温馨提示', {}, { timeout: FIRST_DRAW_MS });
   return user;
 }
 

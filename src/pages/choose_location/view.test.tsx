@@ -7,7 +7,7 @@ import { NavigatorView } from '../../core/navigator_view';
 import { installPlatform } from '../../platform';
 import type { LatLng, MapView, MapViewProps, Place } from '../../platform/map';
 import type { Platform } from '../../platform/services';
-import { heavyTestBudget } from '../../test/budgets';
+import { FIRST_DRAW_MS, heavyTestBudget } from '../../test/budgets';
 import { cleanUp } from '../../test/kit';
 import { DEFAULT_CENTRE } from './logic';
 
@@ -72,7 +72,7 @@ async function openPicker(mapTestId = 'fake-map') {
   act(() => {
     picked = nav.open('/chooseLocation');
   });
-  await screen.findByTestId(mapTestId, {}, { timeout: 10_000 });
+  await screen.findByTestId(mapTestId, {}, { timeout: FIRST_DRAW_MS });
   return { user, picked };
 }
 

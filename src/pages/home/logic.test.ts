@@ -1,15 +1,19 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { nav } from '../../core/nav';
 import { HospitalEntity } from '../../entity/hospital_entity';
 import { type FakeTransport, installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
+import { heavyTestBudget } from '../../test/budgets';
 import { cleanUp, flush, openLogic, signInAs, signOut, topPage } from '../../test/kit';
 import { listStart } from '../order/list_start';
 import { HomeLogic } from './logic';
 import { HomeState, type ServiceSlot } from './state';
 import { WARM_ROUTES } from './warm_up';
+
+// The warm-up's nine loads go one timer after another.
+heavyTestBudget();
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
@@ -295,6 +299,12 @@ describe('taps', () => {
 });
 
 describe('warming up the screens one tap away', () => {
+  /** Waits for every warm-up load, each in an idle moment of its own: seconds on a busy machine. */
+  const allWarmedUp = (preload: MockInstance<typeof nav.preload>) =>
+    vi.waitFor(() => expect(preload.mock.calls.map((c) => c[0])).toEqual(WARM_ROUTES), {
+      timeout: 20_000,
+    });
+
   afterEach(() => {
     vi.restoreAllMocks();
   });
@@ -307,7 +317,7 @@ describe('warming up the screens one tap away', () => {
     await new Promise((r) => setTimeout(r, 300));
     expect(preload).not.toHaveBeenCalled();
     releaseShops();
-    await vi.waitFor(() => expect(preload.mock.calls.map((c) => c[0])).toEqual(WARM_ROUTES));
+    await allWarmedUp(preload);
     expect(WARM_ROUTES).toHaveLength(9);
     // A pull-down later loads nothing again.
     logic.state.refreshController.callRefresh();
@@ -326,7 +336,7 @@ describe('warming up the screens one tap away', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(preload).not.toHaveBeenCalled();
     void nav.replacePage(splash, '/');
-    await vi.waitFor(() => expect(preload.mock.calls.map((c) => c[0])).toEqual(WARM_ROUTES));
+    await allWarmedUp(preload);
   });
 
   it('stops when home closes', async () => {

@@ -166,9 +166,10 @@ describe('navigation', () => {
     expect(nav.pageNames).toEqual(['/', '/setting']);
   });
 
-  it('"客服" opens the call sheet', () => {
+  it('"客服" opens the call sheet', async () => {
     openMine().openService();
-    expect(nav.top?.kind).toBe('overlay');
+    // The sheet's code comes in a chunk of its own.
+    await vi.waitFor(() => expect(nav.top?.kind).toBe('overlay'));
     expect(nav.pageNames).toEqual(['/']);
   });
 });

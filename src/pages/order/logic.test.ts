@@ -109,6 +109,9 @@ function topOverlay() {
 }
 
 /** Taps a button of the dialog on top ("mask" for the dimmed area around it). */
+/** The dialog's code comes in a chunk of its own. */
+const dialogShown = () => vi.waitFor(topOverlay);
+
 function answerDialog(choice: string) {
   let answer: unknown;
   const tree = topOverlay().render((r) => {
@@ -425,6 +428,7 @@ describe('cancelling', () => {
       const record = order({ id: 'b', orderState });
       for (const choice of ['再想想', undefined, 'mask']) {
         const done = logic.cancel(record);
+        await dialogShown();
         const html = renderToStaticMarkup(topOverlay().render(() => {}) as ReactElement);
         expect(html).toContain('取消订单');
         expect(html).toContain(`>${text}<`);
@@ -437,6 +441,7 @@ describe('cancelling', () => {
       expect(nav.top?.kind).toBe('page');
 
       const done = logic.cancel(record);
+      await dialogShown();
       answerDialog('确定取消');
       await done;
       await flush();

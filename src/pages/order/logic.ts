@@ -1,3 +1,4 @@
+import { loadChunk } from '../../core/lazy';
 import { Logic } from '../../core/logic';
 import { nav } from '../../core/nav';
 import type { OrderDetailEntity } from '../../entity/order_detail_entity';
@@ -8,7 +9,6 @@ import { isSignedIn, PrefKeys, prefs } from '../../platform/preferences';
 import { LOADED, LOADING, loadFailed } from '../../widget/list_load';
 import { eventBus } from '../events/event_bus';
 import { OrdersChanged } from '../events/orders_changed';
-import { askCancelOrder, CANCEL_OTHER_TEXT, CANCEL_PAID_TEXT } from './cancel_dialog';
 import { type ListStart, listStart } from './list_start';
 import { stateRowOf } from './order_texts';
 import { payArgsOf } from './pay_args';
@@ -73,8 +73,15 @@ export class OrderLogic extends Logic<OrderState> {
     const { cancelling } = this.state;
     if (cancelling.value.has(id)) return;
     if (order.orderState !== UNPAID) {
-      const text = order.orderState === PAID ? CANCEL_PAID_TEXT : CANCEL_OTHER_TEXT;
-      if (!(await askCancelOrder(text)) || this.isClosed || cancelling.value.has(id)) return;
+      // The dialog's code comes on the first such tap.
+      const dialog = await loadChunk(() => import('./cancel_dialog'));
+      if (!dialog || this.isClosed) return;
+      if (
+        !(await dialog.askCancelOrder(order.orderState === PAID)) ||
+        this.isClosed ||
+        cancelling.value.has(id)
+      )
+        return;
     }
     cancelling.value = new Set([...cancelling.value, id]);
     const answer = await serverCall(() => cancelOrder(prefs.getString(PrefKeys.userId), order.id), {

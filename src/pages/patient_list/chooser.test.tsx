@@ -7,7 +7,7 @@ import { NavigatorView } from '../../core/navigator_view';
 import { installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
 import { PrefKeys, prefs } from '../../platform/preferences';
-import { heavyTestBudget } from '../../test/budgets';
+import { FIRST_DRAW_MS, heavyTestBudget } from '../../test/budgets';
 import { installSettingsBasePlatform } from '../../test/kit';
 
 heavyTestBudget();
@@ -57,7 +57,7 @@ async function openChooser() {
   );
   await user.click(screen.getByRole('button', { name: '选择就诊人' }));
   // The page is its own lazily loaded chunk: allow for its first load on a busy machine.
-  await screen.findByText('李四', {}, { timeout: 10_000 });
+  await screen.findByText('李四', {}, { timeout: FIRST_DRAW_MS });
   return user;
 }
 

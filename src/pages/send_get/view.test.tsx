@@ -6,7 +6,7 @@ import { nav } from '../../core/nav';
 import { NavigatorView } from '../../core/navigator_view';
 import type { FakeTransport } from '../../network/fake_transport';
 import { setPictureService } from '../../platform/pictures';
-import { heavyTestBudget } from '../../test/budgets';
+import { FIRST_DRAW_MS, heavyTestBudget } from '../../test/budgets';
 import { cleanUp } from '../../test/kit';
 import { scriptServer, serviceOf } from '../../widget/order_form/test_bed';
 
@@ -38,7 +38,7 @@ async function openPage() {
   act(() => {
     void nav.open('/SendGet', { service: serviceOf({ name: '送取结果', priceSale: 200 }) });
   });
-  await screen.findByText('温馨提示', {}, { timeout: 10_000 });
+  await screen.findByText('温馨提示', {}, { timeout: FIRST_DRAW_MS });
   return user;
 }
 

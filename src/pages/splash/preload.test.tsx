@@ -11,6 +11,11 @@ heavyTestBudget();
 
 let stage: ReturnType<typeof vi.fn<(name: string) => boolean>>;
 
+/** Resolves after `count` animation frames, each asked for once the one before has run. */
+async function frames(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r));
+}
+
 function startSplash() {
   return startLogic(new SplashLogic(new SplashState()), {}, new LogicRegistry(), topPageKey());
 }
@@ -61,7 +66,7 @@ describe('drawing the tab shell beneath the splash', () => {
       const { logic, close } = startSplash();
       expect(document.getElementById('boot-splash')).not.toBeNull();
       leave(logic, close);
-      await new Promise((r) => setTimeout(r, 100));
+      await frames(2);
       expect(document.getElementById('boot-splash')).toBeNull();
       close();
     }

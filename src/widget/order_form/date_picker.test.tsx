@@ -2,8 +2,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../core/nav';
+import { heavyTestBudget } from '../../test/budgets';
 import { openDatePicker, openDateTimePicker } from './date_picker';
 import { dateTimeText } from './date_time';
+
+heavyTestBudget();
 
 const NOW = new Date(2024, 2, 5, 14, 37, 12);
 const ROW = 36;

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { heavyTestBudget } from '../../test/budgets';
 import type { OrderFormLogic } from './logic';
 import type { OrderFormState } from './state';
 
@@ -7,6 +8,12 @@ import type { OrderFormState } from './state';
 const loaded = vi.hoisted(() => ({ pickers: 0, fail: false }));
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) }));
+
+// Every test loads the pickers' code afresh, which takes seconds on a busy machine.
+heavyTestBudget();
+
+/** Waits until `check` passes, however long the pickers' code takes to load. */
+const loadedAnd = (check: () => void) => vi.waitFor(check, { timeout: 20_000 });
 
 /** A time row of a form, with the module state of a fresh start. */
 async function freshTimeRow() {
@@ -45,9 +52,9 @@ describe('the pickers of a time row', () => {
   it('load at the first touch of the row, and the tap opens the picker', async () => {
     const { nav, row } = await freshTimeRow();
     fireEvent.pointerDown(row);
-    await vi.waitFor(() => expect(loaded.pickers).toBe(1));
+    await loadedAnd(() => expect(loaded.pickers).toBe(1));
     fireEvent.click(row);
-    await vi.waitFor(() => expect(nav.top?.kind).toBe('overlay'));
+    await loadedAnd(() => expect(nav.top?.kind).toBe('overlay'));
     expect(loaded.pickers).toBe(1);
   });
 
@@ -55,14 +62,14 @@ describe('the pickers of a time row', () => {
     const { nav, row } = await freshTimeRow();
     fireEvent.click(row);
     fireEvent.click(row);
-    await vi.waitFor(() => expect(nav.top?.kind).toBe('overlay'));
+    await loadedAnd(() => expect(nav.top?.kind).toBe('overlay'));
     fireEvent.click(row);
     await new Promise((r) => setTimeout(r, 50));
     expect(nav.entries.map((e) => e.kind)).toEqual(['page', 'overlay']);
     nav.back();
     await new Promise((r) => setTimeout(r, 0));
     fireEvent.click(row);
-    await vi.waitFor(() => expect(nav.top?.kind).toBe('overlay'));
+    await loadedAnd(() => expect(nav.top?.kind).toBe('overlay'));
     expect(nav.entries).toHaveLength(2);
   });
 
@@ -70,10 +77,10 @@ describe('the pickers of a time row', () => {
     loaded.fail = true;
     const { nav, row } = await freshTimeRow();
     fireEvent.click(row);
-    await vi.waitFor(() => expect(toasts).toEqual(['网络异常，请检查网络后重试']));
+    await loadedAnd(() => expect(toasts).toEqual(['网络异常，请检查网络后重试']));
     expect(nav.top?.kind).toBe('page');
     loaded.fail = false;
     fireEvent.click(row);
-    await vi.waitFor(() => expect(nav.top?.kind).toBe('overlay'));
+    await loadedAnd(() => expect(nav.top?.kind).toBe('overlay'));
   });
 });

@@ -1,7 +1,6 @@
 // The date and date-time pickers are needed only once a time row is tapped: they load on the first
 // touch of the row, or while the form is idle, never with the form.
-import { showToast } from '../../core/toast';
-import { NETWORK_FAILED_TEXT } from '../../texts/failure_texts';
+import { loadChunk } from '../../core/lazy';
 
 type Pickers = typeof import('./date_picker');
 
@@ -34,14 +33,8 @@ function withPickers(open: (p: Pickers) => Promise<Date | undefined>): Promise<D
 }
 
 async function loadAndOpen(open: (p: Pickers) => Promise<Date | undefined>): Promise<Date | undefined> {
-  let p: Pickers;
-  try {
-    p = await loadPickers();
-  } catch {
-    showToast(NETWORK_FAILED_TEXT);
-    return undefined;
-  }
-  return open(p);
+  const p = await loadChunk(loadPickers);
+  return p ? open(p) : undefined;
 }
 
 /** The date-time picker: date, hour and minute wheels, opening at now; resolves with the confirmed moment. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../http';
-import { devPlacesAround } from './map';
+import { devPlacesAround } from './places';
 
 const QUERY = {
   keyword: '交通设施服务',
