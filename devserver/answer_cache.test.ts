@@ -6,9 +6,13 @@ import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { heavyTestBudget } from '../src/test/budgets.ts';
 import { AnswerCache, FOREIGN_CHECK_MS, MAX_KEPT } from './answer_cache.ts';
 import { acceptedCoding } from './compression.ts';
 import { writtenTable } from './db.ts';
+
+// Real servers on SQLite, some asked hundreds of times.
+heavyTestBudget();
 
 let dir: string;
 let db: Database.Database;

@@ -3,7 +3,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { heavyTestBudget } from '../src/test/budgets.ts';
 import { addPatient, signIn, startTestServer } from './testkit.ts';
+
+// Servers started on a database file, stopped and started again.
+heavyTestBudget();
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qinghe-persist-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));

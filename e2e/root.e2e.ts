@@ -5,6 +5,9 @@ test('the back key on the tab shell hints first, and a second press within a sec
   page,
 }) => {
   await enterApp(page);
+  // "Within a second" is on the page's clock, which stands still from here (a minute ahead, so the
+  // pause never lies in the past): a busy machine cannot stretch the time between the presses.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 60_000));
   await page.goBack();
   await expect(page.getByText('再次点击退出程序')).toBeVisible();
   await page.goBack();

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import postcss from 'postcss';
 import { afterAll, describe, expect, it } from 'vitest';
+import { heavyTestBudget } from '../../src/test/budgets';
 import { cssFallbacks } from '../vite/css_fallbacks';
 import { MANIFEST_FILE } from '../vite/polyfills';
 import { browsers, QUERY } from '../vite/targets';
@@ -11,6 +12,9 @@ import { checkBuild } from './check';
 import { checkCss } from './css';
 import { checkJs } from './js';
 import { checkWebApis } from './web_apis';
+
+// Each case parses built files and looks every feature up in the engines' tables.
+heavyTestBudget();
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-compat-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));

@@ -5,7 +5,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../../devserver/testkit';
+import { heavyTestBudget } from '../../src/test/budgets';
 import { inlineScriptHashes, policyOfPage, withPolicyMeta } from './content_policy';
+
+// One test starts the stand-in and reads its page.
+heavyTestBudget();
 
 const sha = (body: string) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
 
