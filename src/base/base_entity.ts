@@ -27,16 +27,17 @@ type Payload<T> = { obj: T } | { rows: T[] } | null;
  * `BaseEntity.fromJson` gives the raw envelope; `withObj` / `withRows` turn a successful one into records.
  */
 export class BaseEntity<T = JsonValue> {
-  readonly #obj: T | typeof unset;
-  readonly #rows: T[] | typeof unset;
+  // TypeScript's private, not #fields: the engines before Chromium 74 would need helpers for those.
+  private readonly payloadObj: T | typeof unset;
+  private readonly payloadRows: T[] | typeof unset;
 
   private constructor(
     readonly status: number,
     readonly msg: string | undefined,
     payload: Payload<T>,
   ) {
-    this.#obj = payload !== null && 'obj' in payload ? payload.obj : unset;
-    this.#rows = payload !== null && 'rows' in payload ? payload.rows : unset;
+    this.payloadObj = payload !== null && 'obj' in payload ? payload.obj : unset;
+    this.payloadRows = payload !== null && 'rows' in payload ? payload.rows : unset;
   }
 
   get succeeded(): boolean {
@@ -44,13 +45,13 @@ export class BaseEntity<T = JsonValue> {
   }
 
   get obj(): T {
-    if (this.#obj === unset) throw new EnvelopeError('the answer carries no obj');
-    return this.#obj;
+    if (this.payloadObj === unset) throw new EnvelopeError('the answer carries no obj');
+    return this.payloadObj;
   }
 
   get rows(): T[] {
-    if (this.#rows === unset) throw new EnvelopeError('the answer carries no rows');
-    return this.#rows;
+    if (this.payloadRows === unset) throw new EnvelopeError('the answer carries no rows');
+    return this.payloadRows;
   }
 
   /** Reads the envelope of a decoded answer; a key of the wrong JSON type throws an `EnvelopeError`. */
@@ -60,15 +61,15 @@ export class BaseEntity<T = JsonValue> {
       throw new EnvelopeError(`flag: expected boolean, got ${jsonTypeOf(flag)}`);
     }
     const status = flag === false ? 1 : 0;
-    const msg = BaseEntity.#text(map, 'msg');
-    const text = BaseEntity.#text(map, 'message') ?? msg;
+    const msg = BaseEntity.text(map, 'msg');
+    const text = BaseEntity.text(map, 'message') ?? msg;
     if (!Object.hasOwn(map, 'rows')) return new BaseEntity(status, text, { obj: own(map, 'obj') ?? null });
     const rows = map.rows;
     if (!Array.isArray(rows)) throw new EnvelopeError(`rows: expected array, got ${jsonTypeOf(rows)}`);
     return new BaseEntity(status, text, { rows });
   }
 
-  static #text(map: JsonObject, key: string): string | undefined {
+  private static text(map: JsonObject, key: string): string | undefined {
     const value = own(map, key);
     if (value === undefined || value === null) return undefined;
     if (typeof value !== 'string')

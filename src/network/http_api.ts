@@ -92,21 +92,22 @@ export class HttpClient {
 
 /** Holds the one HTTP client of the process, created on first use and never replaced. */
 export class HttpApiNew {
-  static #instance: HttpApiNew | undefined;
-  readonly #http: HttpClient;
+  // TypeScript's private, not #fields: the engines before Chromium 74 would need helpers for those.
+  private static created: HttpApiNew | undefined;
+  private readonly http: HttpClient;
 
   private constructor() {
-    this.#http = new HttpClient(HttpApiNew.getOptions(), httpTransport);
-    this.#http.interceptors.push(new AuthInterceptor(), new LoggingInterceptor());
+    this.http = new HttpClient(HttpApiNew.getOptions(), httpTransport);
+    this.http.interceptors.push(new AuthInterceptor(), new LoggingInterceptor());
   }
 
   static get instance(): HttpApiNew {
-    HttpApiNew.#instance ??= new HttpApiNew();
-    return HttpApiNew.#instance;
+    HttpApiNew.created ??= new HttpApiNew();
+    return HttpApiNew.created;
   }
 
   getHttp(): HttpClient {
-    return this.#http;
+    return this.http;
   }
 
   static getOptions(): BaseOptions {
