@@ -21,7 +21,6 @@ test('a tap on the dimmed area closes the sheet, and so does the system back key
   await enterApp(page);
   const sheet = page.getByRole('dialog', { name: '联系客服' });
   await shellButton(page).click();
-  // Open before the tap, or the tap lands on the shell and the sheet opens after it.
   await expect(sheet).toBeVisible();
   await page.mouse.click(195, 100);
   await expect(sheet).toHaveCount(0);
