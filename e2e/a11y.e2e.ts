@@ -76,8 +76,11 @@ for (const elder of [false, true]) {
       await expect(login).toBeVisible();
       await auditScreen(page, 'sign-in');
       await login.getByRole('button', { name: '立即登录' }).click();
-      await expect(page.locator('.toast')).toBeVisible();
+      const toast = page.locator('.toast');
+      await expect(toast).toBeVisible();
       await auditScreen(page, 'sign-in with a toast');
+      // Gone before the next audits, which a toast fading out mid-way would fail on its contrast.
+      await expect(toast).toHaveCount(0, { timeout: 15_000 });
       // Reading the agreement ticks the box.
       await login.getByRole('button', { name: '《晴禾陪诊用户协议》' }).click();
       await leave(page, '/agreement');

@@ -21,6 +21,7 @@ test('a tap on the dimmed area closes the sheet, and so does the system back key
   await enterApp(page);
   const sheet = page.getByRole('dialog', { name: '联系客服' });
   await shellButton(page).click();
+  await expect(sheet).toBeVisible();
   await page.mouse.click(195, 100);
   await expect(sheet).toHaveCount(0);
   await shellButton(page).click();

@@ -94,8 +94,12 @@ describe('download reports', () => {
     DownLoadCallBack.callback('t1', DownloadTaskStatus.running, 20);
     portNames.remove(DOWNLOAD_PORT_NAME);
     DownLoadCallBack.callback('t1', DownloadTaskStatus.complete, 100);
+    // The report sent while registered arrives (a busy machine may take a while); then, a moment
+    // later, still none of the others has.
+    const registered = [['t1', DownloadTaskStatus.running, 20]];
+    await vi.waitFor(() => expect(got).toEqual(registered), { timeout: 4000 });
     await new Promise((r) => setTimeout(r, 5));
-    expect(got).toEqual([['t1', DownloadTaskStatus.running, 20]]);
+    expect(got).toEqual(registered);
   });
 
   it('are passed on at every tenth of the progress and at every change of status', () => {

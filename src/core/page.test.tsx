@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { heavyTestBudget } from '../test/budgets';
 import { Logic, type Route, registry } from './logic';
 import { obs, useObs } from './observable';
@@ -72,8 +72,7 @@ describe('usePage', () => {
       </RouteContext.Provider>,
     );
     expect(log.slice(0, 2)).toEqual(['init:home', 'draw']);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(log).toContain('ready');
+    await act(() => vi.waitFor(() => expect(log).toContain('ready'), { timeout: 4000 }));
     expect(log.indexOf('ready')).toBeGreaterThan(log.indexOf('draw'));
 
     const logic = registry.find(CounterLogic);

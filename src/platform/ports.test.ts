@@ -1,8 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PortNameServer, ReceivePort } from './ports';
 
+/** Time for a message that should not come to arrive anyway. */
 const settle = () => new Promise((r) => setTimeout(r, 20));
+/** Waits for messages that should come: each crosses a message channel, slow on a busy machine. */
+const arrived = (got: string[], expected: string[]) =>
+  vi.waitFor(() => expect([...got].sort()).toEqual(expected), { timeout: 4000 });
 
 /** A page's name server linked to the name server of another context (the download worker's). */
 function linkedPair() {
@@ -22,8 +26,7 @@ describe('named ports across contexts', () => {
     expect(page.register(port.sendPort, 'p')).toBe(true);
     worker.lookup<string>('p')?.send('from the worker');
     page.lookup<string>('p')?.send('from the page');
-    await settle();
-    expect(got.sort()).toEqual(['from the page', 'from the worker']);
+    await arrived(got, ['from the page', 'from the worker']);
     page.remove('p');
   });
 
@@ -48,8 +51,7 @@ describe('named ports across contexts', () => {
     const worker = new PortNameServer();
     page.link({ postMessage: (m) => worker.accept(m) });
     worker.lookup<string>('p')?.send('hello');
-    await settle();
-    expect(got).toEqual(['hello']);
+    await arrived(got, ['hello']);
     page.remove('p');
   });
 

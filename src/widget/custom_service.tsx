@@ -2,9 +2,12 @@ import { useLayoutEffect, useRef } from 'react';
 import { loadChunk } from '../core/lazy';
 import { ICON_PATHS, LineIcon } from './line_icon';
 
-/** The call sheet, its code loaded on the first tap. */
+/** The call sheet's code, a chunk of its own (loaded on the first tap, or ahead when idle). */
+export const loadCallSheet = () => import('./call_sheet');
+
+/** The call sheet. */
 export async function openCallSheet(): Promise<unknown> {
-  const sheet = await loadChunk(() => import('./call_sheet'));
+  const sheet = await loadChunk(loadCallSheet);
   return sheet?.showCallSheet();
 }
 

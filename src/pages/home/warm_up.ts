@@ -1,6 +1,7 @@
 import { loadWhenIdle } from '../../core/idle';
 import { nav } from '../../core/nav';
 import type { RouteName } from '../../core/route_args';
+import { loadCallSheet } from '../../widget/custom_service';
 
 /** The screens one tap from home or from an order card: the eight forms and the payment screen. */
 export const WARM_ROUTES: readonly RouteName[] = [
@@ -15,7 +16,7 @@ export const WARM_ROUTES: readonly RouteName[] = [
   '/Pay',
 ];
 
-/** Loads their code in idle moments, so a first opening is as quick as a second. Answers a stop. */
+/** Loads their code in idle moments, and the "客服" button's sheet, so a first opening is as quick as a second. Answers a stop. */
 export function warmUpOrderScreens(): () => void {
-  return loadWhenIdle(WARM_ROUTES.map((name) => () => nav.preload(name)));
+  return loadWhenIdle([...WARM_ROUTES.map((name) => () => nav.preload(name)), loadCallSheet]);
 }
