@@ -2,7 +2,6 @@
 // over the text, split between their elements and each slice parsed on its own.
 import { isJsonObject, type JsonObject, type JsonValue } from '../base/json';
 import { ParseError, parseData } from './http_api';
-import type { Pause } from './sliced_json';
 
 const QUOTE = 34;
 const BACKSLASH = 92;
@@ -109,7 +108,11 @@ function parsed(text: string): JsonValue {
 }
 
 /** Decodes a long answer body that must be a JSON object, awaiting `pause` between its slices. */
-export async function parseRowsInSlices(text: string, pause: Pause, sliceChars: number): Promise<JsonObject> {
+export async function parseRowsInSlices(
+  text: string,
+  pause: () => Promise<void>,
+  sliceChars: number,
+): Promise<JsonObject> {
   const scanner = new RowsScanner(text);
   while (!scanner.done) {
     scanner.scan(4 * sliceChars);

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import { obs } from '../../core/observable';
-import type { SplashStatusProps } from './status';
 
 const COUNTDOWN_START = 3;
 
@@ -11,6 +10,11 @@ const COUNTDOWN_START = 3;
  */
 export type SplashPhase =
   { kind: 'counting' } | { kind: 'checking' } | { kind: 'decided' } | { kind: 'failed'; text: string };
+
+export interface SplashStatusProps {
+  phase: SplashPhase;
+  onRetry: () => void;
+}
 
 export class SplashState {
   /** The badge: 3, 2, 1, 0 at one-second steps. */

@@ -1,9 +1,4 @@
-import type { SplashPhase } from './state';
-
-export interface SplashStatusProps {
-  phase: SplashPhase;
-  onRetry: () => void;
-}
+import type { SplashStatusProps } from './state';
 
 /** Under the launch picture once the countdown is over: loading, or why the agreement did not come. */
 export function SplashStatus({ phase, onRetry }: SplashStatusProps) {
