@@ -1,7 +1,7 @@
 // The keyless browser's place search, answered by the stand-in server's /dev/amap/around.
 import { config } from '../../config';
-import { httpTransport } from '../http';
 import type { LatLng, NearbyQuery, Place } from '../map.core';
+import { standInGet } from './stand_in_get';
 
 function placeOf(raw: unknown): Place | undefined {
   if (typeof raw !== 'object' || raw === null) return undefined;
@@ -26,14 +26,7 @@ export async function devPlacesAround(center: LatLng, query: NearbyQuery): Promi
     pageSize: query.pageSize,
   };
   for (const [k, v] of Object.entries(params)) url.searchParams.set(k, String(v));
-  const answer = await httpTransport.send({
-    method: 'GET',
-    url: url.href,
-    headers: {},
-    connectTimeoutMs: 15000,
-    receiveTimeoutMs: 15000,
-    maxRedirects: 5,
-  });
+  const answer = await standInGet(url);
   const body: unknown = JSON.parse(answer.body);
   const rows = (body as { rows?: unknown } | null)?.rows;
   if (answer.status !== 200 || !Array.isArray(rows)) throw new Error('no places');

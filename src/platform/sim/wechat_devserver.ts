@@ -1,6 +1,6 @@
 // The stand-in server's WeChat routes that the web simulator uses in place of the WeChat app.
 import { config } from '../../config';
-import { httpTransport } from '../http';
+import { standInGet } from './stand_in_get';
 
 type DevAnswer = { ok: true; obj: Record<string, unknown> } | { ok: false; msg: string };
 
@@ -11,14 +11,7 @@ async function devGet(path: string, query: Record<string, string>): Promise<DevA
   const url = new URL(path, config.baseUrl);
   for (const [k, v] of Object.entries(query)) url.searchParams.set(k, v);
   try {
-    const answer = await httpTransport.send({
-      method: 'GET',
-      url: url.href,
-      headers: {},
-      connectTimeoutMs: 15000,
-      receiveTimeoutMs: 15000,
-      maxRedirects: 5,
-    });
+    const answer = await standInGet(url);
     const body: unknown = JSON.parse(answer.body);
     if (typeof body !== 'object' || body === null) return { ok: false, msg: FAILED };
     const { flag, msg, obj } = body as { flag?: unknown; msg?: unknown; obj?: unknown };
