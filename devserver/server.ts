@@ -107,9 +107,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const distDir = path.resolve(settings.distDir);
   const hasApp = fs.existsSync(path.join(distDir, 'index.html'));
   const page = hasApp ? fs.readFileSync(path.join(distDir, 'index.html'), 'utf8') : undefined;
-  await securityHeaders(app, settings.publicUrl, page);
+  securityHeaders(app, settings.publicUrl, page);
   refuseMissingHost(app);
-  await compressJson(app);
+  compressJson(app);
   if (settings.simulators) ctx.faults.install(app);
   const users = createUsers(db, now, settings.publicUrl);
   const orders = createOrders(db);
