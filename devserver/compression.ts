@@ -35,13 +35,12 @@ function compressOnSend(
   payload: unknown,
   done: (error: Error | null, payload?: unknown) => void,
 ): void {
-  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
-  if (reply.hasHeader('content-encoding') || !JSON_TYPE.test(String(reply.getHeader('content-type')))) {
-    return done(null, payload);
+  const coding = codingToSend(request, reply, payload);
+  if (coding === 'identity') {
+    done(null, payload);
+    return;
   }
-  const bytes = typeof payload === 'string' ? Buffer.from(payload) : payload;
-  const coding = bytes.length < COMPRESS_ABOVE ? 'identity' : acceptedCoding(request.headers['accept-encoding']);
-  if (coding === 'identity') return done(null, payload);
+  const bytes = typeof payload === 'string' ? Buffer.from(payload) : (payload as Buffer);
   const send = (packed: Buffer) => {
     const vary = reply.getHeader('vary');
     if (vary === undefined) reply.header('vary', 'accept-encoding');
@@ -49,16 +48,28 @@ function compressOnSend(
     reply.header('content-encoding', coding).header('content-length', packed.length);
     done(null, packed);
   };
-  if (bytes.length <= COMPRESS_ASYNC_ABOVE) {
-    let packed: Buffer;
-    try {
-      packed = encode(bytes, coding, false);
-    } catch (error) {
-      return done(error as Error);
-    }
-    return send(packed);
+  if (bytes.length > COMPRESS_ASYNC_ABOVE) {
+    encodeLater(bytes, coding).then(send, (error: Error) => done(error));
+    return;
   }
-  encodeLater(bytes, coding).then(send, (error: Error) => done(error));
+  let packed: Buffer;
+  try {
+    packed = encode(bytes, coding, false);
+  } catch (error) {
+    done(error as Error);
+    return;
+  }
+  send(packed);
+}
+
+/** How a route's answer goes out: compressed only when it is JSON, not yet coded and large enough. */
+function codingToSend(request: FastifyRequest, reply: FastifyReply, payload: unknown): Coding {
+  if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return 'identity';
+  if (reply.hasHeader('content-encoding') || !JSON_TYPE.test(String(reply.getHeader('content-type')))) {
+    return 'identity';
+  }
+  if (Buffer.byteLength(payload) < COMPRESS_ABOVE) return 'identity';
+  return acceptedCoding(request.headers['accept-encoding']);
 }
 
 /** The coding to answer in, by the request's Accept-Encoding (q-values honoured, Brotli on a tie). */
