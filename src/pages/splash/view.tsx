@@ -1,3 +1,4 @@
+import mark from '../../../assets/art/login_logo.svg?no-inline';
 import splash from '../../../assets/art/splash.svg?no-inline';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
@@ -20,10 +21,17 @@ export default function SplashPage() {
       <img
         className="splash-picture"
         src={splash}
-        alt="晴禾陪诊"
+        alt="就医路上，有人陪您"
         onLoad={() => logic.pictureShown()}
         onError={() => logic.pictureShown()}
       />
+      <div className="splash-band">
+        <img className="splash-mark" src={mark} alt="" />
+        <div className="splash-name">
+          <b>晴禾陪诊</b>
+          <span>就医陪诊 · 专业陪护</span>
+        </div>
+      </div>
       <div className="splash-badge" role="timer" aria-label={`${count} 秒`}>
         {count}
       </div>
