@@ -1,4 +1,4 @@
-import nodata from '../../assets/img/nodata.png';
+import nodata from '../../assets/art/nodata.svg?no-inline';
 import { FailureView } from './failure_view';
 import { type ListLoad, LOADED } from './list_load';
 
