@@ -43,7 +43,9 @@ export default defineConfig(({ mode }) => ({
     // The launch picture and the mark beneath it are one file each for the page and the app's splash
     // alike, loaded once.
     assetsInlineLimit: (file) =>
-      file.endsWith('/assets/art/splash.svg') || file.endsWith('/assets/art/login_logo.svg') ? false : undefined,
+      file.endsWith('/assets/art/splash.svg') || file.endsWith('/assets/art/login_logo.svg')
+        ? false
+        : undefined,
   },
   test: {
     include: [

@@ -28,8 +28,8 @@ export default function SplashPage() {
       <div className="splash-band">
         <img className="splash-mark" src={mark} alt="" />
         <div className="splash-name">
-          <b>晴禾陪诊</b>
-          <span>就医陪诊 · 专业陪护</span>
+          <span className="splash-title">晴禾陪诊</span>
+          <span className="splash-tagline">就医陪诊 · 专业陪护</span>
         </div>
       </div>
       <div className="splash-badge" role="timer" aria-label={`${count} 秒`}>
