@@ -94,40 +94,6 @@ const today = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
 
-test('a large hospital’s department sheet draws a screenful first and reaches its last department as it scrolls', async ({
-  page,
-  request,
-}) => {
-  const userId = await userWithPatient(request);
-  await enterApp(page, { userId });
-  await routeScreen(page, '/').getByRole('button', { name: FIRST_HOSPITAL }).click();
-  await routeScreen(page, '/serviceList')
-    .getByRole('button', { name: /全程陪诊/ })
-    .click();
-  const form = routeScreen(page, '/accompanyDiagnosisPage');
-  const hospitals = (await (await request.get('/front/shopShopInfo/getShopData.shtml')).json()).rows;
-  const shopId = hospitals.find((h: { shopName: string }) => h.shopName === FIRST_HOSPITAL).id;
-  const offices: { officeName: string }[] = (
-    await (
-      await request.get('/front/shopShopInfo/findCidOffice.shtml', { params: { shopId, pageSize: 100 } })
-    ).json()
-  ).rows;
-  expect(offices.length).toBeGreaterThan(40);
-  await row(form, '科室').click();
-  const sheet = page.getByRole('dialog');
-  const entries = sheet.locator('.of-sheet-item');
-  await expect(entries.first()).toHaveText(offices[0].officeName);
-  expect(await entries.count()).toBeLessThan(offices.length);
-  const last = offices[offices.length - 1].officeName;
-  await expect(async () => {
-    await sheet.locator('.of-sheet-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(sheet.getByRole('button', { name: last, exact: true })).toBeVisible({ timeout: 200 });
-  }).toPass();
-  await expect(entries).toHaveCount(offices.length);
-  await sheet.getByRole('button', { name: last, exact: true }).click();
-  await expect(row(form, '科室')).toContainText(last);
-});
-
 test('an accompanied visit from a hospital card, with specialist registration, to the payment screen', async ({
   page,
   request,

@@ -1,9 +1,7 @@
-import { useRef } from 'react';
 import { nav } from '../../core/nav';
 import { type Observable, obs, useObs } from '../../core/observable';
 import { BottomSheet } from '../../core/sheet';
 import { FailureView } from '../failure_view';
-import { useGrowingCount } from '../growing_list';
 import { type ListLoad, LOADED } from '../list_load';
 
 interface ChoiceSheetOptions<T> {
@@ -34,9 +32,6 @@ function Entries<T>({
 }) {
   const entries = useObs(items);
   const state = useObs(load);
-  // A hundred departments: the first screenful is drawn, the rest as the list is scrolled.
-  const end = useRef<HTMLLIElement>(null);
-  const shown = useGrowingCount(entries.length, end, '.of-sheet-list');
   if (entries.length === 0) {
     if (state.kind === 'loading') {
       return (
@@ -53,7 +48,7 @@ function Entries<T>({
   }
   return (
     <ul className="of-sheet-list">
-      {entries.slice(0, shown).map((item, i) => (
+      {entries.map((item, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: entries have no id of their own; a new list redraws them all
         <li key={i}>
           <button type="button" className="of-sheet-item" onClick={() => choose(item)}>
@@ -61,7 +56,6 @@ function Entries<T>({
           </button>
         </li>
       ))}
-      <li ref={end} className="of-sheet-end" aria-hidden="true" />
     </ul>
   );
 }
