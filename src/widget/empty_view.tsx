@@ -28,7 +28,8 @@ export function EmptyView({ load = LOADED, onRetry }: EmptyViewProps) {
   }
   return (
     <div className="empty-view">
-      <img src={nodata} width={109} height={82} alt="" />
+      {/* Lazy: a tab that is not shown (the messages' "暂无数据" on start) asks for nothing. */}
+      <img src={nodata} width={109} height={82} alt="" loading="lazy" />
       <p>暂无数据</p>
     </div>
   );
