@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { elderMode } from '../../core/elder_mode';
 import { useObs } from '../../core/observable';
 import type { OrderDetailEntity } from '../../entity/order_detail_entity';
@@ -39,7 +39,9 @@ interface OrderCardsProps {
 
 export const OrderCards = memo(function OrderCards({ orders, label, logic }: OrderCardsProps) {
   const list = useRef<HTMLUListElement>(null);
-  const elder = useObs(elderMode);
+  // 长辈版 is turned on another screen: these cards follow in a render of their own after the
+  // switch has answered, in slices.
+  const elder = useDeferredValue(useObs(elderMode));
   const win = useMemo(
     () =>
       new CardWindow(
@@ -51,25 +53,29 @@ export const OrderCards = memo(function OrderCards({ orders, label, logic }: Ord
   const [range, setRange] = useState<[number, number]>([0, Math.min(FIRST_DRAW, orders.length)]);
   const drawn = useRef(range);
   drawn.current = range;
+  const shownWin = useRef(win);
+  shownWin.current = win;
+  /** Draws the cards the window needs, from what was last measured: it reads no layout. */
+  const placeCards = useRef<(win: CardWindow) => void>(() => {});
 
   useLayoutEffect(() => {
     const el = list.current;
     const scroller = el?.closest<HTMLElement>('.pull-refresh');
     if (!el || !scroller) return;
     // Where the list starts in its scroller and how high the screen is change only with the
-    // scroller's size: measured then, so a scroll reads nothing but the scroll offset.
+    // scroller's size: measured then, so a scroll reads nothing but the scroll offset, and new
+    // card heights (长辈版 turned on a screen hidden under another) read nothing at all.
     let listTop = 0;
     let screen = 0;
+    let scrollTop = 0;
     const measure = () => {
+      scrollTop = scroller.scrollTop;
       listTop =
-        el.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop +
-        LIST_PAD_TOP;
+        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop + LIST_PAD_TOP;
       screen = scroller.clientHeight;
     };
-    const place = () => {
-      const top = scroller.scrollTop - listTop;
+    const place = (win = shownWin.current) => {
+      const top = scrollTop - listTop;
       const [first, end] = drawn.current;
       const [needFirst, needEnd] = win.range(top - NEAR_PX, top + screen + NEAR_PX);
       // The cards drawn still cover the screen and a margin around it: nothing to draw.
@@ -77,22 +83,32 @@ export const OrderCards = memo(function OrderCards({ orders, label, logic }: Ord
       const next = win.range(top - AHEAD_PX, top + screen + AHEAD_PX);
       if (next[0] !== first || next[1] !== end) setRange(next);
     };
+    const scrolled = () => {
+      scrollTop = scroller.scrollTop;
+      place();
+    };
     const resize = () => {
       measure();
       place();
     };
-    resize();
-    scroller.addEventListener('scroll', place, { passive: true });
+    measure();
+    placeCards.current = place;
+    scroller.addEventListener('scroll', scrolled, { passive: true });
     // Older web views lack ResizeObserver; the window's own resize covers the turn of a phone there.
     const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : undefined;
     resized?.observe(scroller);
     if (!resized) window.addEventListener('resize', resize);
     return () => {
-      scroller.removeEventListener('scroll', place);
+      placeCards.current = () => {};
+      scroller.removeEventListener('scroll', scrolled);
       resized?.disconnect();
       window.removeEventListener('resize', resize);
     };
-  }, [win]);
+  }, []);
+
+  // First, and whenever the heights change (new orders, or 长辈版): the same scroll offset may
+  // need other cards.
+  useLayoutEffect(() => placeCards.current(win), [win]);
 
   const [first, end] = range;
   const shown = orders.slice(first, end);
