@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { elderMode } from '../../core/elder_mode';
 import { useObs } from '../../core/observable';
 import type { OrderDetailEntity } from '../../entity/order_detail_entity';
@@ -39,7 +39,9 @@ interface OrderCardsProps {
 
 export const OrderCards = memo(function OrderCards({ orders, label, logic }: OrderCardsProps) {
   const list = useRef<HTMLUListElement>(null);
-  const elder = useObs(elderMode);
+  // 长辈版 is turned on another screen: these cards follow in a render of their own after the
+  // switch has answered, in slices.
+  const elder = useDeferredValue(useObs(elderMode));
   const win = useMemo(
     () =>
       new CardWindow(
