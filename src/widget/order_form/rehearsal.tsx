@@ -1,6 +1,8 @@
 // A form's first opening also pays for what no form did before it: React's code for text fields
-// compiled, the styles of the kit's parts matched and their labels shaped. Drawn once, hidden,
-// while home is idle, the kit's parts have done all that before the first tap on a form.
+// compiled, the styles of the kit's parts matched and their labels shaped; so does the first
+// date-time picker. Drawn once, hidden, while home is idle, they have done all that before the
+// first tap.
+import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Busy } from '../../core/busy';
@@ -8,6 +10,7 @@ import { whenIdle } from '../../core/idle';
 import { obs } from '../../core/observable';
 import { ServiceEntity } from '../../entity/service_entity';
 import { OrderButton, OrderButtons, OrderFormFrame } from './frame';
+import { loadPickers } from './pickers';
 import { priceLabel } from './price';
 import { PickerRow, RemarkBlock, TextRow } from './rows';
 
@@ -34,10 +37,10 @@ function SampleForm() {
 }
 
 /**
- * Draws a sample form out of sight (hidden from assistive technology too), lets the next frame lay
- * it out, and takes it away in the idle moment after; resolves once it is gone.
+ * Draws `sample` out of sight (hidden from assistive technology too), lets the next frame lay it
+ * out, and takes it away in the idle moment after; resolves once it is gone.
  */
-export function rehearseOrderForm(): Promise<void> {
+function drawOutOfSight(sample: ReactNode): Promise<void> {
   if (typeof document === 'undefined' || !document.body) return Promise.resolve();
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
@@ -46,7 +49,7 @@ export function rehearseOrderForm(): Promise<void> {
     'position:fixed;left:0;top:0;width:100%;height:0;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict';
   document.body.appendChild(box);
   const root = createRoot(box);
-  flushSync(() => root.render(<SampleForm />));
+  flushSync(() => root.render(sample));
   return new Promise((done) => {
     whenIdle(() => {
       root.unmount();
@@ -54,4 +57,12 @@ export function rehearseOrderForm(): Promise<void> {
       done();
     });
   });
+}
+
+/** A sample form, then (its code loaded) the date-time picker, each in idle moments of its own. */
+export async function rehearseOrderForm(): Promise<void> {
+  await drawOutOfSight(<SampleForm />);
+  const { DateTimePickerSample } = await loadPickers();
+  await new Promise<void>((next) => whenIdle(next));
+  await drawOutOfSight(<DateTimePickerSample />);
 }
