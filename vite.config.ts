@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { bootScripts } from './scripts/vite/boot_scripts.ts';
+import { compileHints } from './scripts/vite/compile_hints.ts';
 import { policyMeta } from './scripts/vite/content_policy.ts';
 import { cssFallbacks } from './scripts/vite/css_fallbacks.ts';
 import { polyfills } from './scripts/vite/polyfills.ts';
@@ -22,6 +23,10 @@ export default defineConfig(({ mode }) => ({
     unsupportedPage(),
     // The same base URL the app is built with (src/config.ts).
     policyMeta({ baseUrl: loadEnv(mode, process.cwd(), 'VITE_').VITE_BASE_URL }),
+    // The order forms, their pickers and the payment screen: loaded while home is idle.
+    compileHints(
+      /\/src\/(widget\/(order_form|step_header)|pages\/(accompany_diagnosis|with_nursing|transport|send_get|buy|get_an|wen|jian|pay|service_list))\//,
+    ),
     precompress(),
   ],
   css: { postcss: { plugins: [cssFallbacks()] } },
@@ -40,8 +45,12 @@ export default defineConfig(({ mode }) => ({
     // 17) finds the start-up chunks through their imports instead, while the page's own splash
     // counts on, and every other engine is spared its bytes.
     modulePreload: { polyfill: false },
-    // The launch picture is one file for the page and the app's splash alike, loaded once.
-    assetsInlineLimit: (file) => (file.endsWith('/assets/art/splash.svg') ? false : undefined),
+    // The launch picture and the mark beneath it are one file each for the page and the app's splash
+    // alike, loaded once.
+    assetsInlineLimit: (file) =>
+      file.endsWith('/assets/art/splash.svg') || file.endsWith('/assets/art/login_logo.svg')
+        ? false
+        : undefined,
   },
   test: {
     include: [

@@ -252,10 +252,21 @@ async function measured(
   timeoutMs: number,
 ): Promise<Timing> {
   try {
-    await page.waitForFunction(() => (window as unknown as { __clock: Clock }).__clock.quiet(), null, {
-      timeout: timeoutMs,
-      polling: 100,
-    });
+    // Polled by a timer of the page itself: Playwright's waitForFunction first builds its injected
+    // script in the page, a task of some 50 ms at 4× inside the very window that is measured.
+    await page.evaluate(
+      ({ timeout, every }) =>
+        new Promise<void>((done, fail) => {
+          const until = performance.now() + timeout;
+          const timer = setInterval(() => {
+            if ((window as unknown as { __clock: Clock }).__clock.quiet()) done();
+            else if (performance.now() > until) fail(new Error(`not quiet within ${timeout} ms`));
+            else return;
+            clearInterval(timer);
+          }, every);
+        }),
+      { timeout: timeoutMs, every: 100 },
+    );
   } catch (e) {
     const reached = await page.evaluate(() => (window as unknown as { __clock: Clock }).__clock.started());
     const missing = log === null ? 'the input never reached the page' : `the app never logged "${log}"`;

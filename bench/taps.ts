@@ -30,8 +30,8 @@ const on = (route: string, selector = '', text?: string): Shown => ({
 const formUsable = (route: string) => on(route, 'footer button');
 const SHEET: Shown = { selector: '[role="dialog"]' };
 const DIALOG: Shown = { selector: '[role="alertdialog"]' };
-/** The date-time and date pickers, as antd-mobile draws them or as a dialog of ours. */
-const PICKER_OPEN: Shown = { selector: '.adm-picker, [role="dialog"]' };
+/** The date-time and date pickers' sheet. */
+const PICKER_OPEN: Shown = { selector: '.wheel-picker' };
 const PICKER_GONE: Shown = { ...PICKER_OPEN, gone: true };
 
 /** The figures of one walk, by interaction, in the order walked. */

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import zlib from 'node:zlib';
+import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compressJson } from './compression.ts';
 import { startTestServer, type TestServer } from './testkit.ts';
 
 let server: TestServer;
@@ -57,4 +59,37 @@ describe('JSON answers', () => {
   ])('leaves %s as it is', async (_, url) => {
     expect((await get(url, 'br, gzip')).coding).toBeUndefined();
   });
+});
+
+describe('the compression hook', () => {
+  // Past 64 KB the answer is compressed off the main thread; a route with its own copies is left be.
+  const big = JSON.stringify({
+    flag: true,
+    rows: Array.from({ length: 4000 }, (_, i) => ({ id: `订单${i}` })),
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+  ])(
+    'past 64 KB goes out to "%s" in %s with its own length, decoding to the very text',
+    async (accept, coding) => {
+      const app = Fastify();
+      compressJson(app);
+      app.get('/big', (_, reply) => reply.type('application/json; charset=utf-8').send(big));
+      app.get('/own', { compress: false }, (_, reply) =>
+        reply.type('application/json; charset=utf-8').send(big),
+      );
+      const answer = await app.inject({ url: '/big', headers: { 'accept-encoding': accept } });
+      expect(Buffer.byteLength(big)).toBeGreaterThan(64 * 1024);
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(Number(answer.headers['content-length'])).toBe(answer.rawPayload.length);
+      expect(answer.headers.vary).toBe('accept-encoding');
+      expect(DECODE[coding](answer.rawPayload).toString()).toBe(big);
+      const own = await app.inject({ url: '/own', headers: { 'accept-encoding': accept } });
+      expect(own.headers['content-encoding']).toBeUndefined();
+      expect(own.body).toBe(big);
+      await app.close();
+    },
+  );
 });

@@ -1,8 +1,9 @@
 // What the server answers below the routes (broken requests, time-outs) and the headers of every
 // answer: all in the envelope, so that the app never reads a foreign body.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import { contentPolicy, inlineScriptHashes } from '../scripts/vite/content_policy.ts';
 import { fail } from './envelope.ts';
 
@@ -62,12 +63,8 @@ function directives(publicUrl: string | undefined, page: string | undefined) {
 export const FRAMED_BY_APP = "'self' capacitor://localhost https://localhost http://localhost";
 
 /** `page`: the built index.html, whose inline scripts the policy allows by hash. */
-export async function securityHeaders(
-  app: FastifyInstance,
-  publicUrl: string | undefined,
-  page?: string,
-): Promise<void> {
-  const headers = await helmetHeaders({
+export function securityHeaders(app: FastifyInstance, publicUrl: string | undefined, page?: string): void {
+  const headers = helmetHeaders({
     contentSecurityPolicy: { useDefaults: false, directives: directives(publicUrl, page) },
     // The native shells load pictures from this server as another origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
@@ -92,24 +89,25 @@ function pick(headers: Record<string, string>, names: readonly string[]): Record
   return Object.fromEntries(names.filter((n) => n in headers).map((n) => [n, headers[n]]));
 }
 
-/** Headers of an answer that are not helmet's. */
-const OWN_HEADERS = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
-
 /**
  * Helmet's headers, worked out once by helmet itself: with these options they do not depend on the
- * request, and setting them in one go costs a fraction of running helmet on every request.
+ * request, and setting them in one go costs a fraction of running helmet on every request. Its
+ * middleware only sets and removes headers, so a stand-in for the response collects them.
  */
-async function helmetHeaders(options: FastifyHelmetOptions): Promise<Record<string, string>> {
-  const probe = Fastify();
-  await probe.register(helmet, options);
-  probe.get('/', async () => '');
-  const answer = await probe.inject('/');
-  await probe.close();
-  return Object.fromEntries(
-    Object.entries(answer.headers)
-      .filter(([name]) => !OWN_HEADERS.has(name))
-      .map(([name, value]) => [name, String(value)]),
-  );
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const collector = {
+    setHeader: (name: string, value: unknown) => {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader: (name: string) => {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)({} as IncomingMessage, collector as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
 }
 
 /** The address absolute links start with: the setting, else the address this request came in on. */

@@ -107,9 +107,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   const distDir = path.resolve(settings.distDir);
   const hasApp = fs.existsSync(path.join(distDir, 'index.html'));
   const page = hasApp ? fs.readFileSync(path.join(distDir, 'index.html'), 'utf8') : undefined;
-  await securityHeaders(app, settings.publicUrl, page);
+  securityHeaders(app, settings.publicUrl, page);
   refuseMissingHost(app);
-  await compressJson(app);
+  compressJson(app);
   if (settings.simulators) ctx.faults.install(app);
   const users = createUsers(db, now, settings.publicUrl);
   const orders = createOrders(db);
@@ -125,13 +125,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   pageRoutes(app, ctx);
   if (settings.simulators) simulatorRoutes(app, ctx, orders);
 
-  if (hasApp) await serveApp(app, distDir);
+  if (hasApp) serveApp(app, distDir);
   app.setNotFoundHandler((request, reply) => {
     const wantsPage =
       request.method === 'GET' &&
       /text\/html/.test(request.headers.accept ?? '') &&
       !API_PREFIXES.some((prefix) => request.url.startsWith(prefix));
-    if (hasApp && wantsPage) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (hasApp && wantsPage) return reply.type('text/html; charset=utf-8').sendAppFile('index.html');
     return fail(reply, '请求的地址不存在', 404);
   });
 

@@ -1,5 +1,7 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app';
+import { nextTask } from './core/next_task';
 import { detectPlatform, installPlatform } from './platform';
 import { startUp } from './startup';
 import './styles.css';
@@ -42,6 +44,8 @@ function applyStylesheets(): Promise<unknown> {
 }
 
 async function main(): Promise<void> {
+  // A task of its own after the modules' evaluation: the start-up is two shorter tasks, not one.
+  await nextTask();
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   const styled = applyStylesheets();
@@ -54,7 +58,8 @@ async function main(): Promise<void> {
     document.getElementById('boot-splash')?.remove();
     showEndScreen(container);
   });
-  root.render(<MyApp />);
+  // The page's own splash is on screen: the app's first drawing may yield to the frames.
+  startTransition(() => root.render(<MyApp />));
 }
 
 void main();

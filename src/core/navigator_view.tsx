@@ -3,10 +3,12 @@ import {
   memo,
   type RefObject,
   Suspense,
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { ErrorBoundary } from './error_boundary';
@@ -102,6 +104,18 @@ const Layer = memo(function Layer({
   );
 });
 
+/**
+ * A page drawn ahead builds its screens in a transition, in slices between the splash's frames
+ * rather than in one long task; once placed, it draws at once.
+ */
+function useDrawn(staged: boolean): boolean {
+  const [drawn, setDrawn] = useState(!staged);
+  useEffect(() => {
+    if (!drawn) startTransition(() => setDrawn(true));
+  }, [drawn]);
+  return drawn || !staged;
+}
+
 function PageLayer({
   layer,
   entry,
@@ -126,7 +140,9 @@ function PageLayer({
     [entry],
   );
   const Page = entry.route.page as ComponentType;
-  // A plain box, not a section: the title bar and content inside are the page's landmarks.
+  const drawn = useDrawn(staged);
+  // Drawn ahead, the page is painted beneath the opaque splash, so that its first paint is done
+  // before the countdown ends. A plain box, not a section: the title bar and content inside are the page's landmarks.
   return (
     <div
       ref={layer}
@@ -134,14 +150,11 @@ function PageLayer({
       aria-hidden={!visible}
       {...(visible && active ? {} : { inert: '' })}
       {...(staged ? { 'data-staged-route': entry.route.name } : { 'data-route': entry.route.name })}
-      style={staged ? { visibility: 'hidden' } : undefined}
     >
       <RouteContext.Provider value={route}>
         <ErrorBoundary label={entry.route.name} onBack={bottom ? undefined : () => nav.closePage(entry.key)}>
           <ShownScope shown={visible && !staged}>
-            <Suspense fallback={<div className="page-loading" />}>
-              <Page />
-            </Suspense>
+            <Suspense fallback={<div className="page-loading" />}>{drawn && <Page />}</Suspense>
           </ShownScope>
         </ErrorBoundary>
       </RouteContext.Provider>

@@ -1,4 +1,4 @@
-import nodata from '../../assets/img/nodata.png';
+import nodata from '../../assets/art/nodata.svg?no-inline';
 import { FailureView } from './failure_view';
 import { type ListLoad, LOADED } from './list_load';
 
@@ -28,7 +28,8 @@ export function EmptyView({ load = LOADED, onRetry }: EmptyViewProps) {
   }
   return (
     <div className="empty-view">
-      <img src={nodata} width={109} height={82} alt="" />
+      {/* Lazy: a tab that is not shown (the messages' "暂无数据" on start) asks for nothing. */}
+      <img src={nodata} width={109} height={82} alt="" loading="lazy" />
       <p>暂无数据</p>
     </div>
   );

@@ -1,13 +1,13 @@
 // Files of their own, not text inside the tab shell's script: the shell is on home's critical path,
 // the icons are not.
-import homeSelected from '../../../assets/img/home_selected.png?no-inline';
-import homeUnselect from '../../../assets/img/home_unselect.png?no-inline';
-import mineSelected from '../../../assets/img/mine_selected.png?no-inline';
-import mineUnselected from '../../../assets/img/mine_unselected.png?no-inline';
-import msgSelected from '../../../assets/img/msg_selected.png?no-inline';
-import msgUnselect from '../../../assets/img/msg_unselect.png?no-inline';
-import orderSelected from '../../../assets/img/order_selected.png?no-inline';
-import orderUnselect from '../../../assets/img/order_unselect.png?no-inline';
+import homeSelected from '../../../assets/art/home_selected.svg?no-inline';
+import homeUnselect from '../../../assets/art/home_unselect.svg?no-inline';
+import mineSelected from '../../../assets/art/mine_selected.svg?no-inline';
+import mineUnselected from '../../../assets/art/mine_unselected.svg?no-inline';
+import msgSelected from '../../../assets/art/msg_selected.svg?no-inline';
+import msgUnselect from '../../../assets/art/msg_unselect.svg?no-inline';
+import orderSelected from '../../../assets/art/order_selected.svg?no-inline';
+import orderUnselect from '../../../assets/art/order_unselect.svg?no-inline';
 
 export interface TabItem {
   label: string;

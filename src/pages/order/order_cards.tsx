@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { elderMode } from '../../core/elder_mode';
 import { useObs } from '../../core/observable';
 import type { OrderDetailEntity } from '../../entity/order_detail_entity';
@@ -43,7 +43,9 @@ interface OrderCardsProps {
 
 export const OrderCards = memo(function OrderCards({ orders, label, logic, shown }: OrderCardsProps) {
   const list = useRef<HTMLUListElement>(null);
-  const elder = useObs(elderMode);
+  // 长辈版 is turned on another screen: these cards follow in a render of their own after the
+  // switch has answered, in slices.
+  const elder = useDeferredValue(useObs(elderMode));
   const win = useMemo(
     () =>
       new CardWindow(
@@ -56,36 +58,42 @@ export const OrderCards = memo(function OrderCards({ orders, label, logic, shown
   const drawn = useRef(range);
   drawn.current = range;
 
-  useEffect(() => {
+  const wanted = useRef({ win, shown });
+  wanted.current = { win, shown };
+  /** Steps towards the cards the window needs, from what was last measured: it reads no layout. */
+  const stepCards = useRef(() => {});
+
+  useLayoutEffect(() => {
     const el = list.current;
     const scroller = el?.closest<HTMLElement>('.pull-refresh');
     if (!el || !scroller) return;
     // Where the list starts in its scroller and how high the screen is change only with the
-    // scroller's size: read in a frame after that changes, so a scroll reads only the offset.
+    // scroller's size: read once that is laid out, so a scroll reads only its offset, and new card
+    // heights (长辈版 turned on a screen hidden under another) read nothing at all.
     let listTop = 0;
     let screen = 0;
+    let scrollTop = 0;
     let measured = false;
     let frame = 0;
     const measure = () => {
+      scrollTop = scroller.scrollTop;
       listTop =
-        el.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop +
-        LIST_PAD_TOP;
+        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop + LIST_PAD_TOP;
       screen = scroller.clientHeight;
       measured = true;
     };
-    const ahead = shown ? AHEAD_PX : 0;
-    const near = shown ? NEAR_PX : 0;
     // Once the cards ready beyond the screen run short, a few cards more each frame until there
     // are enough again: no frame draws or drops many cards, and most frames none.
     let stepping = true;
     const step = () => {
       frame = 0;
       if (!measured) measure();
-      const top = scroller.scrollTop - listTop;
+      const { win, shown } = wanted.current;
+      const ahead = shown ? AHEAD_PX : 0;
+      const top = scrollTop - listTop;
       const [first, end] = drawn.current;
       if (!stepping) {
+        const near = shown ? NEAR_PX : 0;
         const [needFirst, needEnd] = win.range(top - near, top + screen + near);
         if (needFirst >= first && needEnd <= end) return;
         stepping = true;
@@ -107,23 +115,35 @@ export const OrderCards = memo(function OrderCards({ orders, label, logic, shown
     const schedule = () => {
       if (!frame) frame = requestAnimationFrame(step);
     };
-    const resized = () => {
-      measured = false;
+    const scrolled = () => {
+      scrollTop = scroller.scrollTop;
       schedule();
     };
-    schedule();
-    scroller.addEventListener('scroll', schedule, { passive: true });
+    const resized = () => {
+      measure();
+      schedule();
+    };
+    stepCards.current = () => {
+      stepping = true;
+      schedule();
+    };
+    scroller.addEventListener('scroll', scrolled, { passive: true });
     // Older web views lack ResizeObserver; the window's own resize covers the turn of a phone there.
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resized) : undefined;
     observer?.observe(scroller);
     if (!observer) window.addEventListener('resize', resized);
     return () => {
+      stepCards.current = () => {};
       cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', schedule);
+      scroller.removeEventListener('scroll', scrolled);
       observer?.disconnect();
       window.removeEventListener('resize', resized);
     };
-  }, [win, shown]);
+  }, []);
+
+  // First, whenever the heights change (new orders, or 长辈版), and when the tab is shown or left:
+  // the same scroll offset may need other cards.
+  useLayoutEffect(() => stepCards.current(), [win, shown]);
 
   const [first, end] = range;
   const drawnOrders = orders.slice(first, end);

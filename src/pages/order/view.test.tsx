@@ -1,5 +1,6 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setElderMode } from '../../core/elder_mode';
 import { nav } from '../../core/nav';
 import { installFakeTransport } from '../../network/fake_transport';
 import { setHttpTransport } from '../../platform/http';
@@ -22,6 +23,8 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   cleanup();
+  setElderMode(false);
+  vi.restoreAllMocks();
   setHttpTransport(undefined);
   await prefs.clear();
 });
@@ -52,6 +55,24 @@ describe('the order cards', () => {
     expect(cards.length).toBeLessThan(30);
     expect(cards[0]).toHaveAttribute('aria-setsize', '1000');
     expect(cards[0]).toHaveAttribute('aria-posinset', '1');
+  });
+
+  it('长辈版 turned on over the list moves its cards to their taller places without reading layout', async () => {
+    // Finished orders: plain cards, 125 px high (159 in 长辈版), 12 px apart, under 4 px of padding.
+    answer(Array.from({ length: 40 }, (_, i) => ({ id: `o${i}`, orderState: 3 })));
+    render(<OrderPage />);
+    expect((await allCards())[2].style.top).toBe(`${4 + 2 * 137}px`);
+    // A read of layout would make the browser lay out the hidden screen at once, inside the tap.
+    const reads = [
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+      vi.spyOn(Element.prototype, 'scrollTop', 'get'),
+      vi.spyOn(Element.prototype, 'clientHeight', 'get'),
+    ];
+    act(() => setElderMode(true));
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+    const cards = await allCards();
+    expect(cards[2].style.top).toBe(`${4 + 2 * 171}px`);
+    expect(cards[2].style.height).toBe('159px');
   });
 
   it('the five tabs: the shown one is selected and only its page is offered', async () => {

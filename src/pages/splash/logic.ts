@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import { Logic } from '../../core/logic';
 import { nav } from '../../core/nav';
+import { nextTask } from '../../core/next_task';
 import { showToast } from '../../core/toast';
 import { platform } from '../../platform';
 import { AMAP_SERVICES } from '../../platform/map';
@@ -49,7 +50,11 @@ export class SplashLogic extends Logic<SplashState> {
     releaseBootSplash();
     if (this.staging || this.isClosed) return;
     this.staging = true;
-    nav.stage('/');
+    // Asking for the shell's thirty-odd files and drawing it are two tasks, neither of them long.
+    void nav.preload('/').catch(() => {});
+    void nextTask().then(() => {
+      if (!this.isClosed) nav.stage('/');
+    });
   }
 
   /**

@@ -24,7 +24,11 @@ beforeEach(() => {
   nav.reset('/splash');
   stage = vi.fn((_name: string) => true);
   vi.spyOn(nav, 'stage').mockImplementation(stage);
+  vi.spyOn(nav, 'preload').mockResolvedValue();
 });
+
+/** The shell is asked for at once and drawn in the task after. */
+const staged = () => vi.waitFor(() => expect(stage.mock.calls).toEqual([['/']]));
 
 afterEach(() => {
   cleanup();
@@ -33,12 +37,15 @@ afterEach(() => {
 });
 
 describe('drawing the tab shell beneath the splash', () => {
-  it('waits for the launch picture, then draws it once', () => {
+  it('waits for the launch picture, then asks for it and draws it once', async () => {
     const { logic } = startSplash();
     expect(stage).not.toHaveBeenCalled();
     logic.pictureShown();
     logic.pictureShown();
-    expect(stage.mock.calls).toEqual([['/']]);
+    expect(vi.mocked(nav.preload).mock.calls).toEqual([['/']]);
+    await staged();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(stage).toHaveBeenCalledTimes(1);
   });
 
   it.each(['load', 'error'] as const)('starts on the picture’s %s event', async (event) => {
@@ -47,13 +54,14 @@ describe('drawing the tab shell beneath the splash', () => {
     expect(stage).not.toHaveBeenCalled();
     const picture = container.querySelector('img') as HTMLImageElement;
     fireEvent[event](picture);
-    expect(stage.mock.calls).toEqual([['/']]);
+    await staged();
   });
 
-  it('draws nothing once the splash has gone', () => {
+  it('draws nothing once the splash has gone', async () => {
     const { logic, close } = startSplash();
-    close();
     logic.pictureShown();
+    close();
+    await new Promise((r) => setTimeout(r, 10));
     expect(stage).not.toHaveBeenCalled();
   });
 

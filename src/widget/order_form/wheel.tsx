@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   useEffect,
@@ -105,7 +106,6 @@ export function Wheel({ column, index, rowHeight, onTurn }: WheelProps) {
         aria-posinset={i + 1}
         aria-setsize={column.count}
         className={chosen ? 'wheel-row wheel-row-chosen' : 'wheel-row'}
-        style={{ top: (i + PAD_ROWS) * rowHeight, height: rowHeight, lineHeight: `${rowHeight}px` }}
       >
         {column.text(i)}
       </div>,
@@ -121,9 +121,17 @@ export function Wheel({ column, index, rowHeight, onTurn }: WheelProps) {
       aria-activedescendant={`${id}-${shownMiddle}`}
       onClick={onClick}
       onKeyDown={onKeyDown}
-      style={{ height: WHEEL_ROWS * rowHeight }}
+      // The rows take their height from the wheel, so their styles are alike and shared.
+      style={{ height: WHEEL_ROWS * rowHeight, '--wheel-row': `${rowHeight}px` } as CSSProperties}
     >
-      <div className="wheel-track" style={{ height: (column.count + 2 * PAD_ROWS) * rowHeight }}>
+      {/* The drawn rows follow one another from the first one's place. */}
+      <div
+        className="wheel-track"
+        style={{
+          height: (column.count + 2 * PAD_ROWS) * rowHeight,
+          paddingTop: (from + PAD_ROWS) * rowHeight,
+        }}
+      >
         {rows}
       </div>
     </div>
