@@ -58,10 +58,10 @@ export const OrderCards = memo(function OrderCards({ orders, label, logic, shown
   const drawn = useRef(range);
   drawn.current = range;
 
+  /** The heights and the tab the cards are stepped for. */
   const wanted = useRef({ win, shown });
-  wanted.current = { win, shown };
   /** Steps towards the cards the window needs, from what was last measured: it reads no layout. */
-  const stepCards = useRef(() => {});
+  const stepCards = useRef<(win: CardWindow, shown: boolean) => void>(() => {});
 
   useLayoutEffect(() => {
     const el = list.current;
@@ -123,7 +123,8 @@ export const OrderCards = memo(function OrderCards({ orders, label, logic, shown
       measure();
       schedule();
     };
-    stepCards.current = () => {
+    stepCards.current = (win, shown) => {
+      wanted.current = { win, shown };
       stepping = true;
       schedule();
     };
@@ -143,7 +144,7 @@ export const OrderCards = memo(function OrderCards({ orders, label, logic, shown
 
   // First, whenever the heights change (new orders, or 长辈版), and when the tab is shown or left:
   // the same scroll offset may need other cards.
-  useLayoutEffect(() => stepCards.current(), [win, shown]);
+  useLayoutEffect(() => stepCards.current(win, shown), [win, shown]);
 
   const [first, end] = range;
   const drawnOrders = orders.slice(first, end);
