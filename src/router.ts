@@ -1,6 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 import type { RouteArgs } from './core/logic';
 import type { PageRoute, RouteTable } from './core/navigator';
+import { nextTask } from './core/next_task';
 import type { RouteName } from './core/route_args';
 import type { FirstRoute, LaterRoute } from './route_loaders';
 import { ROUTE_NAMES } from './routes';
@@ -19,9 +20,14 @@ const laterLoaders = (): Promise<Record<LaterRoute, PageLoader>> =>
   import('./route_loaders').then((m) => m.LATER_PAGES);
 
 const FIRST_PAGES: Record<FirstRoute, PageLoader> = {
+  // The shell's thirty-odd files are asked for in two tasks, home's first: each request costs the
+  // page a little, and all of them at once made one long task.
   '/': () => {
-    void laterLoaders().catch(() => {});
-    return import('./pages/index/view');
+    import('./pages/home/view').catch(() => {});
+    return nextTask().then(() => {
+      void laterLoaders().catch(() => {});
+      return import('./pages/index/view');
+    });
   },
   '/splash': () => import('./pages/splash/view'),
 };

@@ -4,10 +4,10 @@ import zlib from 'node:zlib';
 import type { Plugin } from 'vite';
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|webmanifest)$/;
-/** Below this a compressed copy saves less than its headers cost. */
-const MIN_BYTES = 512;
+/** What a compressed answer sends beyond the plain one: its `content-encoding: br` line. */
+const ENCODING_HEADER_BYTES = 24;
 
-/** Writes a Brotli (.br) and a gzip (.gz) copy beside every text file of the build, for the server to pick. */
+/** Writes a Brotli (.br) and a gzip (.gz) copy beside each text file of the build, for the server to pick. */
 export function precompress(): Plugin {
   return {
     name: 'qh-precompress',
@@ -18,17 +18,19 @@ export function precompress(): Plugin {
         if (!COMPRESSIBLE.test(name) || name.startsWith('.vite/')) continue;
         const file = path.join(outDir, name);
         const bytes = fs.readFileSync(file);
-        if (bytes.length < MIN_BYTES) continue;
-        fs.writeFileSync(
-          `${file}.br`,
-          zlib.brotliCompressSync(bytes, {
+        const copies = {
+          br: zlib.brotliCompressSync(bytes, {
             params: {
               [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
               [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
             },
           }),
-        );
-        fs.writeFileSync(`${file}.gz`, zlib.gzipSync(bytes, { level: 9 }));
+          gz: zlib.gzipSync(bytes, { level: 9 }),
+        };
+        // A copy only where it saves more than the header it needs (small files too: every answer
+        // carries its headers anyway).
+        for (const [suffix, copy] of Object.entries(copies))
+          if (copy.length + ENCODING_HEADER_BYTES < bytes.length) fs.writeFileSync(`${file}.${suffix}`, copy);
       }
     },
   };

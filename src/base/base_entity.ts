@@ -103,13 +103,29 @@ export class BaseEntity<T = JsonValue> {
   ): Promise<BaseEntity<EntityTypes[K]>> {
     if (!this.succeeded) return new BaseEntity(this.status, this.msg, null);
     const rows = this.rows;
-    const build = EntityFactory._builderOf(type);
+    const build = BaseEntity.rowReader(type);
     const records: EntityTypes[K][] = [];
     for (let i = 0; i < rows.length; i += perSlice) {
       if (i > 0) await pause();
       const end = Math.min(rows.length, i + perSlice);
-      for (let j = i; j < end; j++) records.push(record(build?.(rows[j]), type));
+      for (let j = i; j < end; j++) records.push(build(rows[j]));
     }
+    return new BaseEntity(this.status, this.msg, { rows: records });
+  }
+
+  /** How `withRows` reads one row as a record of `type` (a row that does not fit throws). */
+  static rowReader<K extends EntityName>(type: K): (row: unknown) => EntityTypes[K] {
+    const build = EntityFactory._builderOf(type);
+    return (row) => record(build?.(row), type);
+  }
+
+  /**
+   * Like `withRows`, with the records already read from this envelope's rows by `rowReader` (a long
+   * list read as it arrived); a failed envelope keeps only `status` and `msg`.
+   */
+  withRecords<R>(records: R[]): BaseEntity<R> {
+    if (!this.succeeded) return new BaseEntity<R>(this.status, this.msg, null);
+    if (records.length !== this.rows.length) throw new EnvelopeError('the records do not match the rows');
     return new BaseEntity(this.status, this.msg, { rows: records });
   }
 

@@ -51,15 +51,24 @@
     whenPictureIn(startApp);
   }
 
-  // The app's files are asked for once the launch picture is in (or has failed), so that the
-  // picture, the page's largest content, is not held up behind the app's scripts; at the latest
-  // a little after the first paint.
+  // The app's files are asked for once the launch picture is painted (Element Timing tells; where
+  // the engine lacks it, once the picture is in) or has failed, so that the picture, the page's
+  // largest content, is not held up behind the app's scripts; at the latest a little after the
+  // first paint.
   function whenPictureIn(then) {
     var picture = document.querySelector('#boot-splash .splash-picture');
-    if (!picture || picture.complete) return then();
-    picture.addEventListener('load', then);
-    picture.addEventListener('error', then);
+    if (!picture) return then();
     setTimeout(then, PICTURE_WAIT_MS);
+    picture.addEventListener('error', then);
+    var Observer = window.PerformanceObserver;
+    var types = (Observer && Observer.supportedEntryTypes) || [];
+    if (types.indexOf('element') >= 0) {
+      new Observer(then).observe({ type: 'element', buffered: true });
+    } else if (picture.complete) {
+      then();
+    } else {
+      picture.addEventListener('load', then);
+    }
   }
 
   function startApp() {

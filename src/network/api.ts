@@ -18,10 +18,10 @@ import { UploadAnswer } from '../entity/upload_answer';
 import type { UserEntity } from '../entity/user_entity';
 import type { VersionEntity } from '../entity/version_entity';
 import { WxPayParams } from '../entity/wx_pay_params';
-import type { UploadFile } from '../platform/http';
+import type { HttpAnswer, UploadFile } from '../platform/http';
 import { numberText } from '../texts/number_text';
 import { HttpApiNew, parseData } from './http_api';
-import { parseDataInSlices } from './sliced_json';
+import type { RowsStream } from './rows_stream';
 import type { QueryMap, QueryValue } from './url';
 
 /** An envelope whose payload the caller does not read (success or failure and the message only). */
@@ -33,17 +33,43 @@ async function envelope(path: string, query?: QueryMap): Promise<Envelope> {
 }
 
 /**
- * The lists without paging (a user's orders, a user's patients): one answer however long, read and
- * turned into records in slices, the screen answering in between.
+ * The lists without paging (a user's orders, a user's patients): one answer however long, its rows
+ * read and turned into records a slice at a time while it arrives, the screen answering in between.
+ * Nothing is handed on before the whole answer is in and has read as a whole.
  */
 async function longList<K extends EntityName>(
   type: K,
   path: string,
   query: QueryMap,
 ): Promise<BaseEntity<EntityTypes[K]>> {
-  const answer = await HttpApiNew.instance.getHttp().get(path, query);
-  const entity = BaseEntity.fromJson(await parseDataInSlices(answer.body, nextTask));
-  return entity.withRowsInSlices(type, nextTask);
+  // The reader comes in a chunk of its own, fetched beside the answer; what arrives first waits.
+  const reader = import('./rows_stream');
+  let started: RowsStream<EntityTypes[K]> | undefined;
+  const early: string[] = [];
+  const request = HttpApiNew.instance
+    .getHttp()
+    .get(path, query, (text) => (started ? started.push(text) : early.push(text)));
+  // Its failure, if it fails, is told once the reader is in (or instead of the reader's own).
+  request.catch(() => {});
+  const { RowsStream } = await reader.catch(async (error) => {
+    await request;
+    throw error;
+  });
+  const stream = new RowsStream(BaseEntity.rowReader(type), nextTask);
+  started = stream;
+  for (const text of early.splice(0)) stream.push(text);
+  let answer: HttpAnswer;
+  try {
+    answer = await request;
+  } catch (error) {
+    stream.stop();
+    throw error;
+  }
+  const { value, converted, failure } = await stream.finish(answer.body);
+  const entity = BaseEntity.fromJson(value);
+  if (!entity.succeeded || !converted) return entity.withRowsInSlices(type, nextTask);
+  if (failure !== undefined) throw failure;
+  return entity.withRecords(converted);
 }
 
 /** A decimal parameter in the number text form; null stays null (the bare key). */

@@ -54,9 +54,12 @@ export class HttpClient {
     private readonly transport: HttpTransport,
   ) {}
 
-  /** GET `path` with the query in insertion order; resolves only with a 200 answer. */
-  get(path: string, query: QueryMap = {}): Promise<HttpAnswer> {
-    return this.send('GET', buildUrl(this.options.baseUrl, path, query));
+  /**
+   * GET `path` with the query in insertion order; resolves only with a 200 answer. `onBodyText`
+   * hears the body as it arrives, whatever the status (the answer alone tells whether it counts).
+   */
+  get(path: string, query: QueryMap = {}, onBodyText?: (text: string) => void): Promise<HttpAnswer> {
+    return this.send('GET', buildUrl(this.options.baseUrl, path, query), undefined, onBodyText);
   }
 
   /** POST `path` with a multipart body holding `file` as the one part `field`. */
@@ -64,7 +67,12 @@ export class HttpClient {
     return this.send('POST', buildUrl(this.options.baseUrl, path), { field, file });
   }
 
-  private async send(method: HttpRequest['method'], url: string, multipart?: HttpRequest['multipart']) {
+  private async send(
+    method: HttpRequest['method'],
+    url: string,
+    multipart?: HttpRequest['multipart'],
+    onBodyText?: HttpRequest['onBodyText'],
+  ) {
     const { options } = this;
     let request: HttpRequest = {
       method,
@@ -74,6 +82,7 @@ export class HttpClient {
       connectTimeoutMs: options.connectTimeoutMs,
       receiveTimeoutMs: options.receiveTimeoutMs,
       maxRedirects: options.maxRedirects,
+      ...(onBodyText && { onBodyText }),
     };
     for (const hook of this.interceptors) request = hook.onRequest(request);
     let answer: HttpAnswer;

@@ -20,6 +20,8 @@ export interface HttpRequest {
   /** Time allowed for the answer to arrive, and then between two pieces of its body. */
   receiveTimeoutMs: number;
   maxRedirects: number;
+  /** Hears the body's text piece by piece as it arrives (all of it, in order), before the answer resolves. */
+  onBodyText?: (text: string) => void;
 }
 
 export interface HttpAnswer {

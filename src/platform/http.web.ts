@@ -60,7 +60,9 @@ export class WebHttpTransport implements HttpTransport {
         let unpaused = 0;
         for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
           limit(request.receiveTimeoutMs);
-          body += decoder.decode(piece.value, { stream: true });
+          const text = decoder.decode(piece.value, { stream: true });
+          body += text;
+          request.onBodyText?.(text);
           unpaused += piece.value.byteLength;
           if (unpaused >= PAUSE_EVERY_BYTES) {
             unpaused = 0;
@@ -68,7 +70,9 @@ export class WebHttpTransport implements HttpTransport {
           }
         }
       }
-      body += decoder.decode();
+      const rest = decoder.decode();
+      body += rest;
+      if (rest) request.onBodyText?.(rest);
       return { status: response.status, headers, body };
     } catch (error) {
       if (error instanceof TransportError) throw error;

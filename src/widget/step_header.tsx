@@ -1,4 +1,4 @@
-import formBg from '../../assets/img/formBg.png';
+import formBg from '../../assets/art/formBg.svg?no-inline';
 import './step_header.css';
 
 const STEPS = ['填写订单', '在线支付', '服务中', '服务完成'] as const;

@@ -17,13 +17,14 @@ export const WARM_ROUTES: readonly RouteName[] = [
 ];
 
 /**
- * Loads their code in idle moments, and the "客服" button's sheet, then lays out their text sizes, so
- * a first opening is as quick as a second. Answers a stop.
+ * Loads their code in idle moments, and the "客服" button's sheet, then draws a sample form out of
+ * sight and lays out their text sizes, so a first opening is as quick as a second. Answers a stop.
  */
 export function warmUpOrderScreens(): () => void {
   return loadWhenIdle([
     ...WARM_ROUTES.map((name) => () => nav.preload(name)),
     loadCallSheet,
+    () => import('../../widget/order_form/rehearsal').then((m) => m.rehearseOrderForm()),
     () => import('../../core/warm_text').then((m) => m.warmTextStyles()),
   ]);
 }

@@ -2,7 +2,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { propertyTestBudget } from '../../test/budgets';
-import { CardWindow } from './card_window';
+import { type CardRange, CardWindow, stepToward } from './card_window';
 
 propertyTestBudget();
 
@@ -39,6 +39,48 @@ describe('CardWindow', () => {
             const meets = win.start(i) + h > top && win.start(i) <= top + size;
             expect(i >= first && i < end).toBe(meets);
           });
+        },
+      ),
+    );
+  });
+});
+
+describe('stepToward', () => {
+  it.each<[string, CardRange, CardRange, CardRange, CardRange]>([
+    ['grows ahead by the step', [0, 8], [0, 6], [0, 14], [0, 10]],
+    ['drops behind and grows ahead by the step', [0, 10], [4, 9], [1, 15], [1, 12]],
+    ['goes the last card of the way', [3, 13], [5, 10], [2, 14], [2, 14]],
+    ['shrinks towards a smaller list', [0, 12], [0, 3], [0, 5], [0, 10]],
+    ['draws every card on screen, whatever the step', [0, 8], [6, 13], [2, 20], [2, 13]],
+    ['a jump past the drawn cards draws those on screen at once', [0, 8], [40, 46], [35, 52], [40, 46]],
+    ['from nothing drawn, those on screen', [0, 0], [0, 5], [0, 11], [0, 5]],
+    ['nothing on screen (past the last card): steps towards the wanted', [0, 8], [20, 20], [14, 20], [2, 10]],
+  ])('%s', (_, drawn, screen, wanted, next) => {
+    expect(stepToward(drawn, screen, wanted, 2)).toEqual(next);
+  });
+
+  it('gives the drawn range itself once there', () => {
+    const drawn: CardRange = [2, 14];
+    expect(stepToward(drawn, [5, 10], [2, 14], 2)).toBe(drawn);
+  });
+
+  it('reaches the wanted cards, covering the screen at every step', () => {
+    fc.assert(
+      fc.property(
+        fc.tuple(fc.nat(60), fc.nat(60)),
+        fc.tuple(fc.nat(60), fc.nat(8)),
+        fc.nat(10),
+        fc.integer({ min: 1, max: 3 }),
+        ([a, b], [s, size], margin, step) => {
+          const screen: CardRange = [s, s + size];
+          const wanted: CardRange = [Math.max(0, s - margin), s + size + margin];
+          let drawn: CardRange = [Math.min(a, b), Math.max(a, b)];
+          for (let i = 0; i < 100 && (drawn[0] !== wanted[0] || drawn[1] !== wanted[1]); i++) {
+            const next = stepToward(drawn, screen, wanted, step);
+            if (size > 0) expect(next[0] <= screen[0] && next[1] >= screen[1]).toBe(true);
+            drawn = next;
+          }
+          expect(drawn).toEqual(wanted);
         },
       ),
     );

@@ -47,3 +47,28 @@ export class CardWindow {
     return lo;
   }
 }
+
+/** A run of cards [first, end). */
+export type CardRange = readonly [number, number];
+
+/**
+ * The next cards to draw, from those drawn towards those wanted: each end moves by at most `step`
+ * cards, so that no frame draws or drops many at once, while the cards on screen are always drawn
+ * (after a jump, those on screen at once). Gives `drawn` itself when nothing changes.
+ */
+export function stepToward(drawn: CardRange, screen: CardRange, wanted: CardRange, step: number): CardRange {
+  const [first, end] = drawn;
+  const same = (next: CardRange) => (next[0] === first && next[1] === end ? drawn : next);
+  const onScreen = screen[0] < screen[1];
+  if (onScreen && (first >= end || first >= screen[1] || end <= screen[0])) return same(screen);
+  if (first >= end) return same(wanted);
+  const towards = (from: number, to: number) =>
+    from < to ? Math.min(to, from + step) : Math.max(to, from - step);
+  let nextFirst = towards(first, wanted[0]);
+  let nextEnd = towards(end, wanted[1]);
+  if (onScreen) {
+    nextFirst = Math.min(nextFirst, screen[0]);
+    nextEnd = Math.max(nextEnd, screen[1]);
+  }
+  return same([nextFirst, nextEnd]);
+}

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../core/nav';
 import { CreateOrderEntity } from '../../entity/create_order_entity';
 import { OrderDetailEntity } from '../../entity/order_detail_entity';
@@ -131,6 +131,10 @@ const show = async (l: OrderLogic, tab: number) => {
   l.showTab(tab);
   await flush();
 };
+
+// The list reader's own chunk, loaded before the first list as in a running app, so that the
+// answers settle within `flush`.
+beforeAll(() => import('../../network/rows_stream'));
 
 beforeEach(async () => {
   toasts.length = 0;

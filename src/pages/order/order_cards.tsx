@@ -2,13 +2,13 @@ import { memo, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } fr
 import { elderMode } from '../../core/elder_mode';
 import { useObs } from '../../core/observable';
 import type { OrderDetailEntity } from '../../entity/order_detail_entity';
-import { CardWindow } from './card_window';
+import { type CardRange, CardWindow, stepToward } from './card_window';
 import type { OrderLogic } from './logic';
 import { OrderItem } from './order_item';
 import { stateRowOf } from './order_texts';
 
 // The card heights are fixed (order.css sets every line's height), so a long list draws only the
-// cards near the screen and stands in for the rest with spacers of the right height.
+// cards near the screen, each at its own place in a list of the whole height.
 const CARD_WITH_BUTTONS = 169;
 const CARD_PLAIN = 125;
 // 长辈版 (elder.css): taller lines, two for the place, and finger-sized buttons.
@@ -19,6 +19,8 @@ const GAP = 12;
 const AHEAD_PX = 900;
 /** The cards are drawn anew only once fewer than this lie ready beyond the screen. */
 const NEAR_PX = 300;
+/** Then at most this many cards are drawn or dropped at each end in one frame. */
+const STEP_CARDS = 2;
 /** The list's padding (order.css): above the first card, and room for the call button under the last. */
 const LIST_PAD_TOP = 4;
 const LIST_PAD_BOTTOM = 96;
@@ -35,9 +37,11 @@ interface OrderCardsProps {
   orders: readonly OrderDetailEntity[];
   label: string;
   logic: OrderLogic;
+  /** The list's tab is the one shown; the others keep only the cards on their screen. */
+  shown: boolean;
 }
 
-export const OrderCards = memo(function OrderCards({ orders, label, logic }: OrderCardsProps) {
+export const OrderCards = memo(function OrderCards({ orders, label, logic, shown }: OrderCardsProps) {
   const list = useRef<HTMLUListElement>(null);
   // 长辈版 is turned on another screen: these cards follow in a render of their own after the
   // switch has answered, in slices.
@@ -50,68 +54,100 @@ export const OrderCards = memo(function OrderCards({ orders, label, logic }: Ord
       ),
     [orders, elder],
   );
-  const [range, setRange] = useState<[number, number]>([0, Math.min(FIRST_DRAW, orders.length)]);
+  const [range, setRange] = useState<CardRange>(() => [0, Math.min(FIRST_DRAW, orders.length)]);
   const drawn = useRef(range);
   drawn.current = range;
-  const shownWin = useRef(win);
-  shownWin.current = win;
-  /** Draws the cards the window needs, from what was last measured: it reads no layout. */
-  const placeCards = useRef<(win: CardWindow) => void>(() => {});
+
+  /** The heights and the tab the cards are stepped for. */
+  const wanted = useRef({ win, shown });
+  /** Steps towards the cards the window needs, from what was last measured: it reads no layout. */
+  const stepCards = useRef<(win: CardWindow, shown: boolean) => void>(() => {});
 
   useLayoutEffect(() => {
     const el = list.current;
     const scroller = el?.closest<HTMLElement>('.pull-refresh');
     if (!el || !scroller) return;
     // Where the list starts in its scroller and how high the screen is change only with the
-    // scroller's size: measured then, so a scroll reads nothing but the scroll offset, and new
-    // card heights (长辈版 turned on a screen hidden under another) read nothing at all.
+    // scroller's size: read once that is laid out, so a scroll reads only its offset, and new card
+    // heights (长辈版 turned on a screen hidden under another) read nothing at all.
     let listTop = 0;
     let screen = 0;
     let scrollTop = 0;
+    let measured = false;
+    let frame = 0;
     const measure = () => {
       scrollTop = scroller.scrollTop;
       listTop =
         el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scrollTop + LIST_PAD_TOP;
       screen = scroller.clientHeight;
+      measured = true;
     };
-    const place = (win = shownWin.current) => {
+    // Once the cards ready beyond the screen run short, a few cards more each frame until there
+    // are enough again: no frame draws or drops many cards, and most frames none.
+    let stepping = true;
+    const step = () => {
+      frame = 0;
+      if (!measured) measure();
+      const { win, shown } = wanted.current;
+      const ahead = shown ? AHEAD_PX : 0;
       const top = scrollTop - listTop;
       const [first, end] = drawn.current;
-      const [needFirst, needEnd] = win.range(top - NEAR_PX, top + screen + NEAR_PX);
-      // The cards drawn still cover the screen and a margin around it: nothing to draw.
-      if (needFirst >= first && needEnd <= end && end > first) return;
-      const next = win.range(top - AHEAD_PX, top + screen + AHEAD_PX);
-      if (next[0] !== first || next[1] !== end) setRange(next);
+      if (!stepping) {
+        const near = shown ? NEAR_PX : 0;
+        const [needFirst, needEnd] = win.range(top - near, top + screen + near);
+        if (needFirst >= first && needEnd <= end) return;
+        stepping = true;
+      }
+      const next = stepToward(
+        drawn.current,
+        win.range(top, top + screen),
+        win.range(top - ahead, top + screen + ahead),
+        STEP_CARDS,
+      );
+      if (next === drawn.current) {
+        stepping = false;
+        return;
+      }
+      drawn.current = next;
+      setRange(next);
+      schedule();
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(step);
     };
     const scrolled = () => {
       scrollTop = scroller.scrollTop;
-      place();
+      schedule();
     };
-    const resize = () => {
+    const resized = () => {
       measure();
-      place();
+      schedule();
     };
-    measure();
-    placeCards.current = place;
+    stepCards.current = (win, shown) => {
+      wanted.current = { win, shown };
+      stepping = true;
+      schedule();
+    };
     scroller.addEventListener('scroll', scrolled, { passive: true });
     // Older web views lack ResizeObserver; the window's own resize covers the turn of a phone there.
-    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : undefined;
-    resized?.observe(scroller);
-    if (!resized) window.addEventListener('resize', resize);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(resized) : undefined;
+    observer?.observe(scroller);
+    if (!observer) window.addEventListener('resize', resized);
     return () => {
-      placeCards.current = () => {};
+      stepCards.current = () => {};
+      cancelAnimationFrame(frame);
       scroller.removeEventListener('scroll', scrolled);
-      resized?.disconnect();
-      window.removeEventListener('resize', resize);
+      observer?.disconnect();
+      window.removeEventListener('resize', resized);
     };
   }, []);
 
-  // First, and whenever the heights change (new orders, or 长辈版): the same scroll offset may
-  // need other cards.
-  useLayoutEffect(() => placeCards.current(win), [win]);
+  // First, whenever the heights change (new orders, or 长辈版), and when the tab is shown or left:
+  // the same scroll offset may need other cards.
+  useLayoutEffect(() => stepCards.current(win, shown), [win, shown]);
 
   const [first, end] = range;
-  const shown = orders.slice(first, end);
+  const drawnOrders = orders.slice(first, end);
   // Each card stands at its own place in a list of the whole height: drawing or dropping a card
   // moves no other, and a card lays itself out alone (order.css contains it).
   return (
@@ -121,7 +157,7 @@ export const OrderCards = memo(function OrderCards({ orders, label, logic }: Ord
       aria-label={label}
       style={{ height: LIST_PAD_TOP + win.total + LIST_PAD_BOTTOM }}
     >
-      {shown.map((order, i) => (
+      {drawnOrders.map((order, i) => (
         <OrderItem
           key={order.id ?? `row-${first + i}`}
           order={order}

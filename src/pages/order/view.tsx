@@ -44,17 +44,19 @@ const TabList = memo(function TabList({
   logic,
   tab,
   index,
+  shown,
 }: {
   logic: OrderLogic;
   tab: OrderTab;
   index: number;
+  shown: boolean;
 }) {
   const orders = useObs(tab.list(logic.state));
   const load = useObs(logic.state.load[index]);
   return (
     <PullRefresh controller={tab.refresh(logic.state)}>
       {orders.length > 0 ? (
-        <OrderCards orders={orders} label={`${tab.text}订单`} logic={logic} />
+        <OrderCards orders={orders} label={`${tab.text}订单`} logic={logic} shown={shown} />
       ) : (
         <EmptyView load={load} onRetry={() => logic.retry(index)} />
       )}
@@ -93,7 +95,7 @@ function TabPages({ logic }: { logic: OrderLogic }) {
           {...(i === shown ? {} : { inert: '' })}
           className="order-page-pane"
         >
-          <TabList logic={logic} tab={tab} index={i} />
+          <TabList logic={logic} tab={tab} index={i} shown={i === shown} />
         </div>
       ))}
     </div>

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loading } from '../../core/loading';
 import { nav } from '../../core/nav';
 import { PatientEntity } from '../../entity/patient_entity';
@@ -40,6 +40,10 @@ function topOverlay() {
   if (top?.kind !== 'overlay') throw new Error('no dialog on top');
   return top;
 }
+
+// The list reader's own chunk, loaded before the first list as in a running app, so that the
+// answers settle within `flush`.
+beforeAll(() => import('../../network/rows_stream'));
 
 beforeEach(async () => {
   toasts.length = 0;

@@ -80,6 +80,21 @@ function openPicker(model: PickerModel, title: string, dateOnly: boolean): Promi
   ));
 }
 
+/** The date-time picker as it opens now, doing nothing: for drawing it out of sight ahead of time. */
+export function DateTimePickerSample() {
+  return (
+    <WheelPicker
+      model={dateTimeModel}
+      title="请选择时间"
+      openedAt={new Date()}
+      onConfirm={noop}
+      onCancel={noop}
+    />
+  );
+}
+
+const noop = () => {};
+
 /** The date-time picker: day, hour and minute wheels, opening at now; resolves with the confirmed moment. */
 export function openDateTimePicker(title = '请选择时间'): Promise<Date | undefined> {
   return openPicker(dateTimeModel, title, false);

@@ -119,8 +119,11 @@ export function TimeRow({
   );
 }
 
+/** What a text row redraws: its form's controller. */
+type Redraws = Pick<Logic<unknown>, 'update'>;
+
 /** The keyboard's next key only redraws the form; the focus stays in the field. */
-function redrawOnEnter(logic: Logic<unknown>) {
+function redrawOnEnter(logic: Redraws) {
   return (e: { key: string; preventDefault: () => void }) => {
     if (e.key !== 'Enter') return;
     e.preventDefault();
@@ -135,7 +138,7 @@ export function TextRow({
   hint,
   value,
 }: {
-  logic: Logic<unknown>;
+  logic: Redraws;
   label: string;
   hint: string;
   value: Observable<string>;
