@@ -45,12 +45,8 @@ export default defineConfig(({ mode }) => ({
     // 17) finds the start-up chunks through their imports instead, while the page's own splash
     // counts on, and every other engine is spared its bytes.
     modulePreload: { polyfill: false },
-    // The launch picture and the mark beneath it are one file each for the page and the app's splash
-    // alike, loaded once.
-    assetsInlineLimit: (file) =>
-      file.endsWith('/assets/art/splash.svg') || file.endsWith('/assets/art/login_logo.svg')
-        ? false
-        : undefined,
+    // The launch picture is one file for the page and the app's splash alike, loaded once.
+    assetsInlineLimit: (file) => (file.endsWith('/assets/art/splash.svg') ? false : undefined),
   },
   test: {
     include: [

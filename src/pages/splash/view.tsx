@@ -1,4 +1,3 @@
-import mark from '../../../assets/art/login_logo.svg?no-inline';
 import splash from '../../../assets/art/splash.svg?no-inline';
 import { useObs } from '../../core/observable';
 import { usePage } from '../../core/page';
@@ -21,17 +20,10 @@ export default function SplashPage() {
       <img
         className="splash-picture"
         src={splash}
-        alt="就医路上，有人陪您"
+        alt="晴禾陪诊：就医路上，有人陪您"
         onLoad={() => logic.pictureShown()}
         onError={() => logic.pictureShown()}
       />
-      <div className="splash-band">
-        <img className="splash-mark" src={mark} alt="" />
-        <div className="splash-name">
-          <span className="splash-title">晴禾陪诊</span>
-          <span className="splash-tagline">就医陪诊 · 专业陪护</span>
-        </div>
-      </div>
       <div className="splash-badge" role="timer" aria-label={`${count} 秒`}>
         {count}
       </div>
