@@ -15,8 +15,9 @@ vi.mock('../../core/toast', () => ({ showToast: (t: string) => toasts.push(t) })
 const GOODS = '/front/shopGoods/goodsForMobile.shtml';
 let server: FakeTransport;
 
-const openList = (args: Record<string, unknown>) =>
-  openLogic(new ServiceListLogic(new ServiceListState()), args).logic;
+const openListHandle = (args: Record<string, unknown>) =>
+  openLogic(new ServiceListLogic(new ServiceListState()), args);
+const openList = (args: Record<string, unknown>) => openListHandle(args).logic;
 
 /** The pages a tap opened, with their arguments. */
 const opened = (from: number) =>
@@ -80,12 +81,12 @@ describe('a tap on a service', () => {
 
   it.each(['全程陪诊', '代办买药', '预约检查'])(
     'with a hospital, "%s" is booked there as an accompanied visit',
-    (name) => {
+    async (name) => {
       const logic = openList({ serviceType: 0, hospital });
       expect(logic.state.hospital).toBe(hospital);
       const service = named(name);
       const from = nav.entries.length;
-      logic.openService(service);
+      await logic.openService(service);
       expect(opened(from)).toEqual([{ name: '/accompanyDiagnosisPage', args: { service, hospital } }]);
     },
   );
@@ -105,12 +106,21 @@ describe('a tap on a service', () => {
     // Every rule that holds opens its form.
     [0, '代办买药', ['/accompanyDiagnosisPage', '/Buy']],
     [1, '预约检查', ['/withNursingPage', '/Jian']],
-  ])('serviceType %s, "%s" opens %j', (serviceType, name, routes) => {
+  ])('serviceType %s, "%s" opens %j', async (serviceType, name, routes) => {
     const logic = openList({ serviceType });
     const service = named(name);
     const from = nav.entries.length;
     expect(logic.leadsToForm(service)).toBe(routes.length > 0);
-    logic.openService(service);
+    await logic.openService(service);
     expect(opened(from)).toEqual(routes.map((route) => ({ name: route, args: { service } })));
+  });
+
+  it('opens nothing when the list closes before the tap is answered', async () => {
+    const { logic, close } = openListHandle({ serviceType: 0 });
+    const from = nav.entries.length;
+    const tapped = logic.openService(named('全程陪诊'));
+    close();
+    await tapped;
+    expect(opened(from)).toEqual([]);
   });
 });

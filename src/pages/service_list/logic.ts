@@ -1,5 +1,6 @@
 import { Logic, type Routes } from '../../core/logic';
 import { nav } from '../../core/nav';
+import { nextTask } from '../../core/next_task';
 import { HospitalEntity } from '../../entity/hospital_entity';
 import type { ServiceEntity } from '../../entity/service_entity';
 import { goodsForMobile } from '../../network/api';
@@ -75,8 +76,14 @@ export class ServiceListLogic extends Logic<ServiceListState, Routes['/serviceLi
     this.update();
   };
 
-  /** With a hospital every service is an accompanied visit there; else by category and by name. */
-  readonly openService = (service: ServiceEntity): void => {
+  /**
+   * With a hospital every service is an accompanied visit there; else by category and by name.
+   * The form is drawn in a task after the tap's, so the tap is answered before the form's first
+   * drawing rather than both in one long task; the form still shows in the next frame.
+   */
+  readonly openService = async (service: ServiceEntity): Promise<void> => {
+    await nextTask();
+    if (this.isClosed) return;
     const { hospital, catId } = this.state;
     if (hospital) {
       void nav.open('/accompanyDiagnosisPage', { service, hospital });
