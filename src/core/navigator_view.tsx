@@ -6,6 +6,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -13,7 +14,7 @@ import {
 } from 'react';
 import { ErrorBoundary } from './error_boundary';
 import type { Navigator, PageEntry, StackEntry } from './navigator';
-import { RouteContext, type RouteInfo, ShownScope } from './page';
+import { afterFirstPaint, RouteContext, type RouteInfo, ShownScope } from './page';
 
 type FocusCode = typeof import('./focus');
 let focusCode: Promise<FocusCode> | undefined;
@@ -55,6 +56,21 @@ function useLayerFocus(ref: RefObject<HTMLElement>, active: boolean, onEscape?: 
   }, [ref, active, onEscape]);
 }
 
+/**
+ * Makes the layer inert while it is not the live top layer. One that stays on screen under a
+ * dialog, sheet or picker turns inert after the frame that draws what covers it: that restyles all
+ * of the layer, which would hold back the cover's first frame. The cover takes the taps meanwhile.
+ */
+function useInert(ref: RefObject<HTMLElement>, inert: boolean, onScreen: boolean): void {
+  useLayoutEffect(() => {
+    const layer = ref.current;
+    if (!layer) return;
+    if (!inert) layer.removeAttribute('inert');
+    else if (!onScreen) layer.setAttribute('inert', '');
+    else return afterFirstPaint(() => layer.setAttribute('inert', ''));
+  }, [ref, inert, onScreen]);
+}
+
 // A layer draws again only when its own place changes (shown, hidden, on top): opening or closing
 // one page leaves every other page as it was, its route context included.
 const Layer = memo(function Layer({
@@ -83,9 +99,10 @@ const Layer = memo(function Layer({
   useLayerFocus(ref, active && !staged, entry.kind === 'overlay' ? close : undefined);
   // A layer below the top one stays drawn (a page under its dialog) but takes no focus.
   const live = visible && active;
+  useInert(ref, !live, visible && !staged);
   if (entry.kind === 'overlay') {
     return (
-      <div ref={ref} className="stack-layer stack-overlay" hidden={!visible} {...(live ? {} : { inert: '' })}>
+      <div ref={ref} className="stack-layer stack-overlay" hidden={!visible}>
         {entry.render((result) => nav.close(entry.key, result))}
       </div>
     );
@@ -96,7 +113,6 @@ const Layer = memo(function Layer({
       entry={entry}
       nav={nav}
       visible={visible}
-      active={active}
       animate={animate}
       bottom={bottom}
       staged={staged}
@@ -121,7 +137,6 @@ function PageLayer({
   entry,
   nav,
   visible,
-  active,
   animate,
   bottom,
   staged,
@@ -130,7 +145,6 @@ function PageLayer({
   entry: PageEntry;
   nav: Navigator;
   visible: boolean;
-  active: boolean;
   animate: boolean;
   bottom: boolean;
   staged: boolean;
@@ -148,7 +162,6 @@ function PageLayer({
       ref={layer}
       className={`stack-layer stack-page${animate ? ' stack-page-enter' : ''}${visible || staged ? '' : ' stack-page-below'}`}
       aria-hidden={!visible}
-      {...(visible && active ? {} : { inert: '' })}
       {...(staged ? { 'data-staged-route': entry.route.name } : { 'data-route': entry.route.name })}
     >
       <RouteContext.Provider value={route}>

@@ -24,7 +24,8 @@ export function ShownScope({ shown, children }: { shown: boolean; children: Reac
   return <ShownContext.Provider value={outer && shown}>{children}</ShownContext.Provider>;
 }
 
-function afterFirstPaint(run: () => void): () => void {
+/** Runs `run` in a task after the next painted frame; answers a cancel. */
+export function afterFirstPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   if (typeof requestAnimationFrame !== 'function') {
     timer = setTimeout(run, 0);
