@@ -31,7 +31,7 @@ const formUsable = (route: string) => on(route, 'footer button');
 const SHEET: Shown = { selector: '[role="dialog"]' };
 const DIALOG: Shown = { selector: '[role="alertdialog"]' };
 /** The date-time and date pickers' sheet. */
-const PICKER_OPEN: Shown = { selector: '.wheel-picker' };
+const PICKER_OPEN: Shown = { selector: '.stack-overlay .wheel-picker' };
 const PICKER_GONE: Shown = { ...PICKER_OPEN, gone: true };
 
 /** The figures of one walk, by interaction, in the order walked. */

@@ -50,9 +50,14 @@ export async function enterApp(
   if (options.userId) stored.userId = options.userId;
   await page.clock.install();
   await startFresh(page, stored, options.elder ? { elderMode: '1' } : {});
-  // The countdown starts once the splash is drawn; run the clock only from then on.
+  // The countdown starts once the splash is drawn; run the clock only from then on, in short steps
+  // until the splash has gone: one long jump would also skip the shell's first seconds (the time a
+  // failure's toast is shown, say) by however long the page took to show its splash.
   await expect(routeScreen(page, '/splash')).toBeVisible();
-  await page.clock.runFor(4500);
+  await expect(async () => {
+    await page.clock.runFor(200);
+    await expect(routeScreen(page, '/splash')).toHaveCount(0, { timeout: 50 });
+  }).toPass({ intervals: [0], timeout: 30_000 });
   await page.clock.resume();
   await expect(routeScreen(page, '/')).toBeVisible();
 }

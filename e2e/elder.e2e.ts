@@ -238,7 +238,7 @@ for (const size of SIZES) {
 
       await openTimePicker(page, form, '期望就诊时间');
       await auditElder(page, `time picker ${at}`);
-      await page.locator('.wheel-picker').getByText('确定').click();
+      await page.locator('.stack-overlay .wheel-picker').getByText('确定').click();
 
       await row(form, '就诊人关系').click();
       await auditElder(page, `relation sheet ${at}`);

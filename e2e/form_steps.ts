@@ -56,7 +56,7 @@ export async function choosePatient(page: Page, form: Locator, label = '就诊�
 /** Opens the time picker of a row; `shotName` keeps a picture of it once it has slid in. */
 export async function openTimePicker(page: Page, form: Locator, label: string, shotName?: string) {
   await row(form, label).click();
-  const picker = page.locator('.wheel-picker');
+  const picker = page.locator('.stack-overlay .wheel-picker');
   await expect(picker).toBeVisible();
   await settle(page);
   if (shotName) await page.screenshot({ path: shot(shotName) });

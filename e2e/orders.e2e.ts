@@ -212,8 +212,8 @@ test('an order placed through a form is paid on the payment screen and then show
   await row('请选择医院').click();
   await page.getByRole('dialog').getByRole('button', { name: c.hospital, exact: true }).click();
   await row('期望就诊时间').click();
-  await page.locator('.wheel-picker').getByText('确定').click();
-  await expect(page.locator('.wheel-picker')).toBeHidden();
+  await page.locator('.stack-overlay .wheel-picker').getByText('确定').click();
+  await expect(page.locator('.stack-overlay .wheel-picker')).toBeHidden();
   await form.getByRole('button', { name: '立即下单60.0' }).click();
 
   // The form gave its place to the payment screen.

@@ -225,7 +225,7 @@ const ROWS: Row[] = [
     waiting: (s) => expect(loadingIn(departmentSheet(s))).toBeVisible(),
     // Closed and opened again, the sheet asks again by itself.
     recover: async (s) => {
-      await s.page.locator('.overlay-mask').click({ position: { x: 20, y: 20 } });
+      await s.page.locator('.stack-overlay .overlay-mask').click({ position: { x: 20, y: 20 } });
       await expect(departmentSheet(s)).toHaveCount(0);
       await row(s.screen, '科室').click();
     },

@@ -32,14 +32,20 @@ describe('failure notices', () => {
   });
 
   it.each([
-    ['shows the first failure once the screen is on view', false, ['一', '二'], ['一']],
-    ['drops it when a request of the screen succeeded meanwhile', true, ['一'], []],
-  ])('a screen not on view %s', (_, succeeded, texts, expected) => {
+    ['shows the first failure once the screen is on view', 'none', ['一', '二'], ['一']],
+    ['drops it when a later request of the screen succeeded meanwhile', 'later', ['一'], []],
+    ['keeps it when a request of the same round succeeded', 'same', ['一'], ['一']],
+  ] as const)('a screen not on view %s', (_, success, texts, expected) => {
     vi.useFakeTimers();
     const hidden = screen(false);
-    for (const t of texts) noticeFailure(t, hidden);
+    const round = joinBurst(hidden);
+    const other = joinBurst(hidden);
+    for (const t of texts) noticeFailure(t, hidden, round.burst);
+    round.end();
+    other.end();
     expect(shownTexts()).toEqual([]);
-    if (succeeded) dropHeldFailure(hidden);
+    if (success === 'same') dropHeldFailure(hidden, other.burst);
+    if (success === 'later') dropHeldFailure(hidden, joinBurst(hidden).burst);
     hidden.shown.value = true;
     expect(shownTexts()).toEqual(expected);
   });

@@ -1,6 +1,8 @@
 // How a screen tells the user that one of its requests failed: a toast, but only where it can be
 // read. A screen that is not on view (drawn ahead under the splash, a tab behind another, a page
-// covered by another) keeps its first failure until it shows; a later success drops it. Requests
+// covered by another) keeps its first failure until it shows; a success of a later round of its
+// requests drops it (not one of the same round: home's banners coming in say nothing of its
+// failed hospitals). Requests
 // of one screen that are under way together form a burst, whose failures show one text: home's
 // three loads failing at once are one message, while each answer to a tap has its own.
 import type { Observable } from './observable';
@@ -12,7 +14,8 @@ export interface NoticeOwner {
   readonly shown?: Observable<boolean>;
 }
 
-const held = new WeakMap<NoticeOwner, () => void>();
+/** Per screen, the failure kept back: how to stop waiting for it, and the burst it came from. */
+const held = new WeakMap<NoticeOwner, { off: () => void; burst?: object }>();
 
 /** The requests of a screen under way now, and the burst they belong to. */
 const flights = new WeakMap<NoticeOwner, { count: number; burst: object }>();
@@ -50,11 +53,16 @@ export function noticeFailure(text: string, owner?: NoticeOwner, burst?: object)
     dropHeldFailure(owner);
     if (!owner.isClosed) showToast(text, burst);
   });
-  held.set(owner, off);
+  held.set(owner, { off, burst });
 }
 
-/** The owner's request has since succeeded: what it kept back is no longer news. */
-export function dropHeldFailure(owner: NoticeOwner): void {
-  held.get(owner)?.();
+/**
+ * A request of the owner's (of `burst`) has succeeded: what it kept back from an earlier burst is no
+ * longer news.
+ */
+export function dropHeldFailure(owner: NoticeOwner, burst?: object): void {
+  const kept = held.get(owner);
+  if (!kept || (burst !== undefined && kept.burst === burst)) return;
+  kept.off();
   held.delete(owner);
 }

@@ -60,7 +60,7 @@ export async function serverCall<T>(
     flight?.end();
   }
   if (entity.succeeded) {
-    if (owner) dropHeldFailure(owner);
+    if (owner) dropHeldFailure(owner, flight?.burst);
     return entity;
   }
   if (ownerGone()) return undefined;

@@ -26,9 +26,14 @@ export function BannerCarousel<T>({
   const [current, setCurrent] = useState(0);
   const identity = items.map(itemKey).join('\n');
 
+  // Scrolled since the last reset. Writing the position lays the page out at once, in the commit
+  // that brings the pages: only a moved row is put back.
+  const moved = useRef(false);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new set of pages is what resets the position
   useLayoutEffect(() => {
-    if (track.current) track.current.scrollLeft = 0;
+    if (track.current && moved.current) track.current.scrollLeft = 0;
+    moved.current = false;
     setCurrent(0);
   }, [identity]);
 
@@ -40,6 +45,7 @@ export function BannerCarousel<T>({
   }, []);
 
   const follow = () => {
+    moved.current = true;
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
     setCurrent(Math.min(items.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
