@@ -2,15 +2,16 @@
 // over the text, split between their elements and each slice parsed on its own.
 import { isJsonObject, type JsonObject, type JsonValue } from '../base/json';
 import { ParseError, parseData } from './http_api';
-
-const QUOTE = 34;
-const BACKSLASH = 92;
-const COMMA = 44;
-const COLON = 58;
-const OPEN_BRACE = 123;
-const CLOSE_BRACE = 125;
-const OPEN_BRACKET = 91;
-const CLOSE_BRACKET = 93;
+import {
+  BACKSLASH,
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  COLON,
+  COMMA,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  QUOTE,
+} from './json_codes';
 
 /** Where the top-level `rows` array lies, and the commas between its elements. */
 interface RowsSpan {

@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../base/json';
 import { propertyTestBudget } from '../test/budgets';
+import { REFUSED_JSON } from '../test/refused_json';
 import { ParseError, parseData } from './http_api';
 import { RowsStream } from './rows_stream';
 
@@ -68,17 +69,7 @@ describe('a long list read as it arrives', () => {
     expect(converted).toBeUndefined();
   });
 
-  it.each([
-    ['a trailing comma', '{"rows":[1,2,3,4,5,6,7,],"flag":true}'],
-    ['a missing comma', '{"rows":[1,2,3 4,5,6,7],"flag":true}'],
-    ['an empty element', '{"rows":[1,2,,3,4,5,6,7],"flag":true}'],
-    ['an unclosed list', '{"flag":true,"rows":[1,2,3,4,5,6,7,8'],
-    ['an unclosed string', '{"flag":true,"rows":["1,2,3,4,5,6,7,8]}'],
-    ['a broken envelope', '{"flag":tru,"rows":[1,2,3,4,5,6,7,8,9]}'],
-    ['text after the object', '{"rows":[1,2,3,4,5,6,7,8,9]} and more'],
-    ['a list, not an object', '[{"rows":[1,2,3,4,5,6,7,8,9]}]'],
-    ['an HTML error page', '<html><body>502 Bad Gateway</body></html>'],
-  ])('%s: refused as a whole parse refuses it', async (_, text) => {
+  it.each(REFUSED_JSON)('%s: refused as a whole parse refuses it', async (_, text) => {
     expect(() => parseData(text)).toThrow(ParseError);
     for (const cuts of [[], [5], [3, 11, 19]])
       await expect(streamed(text, cuts)).rejects.toBeInstanceOf(ParseError);

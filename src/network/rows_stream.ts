@@ -6,16 +6,17 @@
 // text's parse (`parseDataInSlices`), which decides as JSON.parse does.
 import { isJsonObject, type JsonObject, type JsonValue } from '../base/json';
 import { ParseError } from './http_api';
+import {
+  BACKSLASH,
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  COLON,
+  COMMA,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  QUOTE,
+} from './json_codes';
 import { type Pause, parseDataInSlices } from './sliced_json';
-
-const QUOTE = 34;
-const BACKSLASH = 92;
-const COMMA = 44;
-const COLON = 58;
-const OPEN_BRACE = 123;
-const CLOSE_BRACE = 125;
-const OPEN_BRACKET = 91;
-const CLOSE_BRACKET = 93;
 
 /** About this many characters are parsed and converted at a time… */
 const SLICE_CHARS = 48 * 1024;

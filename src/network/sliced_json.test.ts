@@ -3,6 +3,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BaseEntity } from '../base/base_entity';
 import { propertyTestBudget } from '../test/budgets';
+import { REFUSED_JSON } from '../test/refused_json';
 import { ParseError, parseData } from './http_api';
 import { parseDataInSlices } from './sliced_json';
 
@@ -43,16 +44,7 @@ describe('a long answer read in slices', () => {
     expect(await sliced(text)).toMatchObject({ value: JSON.parse(text) });
   });
 
-  it.each([
-    ['a trailing comma', '{"rows":[1,2,3,4,5,6,7,],"flag":true}'],
-    ['a missing comma', '{"rows":[1,2,3 4,5,6,7],"flag":true}'],
-    ['an empty element', '{"rows":[1,2,,3,4,5,6,7],"flag":true}'],
-    ['an unclosed list', '{"flag":true,"rows":[1,2,3,4,5,6,7,8'],
-    ['an unclosed string', '{"flag":true,"rows":["1,2,3,4,5,6,7,8]}'],
-    ['a broken envelope', '{"flag":tru,"rows":[1,2,3,4,5,6,7,8,9]}'],
-    ['text after the object', '{"rows":[1,2,3,4,5,6,7,8,9]} and more'],
-    ['a list, not an object', '[{"rows":[1,2,3,4,5,6,7,8,9]}]'],
-  ])('%s: refused as a whole parse refuses it', async (_, text) => {
+  it.each(REFUSED_JSON)('%s: refused as a whole parse refuses it', async (_, text) => {
     expect(() => parseData(text)).toThrow(ParseError);
     await expect(sliced(text)).rejects.toBeInstanceOf(ParseError);
   });
