@@ -120,6 +120,9 @@ const Layer = memo(function Layer({
   );
 });
 
+/** A page drawn ahead under the splash: transparent, so that no paint of it counts as shown. */
+const STAGED_STYLE = { opacity: 0 } as const;
+
 /**
  * A page drawn ahead builds its screens in a transition, in slices between the splash's frames
  * rather than in one long task; once placed, it draws at once.
@@ -155,14 +158,17 @@ function PageLayer({
   );
   const Page = entry.route.page as ComponentType;
   const drawn = useDrawn(staged);
-  // Drawn ahead, the page is painted beneath the opaque splash, so that its first paint is done
-  // before the countdown ends. A plain box, not a section: the title bar and content inside are the page's landmarks.
+  // Drawn ahead, the page is laid out and painted beneath the opaque splash, so that its first
+  // paint is done before the countdown ends; transparent there, it is not taken for what the
+  // launch screen shows. A plain box, not a section: the title bar and content inside are the
+  // page's landmarks.
   return (
     <div
       ref={layer}
       className={`stack-layer stack-page${animate ? ' stack-page-enter' : ''}${visible || staged ? '' : ' stack-page-below'}`}
       aria-hidden={!visible}
       {...(staged ? { 'data-staged-route': entry.route.name } : { 'data-route': entry.route.name })}
+      style={staged ? STAGED_STYLE : undefined}
     >
       <RouteContext.Provider value={route}>
         <ErrorBoundary label={entry.route.name} onBack={bottom ? undefined : () => nav.closePage(entry.key)}>
