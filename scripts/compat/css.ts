@@ -24,10 +24,11 @@ export const ENHANCEMENTS: Readonly<Record<string, string>> = {
 
 /** Partly supported features that are fine for the values the app uses. */
 const PARTIAL_OK: Readonly<Record<string, (node: Node) => boolean>> = {
-  // What the targets lack is two values and `clip`.
+  // What the targets lack is two values and `clip`; `clip` may stand where the engine says it has it.
   'css-overflow': (node) =>
     node.type !== 'decl' ||
-    /^(visible|hidden|scroll|auto|ellipsis)(\s*!important)?$/.test((node as Declaration).value),
+    /^(visible|hidden|scroll|auto|ellipsis)(\s*!important)?$/.test((node as Declaration).value) ||
+    ((node as Declaration).value === 'clip' && insideSupports(node, '(overflow: clip)')),
   // Chromium before 120 and WebKit read only -webkit-mask: the prefixed copy must come first.
   'css-masks': (node) =>
     node.type === 'decl' &&

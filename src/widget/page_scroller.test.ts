@@ -7,7 +7,8 @@ const W = 390;
 function pager(snapping: boolean) {
   const el = document.createElement('div');
   let left = 0;
-  Object.defineProperty(el, 'clientWidth', { value: W });
+  let width = W;
+  Object.defineProperty(el, 'clientWidth', { get: () => width });
   Object.defineProperty(el, 'scrollLeft', { get: () => left, set: (v: number) => (left = v) });
   const scrolledTo: number[] = [];
   el.scrollTo = ((o: ScrollToOptions) => scrolledTo.push(o.left ?? 0)) as typeof el.scrollTo;
@@ -20,7 +21,12 @@ function pager(snapping: boolean) {
     el.dispatchEvent(new Event('scroll'));
   };
   const touch = (type: 'touchstart' | 'touchend') => el.dispatchEvent(new Event(type));
-  return { el, scroller, scrolledTo, rests, scrollAt, touch };
+  /** The pager made this wide, its offset clamped as the engine clamps it. */
+  const resize = (w: number, pages = 4) => {
+    width = w;
+    scrollAt(Math.min(left, (pages - 1) * w));
+  };
+  return { el, scroller, scrolledTo, rests, scrollAt, touch, resize };
 }
 
 let live: PageScroller[] = [];
@@ -99,6 +105,26 @@ describe('a swipe rests on the nearest page', () => {
     p.scrollAt(1.1 * W, 160);
     p.scrollAt(W, 160);
     expect(p.rests).toEqual([1]);
+  });
+
+  it.each([
+    ['narrowed', 320],
+    ['widened', 480],
+  ])('%s, it stays on the page shown, wherever the old offset falls now', (_, w) => {
+    const p = pager(true);
+    live.push(p.scroller);
+    p.scrollAt(3 * W);
+    vi.advanceTimersByTime(SCROLL_PAUSE_MS);
+    expect(p.rests).toEqual([3]);
+    p.resize(w);
+    vi.advanceTimersByTime(SCROLL_PAUSE_MS);
+    expect(p.el.scrollLeft).toBe(3 * w);
+    p.resize(W);
+    vi.advanceTimersByTime(SCROLL_PAUSE_MS);
+    expect(p.el.scrollLeft).toBe(3 * W);
+    p.scrollAt(3 * W);
+    vi.advanceTimersByTime(SCROLL_PAUSE_MS);
+    expect(p.rests).toEqual([3, 3]);
   });
 
   it('a tap on the page shown scrolls nowhere', () => {

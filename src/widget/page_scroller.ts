@@ -25,6 +25,14 @@ export function pageScroller(
   const width = () => el.clientWidth;
   const at = (page: number) => Math.abs(el.scrollLeft - page * width()) <= 1;
   const nearest = () => Math.round(el.scrollLeft / width());
+  /** The page last rested on, and the width it was measured at. */
+  let shown = width() > 0 ? nearest() : 0;
+  let shownWidth = width();
+  const restOn = (page: number) => {
+    shown = page;
+    shownWidth = width();
+    onRest(page);
+  };
 
   const glide = (page: number) => {
     target = page;
@@ -38,11 +46,18 @@ export function pageScroller(
       if (!at(target)) return glide(target); // cut short on the way: go on
       const page = target;
       target = null;
-      return onRest(page);
+      return restOn(page);
+    }
+    // Resized (a phone turned, a window narrowed): the old offset means nothing at the new width,
+    // so the page shown stays, whatever page that offset falls nearest to now.
+    if (width() !== shownWidth) {
+      shownWidth = width();
+      if (!at(shown)) el.scrollLeft = shown * width();
+      return;
     }
     const page = nearest();
     if (!snapping && !at(page)) return glide(page);
-    onRest(page);
+    restOn(page);
   };
 
   const onScroll = () => {
