@@ -1,17 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installFakeTransport } from '../../network/fake_transport';
+import { NEARBY } from '../../pages/choose_location/logic';
 import { setHttpTransport } from '../http';
 import { devPlacesAround } from './places';
 
-const QUERY = {
-  keyword: '交通设施服务',
-  type: '',
-  city: '',
-  radius: 1000,
-  page: 1,
-  pageSize: 20,
-  extensions: true,
-};
 const AROUND = '/dev/amap/around';
 
 afterEach(() => setHttpTransport(undefined));
@@ -27,7 +19,7 @@ describe('simulator place search', () => {
         null,
       ],
     });
-    const places = await devPlacesAround({ latitude: 37.5, longitude: 112 }, QUERY);
+    const places = await devPlacesAround({ latitude: 37.5, longitude: 112 }, NEARBY);
     expect(places).toEqual([
       { title: '解放路公交站', address: '解放路12号', location: { latitude: 37.871, longitude: 112.549 } },
       { title: '并州路停车场', address: '', location: { latitude: 37.872, longitude: 112.55 } },
@@ -48,6 +40,6 @@ describe('simulator place search', () => {
     ['a server error', { rows: [] }, 500],
   ])('rejects on %s', async (_case, body, status) => {
     installFakeTransport().json(AROUND, body, status);
-    await expect(devPlacesAround({ latitude: 1, longitude: 2 }, QUERY)).rejects.toThrow();
+    await expect(devPlacesAround({ latitude: 1, longitude: 2 }, NEARBY)).rejects.toThrow();
   });
 });
