@@ -3,13 +3,13 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AnswerCache } from '../answer_cache.ts';
 import type { AppContext } from '../context.ts';
-import { ok, okRows, refuse } from '../envelope.ts';
+import { ok, okRows, okWritten, refuse } from '../envelope.ts';
 import { publicUrlOf } from '../http.ts';
 import { acceptedAmounts, formOf, type OrderGoods, type OrderLookups, readOrderForm } from '../orderForms.ts';
 import { FILTER_STATES, type Orders, State } from '../orders.ts';
 import { parseCents, type Query, readQuery, requireText } from '../params.ts';
 import { storedPictureMime, uploadName } from '../pictures.ts';
-import { createOrderRecord, orderRecord } from '../records.ts';
+import { createdOrderText, orderRecord } from '../records.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
 
@@ -98,12 +98,12 @@ export function orderRoutes(
     });
     // The picture is the order's now: it no longer counts against the uploader's budget.
     if (fields.resultPic) uploads.claim(uploadName(fields.resultPic));
-    return createOrderRecord(id, goodsMoneyCents);
+    return createdOrderText(id, goodsMoneyCents);
   });
 
   // Not async: the answer is sent before the handler returns, so a promise would only add a turn.
   app.get('/front/userShopOrder/save.shtml', (request, reply) => {
-    ok(reply, save(request, readQuery(request)), '下单成功');
+    okWritten(reply, save(request, readQuery(request)), '下单成功');
   });
 
   app.get('/front/userShopOrder/queryJsonData.shtml', async (request, reply) => {
