@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+
 import type { FastifyRequest } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { parseQueryString, readQuery } from './params.ts';
 
 describe('parseQueryString', () => {
