@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { ErrorBoundary } from '../../core/error_boundary';
 import { useObs } from '../../core/observable';
 import { nextTask } from '../../core/next_task';
@@ -17,29 +16,19 @@ import './index.css';
 
 const TAB_PAGES = [HomePage, OrderPage, MessagePage, MinePage];
 
-/**
- * `value`, a task later: the bar answers a tap in the tap's own task, and the screen it shows (drawn
- * for the first time, perhaps) follows in one of its own.
- */
-function useTaskLater<T>(value: T): T {
-  const [later, setLater] = useState(value);
-  useEffect(() => {
-    if (later === value) return;
-    let live = true;
-    void nextTask().then(() => {
-      if (live) flushSync(() => setLater(value));
-    });
-    return () => {
-      live = false;
-    };
-  }, [value, later]);
-  return later;
-}
-
 export default function IndexPage() {
   const logic = usePage(() => new IndexLogic(new IndexState()));
   const selected = useObs(logic.state.selectedIndex);
-  const shownPane = useTaskLater(selected);
+  // The bar answers a tap in the tap's own task; the screen it shows (drawn for the first time,
+  // perhaps) follows in one of its own.
+  const [shownPane, showPane] = useState(selected);
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => live && showPane(selected));
+    return () => {
+      live = false;
+    };
+  }, [selected]);
   // Built once with the shell; every tab stays mounted and keeps its state and scroll.
   const [pages] = useState(() => TAB_PAGES.map((Page, i) => <Page key={TABS[i].label} />));
   return (
