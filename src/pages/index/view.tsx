@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ErrorBoundary } from '../../core/error_boundary';
-import { useObs } from '../../core/observable';
 import { nextTask } from '../../core/next_task';
+import { useObs } from '../../core/observable';
 import { ShownScope, usePage } from '../../core/page';
 import { FloatingCustomButton } from '../../widget/custom_service';
 import { tabListKeys, tabStop } from '../../widget/tab_keys';
