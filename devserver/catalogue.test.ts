@@ -40,6 +40,26 @@ describe('news', () => {
       expect(picture.text).toMatch(/^<svg /);
     }
   });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])(
+    'sends a picture in %s, as a file under a policy that lets it load nothing',
+    async (accepted, coding) => {
+      const path = `/${(await server.get('/front/news/getNewsPage.shtml')).body.rows[0].artPhoto}`;
+      const answer = await fetch(server.base + path, { headers: { 'accept-encoding': accepted } });
+      expect(answer.headers.get('content-encoding')).toBe(coding);
+      expect(answer.headers.get('vary')).toBe('accept-encoding');
+      expect(await answer.text()).toMatch(/^<svg [\s\S]*<\/svg>$/);
+      expect(answer.headers.get('content-security-policy')).toBe(
+        "default-src 'none'; frame-ancestors 'self'",
+      );
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('cross-origin-opener-policy')).toBeNull();
+    },
+  );
 });
 
 describe('hospitals and departments', () => {

@@ -20,6 +20,11 @@ export function ok(reply: FastifyReply, obj: JsonObject | null = null, msg = '�
   return sendJsonText(reply, okText(obj, msg));
 }
 
+/** `ok` around an object already written as JSON text. */
+export function okWritten(reply: FastifyReply, objText: string, msg: string): FastifyReply {
+  return sendJsonText(reply, `{"flag":true,"msg":${JSON.stringify(msg)},"obj":${objText}}`);
+}
+
 export function okText(obj: JsonObject | null = null, msg = '操作成功'): string {
   return toJsonText({ flag: true, msg, obj });
 }

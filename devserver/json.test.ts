@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { dec, toJsonText } from './json.ts';
+import { createdOrderText } from './records.ts';
 
 describe('toJsonText', () => {
   it.each([
@@ -53,4 +54,9 @@ describe('toJsonText', () => {
     expect(JSON.parse(text)).toEqual({ s: value, d: 1 });
     expect(text).toBe(`{"s":${JSON.stringify(value)},"d":1.0}`);
   });
+});
+
+it.each([20000, 10450, 1, 0, 123456789])('writes a placed order of %i cents as the writer does', (cents) => {
+  const id = 'f8b0bd2fd8d37230357532a7df0f1dbf';
+  expect(createdOrderText(id, cents)).toBe(toJsonText({ orderId: id, totalMoney: dec(cents / 100) }));
 });

@@ -86,15 +86,28 @@ const optional =
     out[key] = optionalText(q, key);
   };
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
+/** The number written by the digits of `text` from `at`, `count` of them. */
+function digitsAt(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) n = n * 10 + text.charCodeAt(i) - 48;
+  return n;
+}
 
 export function isDateTimeText(value: string): boolean {
-  const m = DATE_TIME.exec(value);
-  if (!m) return false;
-  const [year, month, day, hour, minute] = m.slice(1).map(Number);
-  const d = new Date(year, month - 1, day, hour, minute);
+  if (!DATE_TIME.test(value)) return false;
+  const year = digitsAt(value, 0, 4);
+  const month = digitsAt(value, 5, 2);
+  const day = digitsAt(value, 8, 2);
+  // The calendar in UTC: a local date would ask the time zone on every order.
+  const d = new Date(Date.UTC(year, month - 1, day));
   return (
-    d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day && hour < 24 && minute < 60
+    d.getUTCFullYear() === year &&
+    d.getUTCMonth() === month - 1 &&
+    d.getUTCDate() === day &&
+    digitsAt(value, 11, 2) < 24 &&
+    digitsAt(value, 14, 2) < 60
   );
 }
 
@@ -160,66 +173,54 @@ const recipient: Step[] = [...contact, text('consigneeAdress', '请输入详细�
 
 const IN_HOSPITAL_NURSING = '院内陪护';
 
-function steps(kind: FormKind, goods: OrderGoods): Step[] {
-  switch (kind) {
-    case 'accompany':
-      return [
-        patient('请选择就诊人'),
-        shop,
-        office,
-        time('请选择就诊时间'),
-        relationship,
-        optional('remark'),
-        registerType,
-      ];
-    case 'nursing':
-      return goods.name === IN_HOSPITAL_NURSING
-        ? [patient('请选择陪护人'), shop]
-        : [patient('请选择陪护人'), optional('consigneeAdress')];
-    case 'transport':
-      return [
-        place('transferAdressStart', '请选择起点'),
-        place('transferAdressEnd', '请选择终点'),
-        time('请选择就诊时间'),
-        patient('请选择就诊人'),
-        isEscort,
-        optional('remark'),
-      ];
-    case 'sendGet':
-      return [
-        patient('请选择就诊人'),
-        shop,
-        ...recipient,
-        time('请选择就诊时间'),
-        resultPic,
-        optional('remark'),
-      ];
-    case 'buy':
-      return [
-        patient('请选择就诊人'),
-        text('drugName', '请输入药品名称'),
-        time('请选择时间'),
-        ...recipient,
-        optional('remark'),
-        // The medicine box photo, when one was uploaded.
-        resultPic,
-      ];
-    case 'getAn':
-      return [patient('请选择就诊人'), shop, time('请选择时间')];
-    case 'wen':
-      return [patient('请选择就诊人'), shop, office, time('请选择时间'), ...recipient, optional('remark')];
-    case 'jian':
-      return [
-        patient('请选择就诊人'),
-        shop,
-        text('remark', '请输入检查项目'),
-        time('请选择时间'),
-        ...contact,
-      ];
-    case 'other':
-      return [patient('请选择就诊人')];
-  }
-}
+/** Each form's checks, in the order the form makes them: built once, not for every order. */
+const STEPS: Record<FormKind, Step[]> = {
+  accompany: [
+    patient('请选择就诊人'),
+    shop,
+    office,
+    time('请选择就诊时间'),
+    relationship,
+    optional('remark'),
+    registerType,
+  ],
+  nursing: [patient('请选择陪护人'), optional('consigneeAdress')],
+  transport: [
+    place('transferAdressStart', '请选择起点'),
+    place('transferAdressEnd', '请选择终点'),
+    time('请选择就诊时间'),
+    patient('请选择就诊人'),
+    isEscort,
+    optional('remark'),
+  ],
+  sendGet: [
+    patient('请选择就诊人'),
+    shop,
+    ...recipient,
+    time('请选择就诊时间'),
+    resultPic,
+    optional('remark'),
+  ],
+  buy: [
+    patient('请选择就诊人'),
+    text('drugName', '请输入药品名称'),
+    time('请选择时间'),
+    ...recipient,
+    optional('remark'),
+    // The medicine box photo, when one was uploaded.
+    resultPic,
+  ],
+  getAn: [patient('请选择就诊人'), shop, time('请选择时间')],
+  wen: [patient('请选择就诊人'), shop, office, time('请选择时间'), ...recipient, optional('remark')],
+  jian: [patient('请选择就诊人'), shop, text('remark', '请输入检查项目'), time('请选择时间'), ...contact],
+  other: [patient('请选择就诊人')],
+};
+
+/** In-hospital nursing asks for the hospital instead of an address. */
+const IN_HOSPITAL_NURSING_STEPS: Step[] = [patient('请选择陪护人'), shop];
+
+const steps = (kind: FormKind, goods: OrderGoods): Step[] =>
+  kind === 'nursing' && goods.name === IN_HOSPITAL_NURSING ? IN_HOSPITAL_NURSING_STEPS : STEPS[kind];
 
 /** Runs the form's checks in order and gives the order's own columns. */
 export function readOrderForm(kind: FormKind, goods: OrderGoods, q: Query, look: OrderLookups): OrderFields {

@@ -1,5 +1,8 @@
 // @vitest-environment node
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FOREIGN_CHECK_MS } from './answer_cache.ts';
 import {
   addPatient,
   type Body,
@@ -271,6 +274,33 @@ describe('order creation', () => {
     expect(order.uName).toBe(patientName);
     expect((await list(userId)).body.rows.length).toBeGreaterThan(0);
   });
+});
+
+it('checks an order against the catalogue as another tool changed it, once that is looked for', async () => {
+  const own = await startTestServer();
+  try {
+    const user = (await signIn(own, '13700000001')).id;
+    const patient = await addPatient(own, user);
+    const rows: Body[] = (await own.get('/front/shopGoods/goodsForMobile.shtml')).body.rows;
+    const service = rows.find((s) => s.name === '报告解读');
+    const order = (goodsMoney: string) =>
+      own.get('/front/userShopOrder/save.shtml', {
+        goodsMoney,
+        shopCatId: service.catId,
+        shopGoodsId: service.id,
+        patientUserId: patient,
+        userId: user,
+      });
+    expect((await order('45.0')).body.flag).toBe(true);
+    const tool = new Database(path.join(own.dir, 'app.db'));
+    tool.prepare('UPDATE goods SET priceSaleCents = 4600 WHERE id = ?').run(service.id);
+    tool.close();
+    await new Promise((r) => setTimeout(r, FOREIGN_CHECK_MS + 100));
+    expect((await order('45.0')).body.flag).toBe(false);
+    expect((await order('46.0')).body.flag).toBe(true);
+  } finally {
+    await own.close();
+  }
 });
 
 it('lists each order with the wanted time it was placed for, null for a service without one', async () => {

@@ -52,6 +52,9 @@ const NEW_ORDER_COLUMNS = [
   'addMs',
 ] as const;
 
+/** What a new order starts as. */
+const AWAITING_PAYMENT = { orderState: State.unpaid, payStatus: PayStatus.unpaid };
+
 export type NewOrder = Record<(typeof NEW_ORDER_COLUMNS)[number], string | number | null>;
 
 /** Users whose count of unpaid orders is kept, at most; past that the counts start again. */
@@ -69,8 +72,9 @@ export function createOrders(db: Db) {
     'UPDATE orders SET orderState = 1, payStatus = 1 WHERE id = ? AND orderState = 0',
   );
   const moveTo = db.prepare('UPDATE orders SET orderState = ? WHERE id = ?');
-  // Bound by position: binding two dozen parameters by name costs four times as much per order.
-  const insert = db.prepare<NewOrder[keyof NewOrder][]>(
+  // Bound by position, from one array: binding two dozen parameters by name costs four times as
+  // much per order, and spreading them into the call copies them twice more.
+  const insert = db.prepare<[NewOrder[keyof NewOrder][]]>(
     `INSERT INTO orders (${NEW_ORDER_COLUMNS.join(', ')}) VALUES (${NEW_ORDER_COLUMNS.map(() => '?').join(', ')})`,
   );
   const unpaidOfUser = db
@@ -119,8 +123,11 @@ export function createOrders(db: Db) {
     /** Writes a new order, awaiting payment. */
     place(order: Omit<NewOrder, 'orderState' | 'payStatus'>): void {
       const before = unpaidOf(String(order.userId));
-      const row: NewOrder = { ...order, orderState: State.unpaid, payStatus: PayStatus.unpaid };
-      insert.run(...NEW_ORDER_COLUMNS.map((column) => row[column]));
+      insert.run(
+        NEW_ORDER_COLUMNS.map((column) =>
+          column === 'orderState' || column === 'payStatus' ? AWAITING_PAYMENT[column] : order[column],
+        ),
+      );
       unpaid.set(String(order.userId), before + 1);
       countedAt = orderWrites();
     },

@@ -32,8 +32,15 @@ function decode(text: string): string | undefined {
 export function parseQueryString(text: string): ParsedQuery {
   const query: ParsedQuery = Object.create(null);
   if (text === '') return query;
+  // Without a control character in the text itself, only a piece with an escape can bring one.
+  const rawControl = CONTROL.test(text);
   let problem: string | undefined;
-  for (const piece of text.split('&')) {
+  let from = 0;
+  while (from <= text.length) {
+    let to = text.indexOf('&', from);
+    if (to < 0) to = text.length;
+    const piece = text.slice(from, to);
+    from = to + 1;
     if (piece === '') continue;
     const eq = piece.indexOf('=');
     const key = decode(eq < 0 ? piece : piece.slice(0, eq));
@@ -44,6 +51,7 @@ export function parseQueryString(text: string): ParsedQuery {
     }
     if (key === '' || key in query) continue;
     query[key] = value;
+    if (!rawControl && !piece.includes('%')) continue;
     if (CONTROL.test(key) || CONTROL.test(MULTI_LINE.has(key) ? value.replace(/\n/g, '') : value)) {
       problem ??= CONTROL_REFUSAL;
     }

@@ -1,6 +1,7 @@
 // Database rows → the records of the wire, every key in the order the app's records list them and
 // with the JSON kind the app checks (text, integer, or `dec` for decimals).
 
+import { numberText } from '../src/texts/number_text.ts';
 import type { JsonObject } from './envelope.ts';
 import { dec } from './json.ts';
 import { CATEGORY_NAMES } from './seedData.ts';
@@ -287,8 +288,12 @@ export function versionRecord(r: VersionRow): JsonObject {
   };
 }
 
-export function createOrderRecord(orderId: string, goodsMoneyCents: number): JsonObject {
-  return { orderId, totalMoney: cents(goodsMoneyCents) };
+/**
+ * The record of an order just placed, as JSON text: written directly, as it answers every order
+ * placed, the way `toJsonText` writes `{ orderId, totalMoney: dec(yuan) }`.
+ */
+export function createdOrderText(orderId: string, goodsMoneyCents: number): string {
+  return `{"orderId":${JSON.stringify(orderId)},"totalMoney":${numberText(goodsMoneyCents / 100)}}`;
 }
 
 /** An order joined with the names of its service, hospital, department and patient. */

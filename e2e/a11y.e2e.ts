@@ -34,11 +34,6 @@ async function auditDialog(page: Page, where: string, open: () => Promise<void>,
   await expect(dialog).toHaveCount(0);
 }
 
-// A known fault, not yet found: after the audit's 320 × 568 and back, about one run in ten a tap is
-// taken by what lies beneath the button tapped (home's tiles under 客服, the messages' empty view
-// under 我的). Until it is found, a walk that meets it runs once more, and the report names it flaky.
-test.describe.configure({ retries: 1 });
-
 for (const elder of [false, true]) {
   const look = elder ? '长辈版' : 'standard';
   test.describe(`axe, ${look}`, () => {

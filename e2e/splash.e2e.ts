@@ -181,6 +181,7 @@ test('while the badge counts, home is drawn beneath with its data, and nothing o
   await page.clock.runFor(1000);
   await expect(shell(page).getByRole('heading', { name: '医院专区' })).toBeVisible();
   await expect(routeScreen(page, '/splash')).toHaveCount(0);
-  // Placed: now the account's own requests go out (the My screen's user).
+  // Placed, and drawn there a frame later: now the account's own requests go out (the My screen's user).
+  await page.clock.runFor(100);
   await expect.poll(() => asked.some((a) => a.account)).toBe(true);
 });

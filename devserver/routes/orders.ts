@@ -1,14 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AnswerCache } from '../answer_cache.ts';
 import type { AppContext } from '../context.ts';
-import { ok, okRows, refuse } from '../envelope.ts';
+import { ok, okRows, okWritten, refuse } from '../envelope.ts';
 import { publicUrlOf } from '../http.ts';
 import { acceptedAmounts, formOf, type OrderGoods, type OrderLookups, readOrderForm } from '../orderForms.ts';
 import { FILTER_STATES, type Orders, State } from '../orders.ts';
 import { parseCents, type Query, readQuery, requireText } from '../params.ts';
 import { storedPictureMime, uploadName } from '../pictures.ts';
-import { createOrderRecord, orderRecord } from '../records.ts';
+import { createdOrderText, orderRecord } from '../records.ts';
 import { dateTimeText, newId } from '../time.ts';
 import type { Users } from '../users.ts';
 
@@ -25,32 +26,54 @@ export function orderRoutes(
     const name = prefix ? url.slice(prefix.length) : '';
     return storedPictureMime(name) !== undefined && fs.existsSync(path.join(uploads.dir, name));
   };
-  // Only what the order's checks read: the service's long texts stay in the database.
-  const goodsById = db.prepare<[string], OrderGoods>(
-    'SELECT id, catId, name, priceSaleCents, farepriceCents FROM goods WHERE id = ?',
+  // The catalogue changes only with the seed or a tool that has the file open: what the order's
+  // checks read of it is kept in memory, and dropped as the catalogue's answers are when it changes.
+  const catalogue = new AnswerCache(db, ['goods', 'shops', 'offices']);
+  const goodsRows = db.prepare<[], OrderGoods>(
+    'SELECT id, catId, name, priceSaleCents, farepriceCents FROM goods',
   );
+  const officeRows = db.prepare<[], { id: string; shopId: string }>('SELECT id, shopId FROM offices');
+  const shopIds = db.prepare<[], string>('SELECT id FROM shops').pluck();
+  const orderCatalogue = () =>
+    catalogue.value('order checks', () => ({
+      goods: new Map(goodsRows.all().map((g) => [g.id, g])),
+      shops: new Set(shopIds.all()),
+      shopOfOffice: new Map(officeRows.all().map((o) => [o.id, o.shopId])),
+    }));
   const patientOfUser = db.prepare('SELECT id FROM patients WHERE id = ? AND userId = ? AND isDel = 0');
-  const shopById = db.prepare('SELECT id FROM shops WHERE id = ?');
-  const officeOfShop = db.prepare('SELECT id FROM offices WHERE id = ? AND shopId = ?');
+  /** What an order's checks look up, for the user placing it: built once per order, with no closures. */
+  class Lookups implements OrderLookups {
+    constructor(
+      private readonly userId: string,
+      private readonly request: FastifyRequest,
+      private readonly catalogue: ReturnType<typeof orderCatalogue>,
+    ) {}
+
+    patientOfUser(id: string): void {
+      if (!patientOfUser.get(id, this.userId)) refuse('就诊人不存在，请重新选择');
+    }
+
+    shop(id: string): void {
+      if (!this.catalogue.shops.has(id)) refuse('所选医院不存在，请重新选择');
+    }
+
+    officeOfShop(id: string, shopId: string): void {
+      if (this.catalogue.shopOfOffice.get(id) !== shopId) refuse('所选科室不属于该医院，请重新选择科室');
+    }
+
+    isOwnUpload(url: string): boolean {
+      return isOwnUpload(this.request, url);
+    }
+  }
   // The checks and the insert in one transaction: they see one state of the data, and SQLite
   // takes its lock once per order instead of once per statement.
   const save = db.transaction((request: FastifyRequest, q: Query) => {
     const user = users.requireBound(q.userId);
-    const goods = goodsById.get(q.shopGoodsId ?? '');
+    const known = orderCatalogue();
+    const goods = known.goods.get(q.shopGoodsId ?? '');
     if (!goods) refuse('服务不存在或已下架，请刷新后重试');
     if (q.shopCatId !== goods.catId) refuse('服务分类有误，请刷新后重试');
-    const look: OrderLookups = {
-      patientOfUser: (id) => {
-        if (!patientOfUser.get(id, user.id)) refuse('就诊人不存在，请重新选择');
-      },
-      shop: (id) => {
-        if (!shopById.get(id)) refuse('所选医院不存在，请重新选择');
-      },
-      officeOfShop: (id, shopId) => {
-        if (!officeOfShop.get(id, shopId)) refuse('所选科室不属于该医院，请重新选择科室');
-      },
-      isOwnUpload: (url) => isOwnUpload(request, url),
-    };
+    const look = new Lookups(user.id, request, known);
     const kind = formOf(goods);
     const fields = readOrderForm(kind, goods, q, look);
     const goodsMoneyCents = parseCents(q.goodsMoney);
@@ -75,12 +98,13 @@ export function orderRoutes(
     });
     // The picture is the order's now: it no longer counts against the uploader's budget.
     if (fields.resultPic) uploads.claim(uploadName(fields.resultPic));
-    return createOrderRecord(id, goodsMoneyCents);
+    return createdOrderText(id, goodsMoneyCents);
   });
 
-  app.get('/front/userShopOrder/save.shtml', async (request, reply) =>
-    ok(reply, save(request, readQuery(request)), '下单成功'),
-  );
+  // Not async: the answer is sent before the handler returns, so a promise would only add a turn.
+  app.get('/front/userShopOrder/save.shtml', (request, reply) => {
+    okWritten(reply, save(request, readQuery(request)), '下单成功');
+  });
 
   app.get('/front/userShopOrder/queryJsonData.shtml', async (request, reply) => {
     const q = readQuery(request);

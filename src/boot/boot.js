@@ -7,6 +7,9 @@
 // Plain ES5: it must run on every engine, also those the app cannot run on.
 (function () {
   var TICK_MS = 1000;
+  // A new digit is drawn in the frame after its tick: each tick runs about a frame early, so that it
+  // shows on its second (as the app's do).
+  var FRAME_MS = 16;
   // The app takes over long before the countdown ends; this long after its end, it never will.
   var GRACE_MS = 4000;
   var NOTICE = '/unsupported.html';
@@ -39,7 +42,7 @@
         function () {
           badge.textContent = 3 - tick;
         },
-        paint + tick * TICK_MS - now
+        paint + tick * TICK_MS - FRAME_MS - now
       );
     });
     setTimeout(

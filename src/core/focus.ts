@@ -1,5 +1,6 @@
 // Keyboard focus across the stack: a layer that comes on top takes the focus (a page its title, a
 // dialog itself), keeps it inside while it is on top, and gets back what had it when it is uncovered.
+import { afterFirstPaint } from './after_paint';
 
 const TABBABLE = [
   'a[href]',
@@ -100,8 +101,9 @@ export function takeFocus(
   close?: () => void,
 ): () => void {
   let stop = () => {};
-  // After the commit, when the layers below have their inert state.
-  const start = setTimeout(() => {
+  // Once the layer's first frame is painted (the focus's restyle must not hold it back), when the
+  // layers below have their inert state.
+  const cancelStart = afterFirstPaint(() => {
     const focused = document.activeElement;
     if (focused && focused !== document.body && layer.contains(focused)) return;
     const back = kept.current;
@@ -112,7 +114,7 @@ export function takeFocus(
     stop = whenDrawn(layer, focusTarget, (el) => {
       if (!layer.contains(document.activeElement)) focusQuietly(el);
     });
-  }, 0);
+  });
   // Where the engine has no inert, focus that strays below a dialog is brought back.
   const guard = (e: FocusEvent) => {
     const target = focusTarget(layer);
@@ -130,7 +132,7 @@ export function takeFocus(
     document.addEventListener('keydown', trap);
   }
   return () => {
-    clearTimeout(start);
+    cancelStart();
     stop();
     document.removeEventListener('focusin', guard);
     document.removeEventListener('keydown', trap);

@@ -151,14 +151,17 @@ describe('a page drawn ahead of time (the tab shell beneath the splash)', () => 
     expect(nav.stagedSnapshot()?.route.name).toBe('/');
   });
 
-  it('is placed, as the very same entry, by a replacement with its name; its waiters learn it then', async () => {
+  it('is placed, as the very same entry, by a replacement with its name; its waiters learn it once it is drawn there', async () => {
     const { nav, splash, staged } = splashWithShell();
     const placed: string[] = [];
     void nav.whenOnStack(staged.key).then(() => placed.push('placed'));
     await Promise.resolve();
     expect(placed).toEqual([]);
     void nav.replacePage(splash, '/');
+    // Not in the task that uncovers it (here without frames: the task after).
     await Promise.resolve();
+    expect(placed).toEqual([]);
+    await new Promise((done) => setTimeout(done, 0));
     expect(placed).toEqual(['placed']);
     expect(nav.entries.map((e) => e.key)).toEqual([staged.key]);
     expect(nav.top?.kind === 'page' && nav.top.route).toBe(staged.route);

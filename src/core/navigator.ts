@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { afterFirstPaint } from './after_paint';
 import type { ArgsParam, RouteArgs, RouteMap, Routes } from './route_args';
 
 /** What the route resolver answers for a known route name. */
@@ -105,7 +106,10 @@ export class Navigator<M extends RouteMap<M> = Routes> {
     return true;
   }
 
-  /** Resolves once the entry stands on the stack: at once, or when the staged page is placed. */
+  /**
+   * Resolves once the entry stands on the stack: at once, or once the staged page is placed and its
+   * first frame there is painted (what it then starts does not hold up its uncovering).
+   */
   whenOnStack(key: number | undefined): Promise<void> {
     const staged = this.stagedEntry;
     return staged && key === staged.key ? (this.stagedPlaced as Promise<void>) : Promise.resolve();
@@ -218,7 +222,7 @@ export class Navigator<M extends RouteMap<M> = Routes> {
     const staged = this.stagedEntry;
     if (staged?.route.name !== name || Object.keys(args).length > 0) return undefined;
     this.stagedEntry = undefined;
-    this.placeStaged();
+    afterFirstPaint(this.placeStaged);
     return { ...staged, settle };
   }
 

@@ -12,9 +12,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterFirstPaint } from './after_paint';
 import { ErrorBoundary } from './error_boundary';
 import type { Navigator, PageEntry, StackEntry } from './navigator';
-import { afterFirstPaint, RouteContext, type RouteInfo, ShownScope } from './page';
+import { RouteContext, type RouteInfo, ShownScope } from './page';
 
 type FocusCode = typeof import('./focus');
 let focusCode: Promise<FocusCode> | undefined;
@@ -89,15 +90,21 @@ function afterCoverShows(layer: HTMLElement, run: () => void): () => void {
  * Makes the layer inert while it is not the live top layer. One that stays on screen under a
  * dialog, sheet or picker turns inert once what covers it has shown: that restyles all of the
  * layer, which would hold back the cover's first frames. The cover takes the taps meanwhile.
+ * The page drawn ahead turns live after the frame that uncovers it at the countdown's end (where
+ * nothing could be tapped before), and before it takes the focus.
  */
-function useInert(ref: RefObject<HTMLElement>, inert: boolean, onScreen: boolean): void {
+function useInert(ref: RefObject<HTMLElement>, inert: boolean, onScreen: boolean, staged: boolean): void {
+  const wasStaged = useRef(staged);
   useLayoutEffect(() => {
     const layer = ref.current;
     if (!layer) return;
+    const uncovered = wasStaged.current && !staged;
+    wasStaged.current = staged;
+    if (!inert && uncovered) return afterFirstPaint(() => layer.removeAttribute('inert'));
     if (!inert) layer.removeAttribute('inert');
     else if (!onScreen) layer.setAttribute('inert', '');
     else return afterCoverShows(layer, () => layer.setAttribute('inert', ''));
-  }, [ref, inert, onScreen]);
+  }, [ref, inert, onScreen, staged]);
 }
 
 // A layer draws again only when its own place changes (shown, hidden, on top): opening or closing
@@ -128,7 +135,7 @@ const Layer = memo(function Layer({
   useLayerFocus(ref, active && !staged, entry.kind === 'overlay' ? close : undefined);
   // A layer below the top one stays drawn (a page under its dialog) but takes no focus.
   const live = visible && active;
-  useInert(ref, !live, visible && !staged);
+  useInert(ref, !live, visible && !staged, staged);
   if (entry.kind === 'overlay') {
     return (
       <div ref={ref} className="stack-layer stack-overlay" hidden={!visible}>
@@ -183,11 +190,14 @@ const PageLayer = memo(function PageLayer({
   bottom: boolean;
   staged: boolean;
 }) {
+  // Placing the page drawn ahead hands over a new entry with the same route: its screens keep
+  // their route context and are not drawn again.
+  const { route: pageRoute, key } = entry;
   const route = useMemo<RouteInfo>(
-    () => ({ name: entry.route.name, args: entry.route.args, key: entry.key }),
-    [entry],
+    () => ({ name: pageRoute.name, args: pageRoute.args, key }),
+    [pageRoute, key],
   );
-  const Page = entry.route.page as ComponentType;
+  const Page = pageRoute.page as ComponentType;
   const drawn = useDrawn(staged);
   // Drawn ahead, the page is laid out and painted beneath the opaque splash, so that its first
   // paint is done before the countdown ends; transparent there, it is not taken for what the

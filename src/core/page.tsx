@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { afterFirstPaint } from './after_paint';
 import { type Logic, type RouteArgs, startLogic } from './logic';
-import { useObs } from './observable';
+import { Observable, useObs } from './observable';
 
 export interface RouteInfo {
   name: string;
@@ -15,29 +16,25 @@ export function useRoute(): RouteInfo {
   return useContext(RouteContext);
 }
 
-/** Whether the screens drawn inside are on view: hidden pages and tabs are not. */
-const ShownContext = createContext(true);
+/**
+ * Whether the screens drawn inside are on view: hidden pages and tabs are not. It is a value of its
+ * own, so that a screen coming on view (a tab chosen, the shell placed at the countdown's end) tells
+ * its controller without being drawn again.
+ */
+const ShownContext = createContext(new Observable(true));
 
 /** Marks what it holds as on view or not; inside a hidden part, nothing is on view. */
 export function ShownScope({ shown, children }: { shown: boolean; children: ReactNode }) {
   const outer = useContext(ShownContext);
-  return <ShownContext.Provider value={outer && shown}>{children}</ShownContext.Provider>;
-}
-
-/** Runs `run` in a task after the next painted frame; answers a cancel. */
-export function afterFirstPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  const [scope] = useState(() => new Observable(outer.value && shown));
+  useEffect(() => {
+    const follow = () => {
+      scope.value = outer.value && shown;
+    };
+    follow();
+    return outer.subscribe(follow);
+  }, [outer, scope, shown]);
+  return <ShownContext.Provider value={scope}>{children}</ShownContext.Provider>;
 }
 
 /**
@@ -50,12 +47,16 @@ export function usePage<L extends Logic<unknown>>(create: () => L): L {
   const shown = useContext(ShownContext);
   const [handle] = useState(() => {
     const created = create();
-    created.shown.value = shown;
+    created.shown.value = shown.value;
     return startOnce(route, created);
   });
   useObs(handle.logic.version);
   useEffect(() => {
-    handle.logic.shown.value = shown;
+    const follow = () => {
+      handle.logic.shown.value = shown.value;
+    };
+    follow();
+    return shown.subscribe(follow);
   }, [handle, shown]);
   useEffect(() => {
     const cancel = afterFirstPaint(handle.ready);

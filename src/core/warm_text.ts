@@ -37,8 +37,9 @@ const STYLES_PER_MOMENT = 4;
 function layOut(styles: readonly string[]): void {
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
+  // Clipped to no height: the unwrapped lines must not widen the page, not even for this one layout.
   box.style.cssText =
-    'position:absolute;left:0;top:0;width:100%;visibility:hidden;pointer-events:none;white-space:nowrap';
+    'position:absolute;left:0;top:0;width:100%;height:0;overflow:hidden;visibility:hidden;pointer-events:none;white-space:nowrap';
   for (const style of styles) {
     const line = document.createElement('div');
     line.style.cssText = style;

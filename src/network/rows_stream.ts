@@ -18,8 +18,8 @@ import {
 } from './json_codes';
 import { type Pause, parseDataInSlices } from './sliced_json';
 
-/** About this many characters are parsed and converted at a time… */
-const SLICE_CHARS = 48 * 1024;
+/** About this many characters are parsed and converted at a time (a few milliseconds on a slow phone)… */
+const SLICE_CHARS = 16 * 1024;
 /** …and slices follow one another for up to this long before a pause. */
 const TASK_MS = 4;
 
@@ -116,10 +116,6 @@ export class RowsStream<R> {
     // In a task of its own, after the piece's own reading (and after `work` is set).
     await this.pause();
     for (let since = performance.now(); ; ) {
-      if (this.queued.length > 0) {
-        this.tail += this.queued.join('');
-        this.queued = [];
-      }
       if (this.stopped || !this.step()) break;
       if (performance.now() - since >= this.taskMs) {
         await this.pause();
@@ -129,10 +125,36 @@ export class RowsStream<R> {
     this.work = undefined;
   }
 
+  /**
+   * Moves text that came from the queue to the tail until it is `length` long; false when none
+   * came. The tail stays about a slice long: searching a string joined from many pieces first copies
+   * it whole, and a reading that fell behind would copy all it has not read yet at every slice.
+   */
+  private fill(length: number): boolean {
+    const before = this.tail.length;
+    while (this.tail.length < length && this.queued.length > 0) {
+      const piece = this.queued[0];
+      const room = length - this.tail.length;
+      if (piece.length <= room) {
+        this.tail += piece;
+        this.queued.shift();
+      } else {
+        this.tail += piece.slice(0, room);
+        this.queued[0] = piece.slice(room);
+      }
+    }
+    return this.tail.length > before;
+  }
+
   /** Reads on up to a slice of text; false when there is nothing to do until more text comes. */
   private step(): boolean {
-    if (this.phase === 'head') return this.scanHead();
+    if (this.phase === 'head') {
+      this.fill(this.scanAt + this.sliceChars);
+      // A string longer than a slice needs more of the text.
+      return this.scanHead() || (this.phase === 'head' && this.fill(this.tail.length + this.sliceChars));
+    }
     if (this.phase !== 'rows') return false;
+    this.fill(this.sliceChars + ROW_END.length);
     // The text up to a row's end parses as rows on its own whenever the cut fell between two
     // rows; one that fell inside a string does not parse, and an earlier cut is tried. Text that
     // never parses so leaves the answer to the whole parse, which judges it.
@@ -145,8 +167,11 @@ export class RowsStream<R> {
       }
       end = end > 0 ? this.tail.lastIndexOf(ROW_END, end - 1) : -1;
     }
-    if (this.tail.length > 4 * this.sliceChars) this.phase = 'whole';
-    return false;
+    if (this.tail.length > 4 * this.sliceChars) {
+      this.phase = 'whole';
+      return false;
+    }
+    return this.fill(this.tail.length + this.sliceChars);
   }
 
   private take(rows: JsonValue[]): void {

@@ -2,10 +2,12 @@ import { nextTask } from '../core/next_task';
 import { type HttpAnswer, type HttpRequest, type HttpTransport, TransportError } from './http.core';
 
 /**
- * A long answer that has all arrived would be read in one go: after this much, the reading hands
- * the main thread back before it goes on.
+ * A long answer is decoded this much at a time: a piece that piled up while the page was busy can
+ * be a megabyte, tens of milliseconds to decode in one go on a slow phone.
  */
-const PAUSE_EVERY_BYTES = 256 * 1024;
+const DECODE_BYTES = 32 * 1024;
+/** The reading hands the main thread back after this long, so that a frame or a tap is not kept waiting. */
+const TASK_MS = 4;
 
 function formBody(multipart: NonNullable<HttpRequest['multipart']>): FormData {
   const { field, file } = multipart;
@@ -57,16 +59,18 @@ export class WebHttpTransport implements HttpTransport {
       let body = '';
       if (response.body) {
         const reader = response.body.getReader();
-        let unpaused = 0;
+        let since = performance.now();
         for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
           limit(request.receiveTimeoutMs);
-          const text = decoder.decode(piece.value, { stream: true });
-          body += text;
-          request.onBodyText?.(text);
-          unpaused += piece.value.byteLength;
-          if (unpaused >= PAUSE_EVERY_BYTES) {
-            unpaused = 0;
-            await nextTask();
+          const bytes = piece.value;
+          for (let at = 0; at < bytes.byteLength; at += DECODE_BYTES) {
+            const text = decoder.decode(bytes.subarray(at, at + DECODE_BYTES), { stream: true });
+            body += text;
+            request.onBodyText?.(text);
+            if (performance.now() - since >= TASK_MS) {
+              await nextTask();
+              since = performance.now();
+            }
           }
         }
       }

@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ErrorBoundary } from '../../core/error_boundary';
+import { nextTask } from '../../core/next_task';
 import { useObs } from '../../core/observable';
 import { ShownScope, usePage } from '../../core/page';
 import { FloatingCustomButton } from '../../widget/custom_service';
@@ -18,13 +19,23 @@ const TAB_PAGES = [HomePage, OrderPage, MessagePage, MinePage];
 export default function IndexPage() {
   const logic = usePage(() => new IndexLogic(new IndexState()));
   const selected = useObs(logic.state.selectedIndex);
+  // The bar answers a tap in the tap's own task; the screen it shows (drawn for the first time,
+  // perhaps) follows in one of its own.
+  const [shownPane, showPane] = useState(selected);
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => live && showPane(selected));
+    return () => {
+      live = false;
+    };
+  }, [selected]);
   // Built once with the shell; every tab stays mounted and keeps its state and scroll.
   const [pages] = useState(() => TAB_PAGES.map((Page, i) => <Page key={TABS[i].label} />));
   return (
     <div className="page">
       <main className="index-body">
         {pages.map((page, i) => {
-          const shown = i === selected;
+          const shown = i === shownPane;
           return (
             <div
               key={TABS[i].label}

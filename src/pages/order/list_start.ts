@@ -7,6 +7,7 @@
 //    never hold up home's own requests, unless the user taps "订单".
 // The order screen opened by itself ("/order") is what the user asked for: it asks at once.
 
+import { afterFirstPaint } from '../../core/after_paint';
 import { nav } from '../../core/nav';
 import type { StackEntry } from '../../core/navigator';
 import { obs } from '../../core/observable';
@@ -35,12 +36,21 @@ export class ListStart {
     return top === SHELL_ROUTE && (this.homeAnswered.value || this.ordersAsked.value);
   }
 
-  /** Calls `changed` whenever `mayLoad` may have changed; gives the unsubscribe. */
+  /**
+   * Calls `changed` whenever `mayLoad` may have changed; gives the unsubscribe. A change of the stack
+   * is told once the screen it uncovers has painted its first frame (the shell placed at the
+   * countdown's end, a page closed over it), so that the lists' requests do not hold that frame up.
+   */
   subscribe(changed: () => void): () => void {
+    let painted = () => {};
     const offs = [
-      this.stack.subscribe(changed),
+      this.stack.subscribe(() => {
+        painted();
+        painted = afterFirstPaint(changed);
+      }),
       this.homeAnswered.subscribe(changed),
       this.ordersAsked.subscribe(changed),
+      () => painted(),
     ];
     return () => {
       for (const off of offs) off();

@@ -37,7 +37,7 @@ interface OrderCardsProps {
   orders: readonly OrderDetailEntity[];
   label: string;
   logic: OrderLogic;
-  /** The list's tab is the one shown; the others keep only the cards on their screen. */
+  /** The list is on view (its tab chosen, on the screen shown); others keep only the cards on their screen. */
   shown: boolean;
 }
 

@@ -67,6 +67,9 @@ const TabList = memo(function TabList({
 /** The five lists side by side: a swipe moves between them, a tab tap scrolls to one. */
 function TabPages({ logic }: { logic: OrderLogic }) {
   const shown = useObs(logic.state.controller.index);
+  // While the screen is hidden (another tab, a page above), its lists keep only what its first frame
+  // shows, so that showing it draws no more than that.
+  const onView = useObs(logic.shown);
   const pager = useRef<HTMLDivElement>(null);
 
   const scroller = useRef<PageScroller | null>(null);
@@ -95,7 +98,7 @@ function TabPages({ logic }: { logic: OrderLogic }) {
           {...(i === shown ? {} : { inert: '' })}
           className="order-page-pane"
         >
-          <TabList logic={logic} tab={tab} index={i} shown={i === shown} />
+          <TabList logic={logic} tab={tab} index={i} shown={onView && i === shown} />
         </div>
       ))}
     </div>

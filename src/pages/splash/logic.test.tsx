@@ -14,7 +14,7 @@ import { topPageKey } from '../../test/kit';
 // Loaded up front, as the countdown gives it time to in the app.
 import './consent_step';
 import { heavyTestBudget } from '../../test/budgets';
-import { END_LOG, SplashLogic, TICK_LOG } from './logic';
+import { END_LOG, FRAME_MS, SplashLogic, TICK_LOG } from './logic';
 import { SplashState } from './state';
 
 heavyTestBudget();
@@ -103,7 +103,7 @@ afterEach(() => {
 });
 
 describe('countdown', () => {
-  it('shows 3, 2, 1, 0 at one-second steps; the agreement, asked for at once, is acted on at the fourth tick', async () => {
+  it('shows 3, 2, 1, 0 at one-second steps (each a frame early, to be drawn on its second); the agreement, asked for at once, is acted on at the fourth tick', async () => {
     server.json(PATH, { flag: true, obj: AGREEMENT });
     const { logic } = await startSplash('agr-1');
     await vi.advanceTimersByTimeAsync(0);
@@ -115,7 +115,7 @@ describe('countdown', () => {
       seen.push(logic.state.count.value);
     }
     expect(seen).toEqual([3, 2, 1, 0]);
-    await vi.advanceTimersByTimeAsync(999);
+    await vi.advanceTimersByTimeAsync(999 - FRAME_MS);
     expect(nav.top?.kind).toBe('page');
     await vi.advanceTimersByTimeAsync(1);
     expect(nav.top?.kind).toBe('overlay');
@@ -132,7 +132,7 @@ describe('countdown', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(logic.state.count.value).toBe(2);
     // The next tick still falls at two seconds after the paint, and the fourth at four.
-    await vi.advanceTimersByTimeAsync(699);
+    await vi.advanceTimersByTimeAsync(699 - FRAME_MS);
     expect(logic.state.count.value).toBe(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(logic.state.count.value).toBe(1);
@@ -145,7 +145,7 @@ describe('countdown', () => {
   it('shows a failed early answer at the fourth tick, not when it arrives', async () => {
     server.json(PATH, { flag: false, msg: '暂无隐私协议' });
     await startSplash();
-    await vi.advanceTimersByTimeAsync(3999);
+    await vi.advanceTimersByTimeAsync(3999 - FRAME_MS);
     expect(toasts).toEqual([]);
     expect(nav.pageNames).toEqual(['/splash']);
     await vi.advanceTimersByTimeAsync(1);
@@ -159,10 +159,11 @@ describe('countdown', () => {
     });
 
     it.each([
-      [0, 3, 4000],
-      [400, 3, 3600],
-      [1500, 2, 2500],
-      [3200, 0, 800],
+      [0, 3, 4000 - FRAME_MS],
+      [400, 3, 3600 - FRAME_MS],
+      [1500, 2, 2500 - FRAME_MS],
+      [990, 2, 3010 - FRAME_MS],
+      [3200, 0, 800 - FRAME_MS],
       [6000, 0, 0],
     ])(
       'painted %i ms ago: the badge shows %i, the fourth tick comes %i ms later',
@@ -265,7 +266,7 @@ describe('agreement check', () => {
     let answer: (a: HttpAnswer) => void = () => {};
     setHttpTransport({ send: () => new Promise((r) => (answer = r)) });
     const { logic } = await startSplash();
-    await vi.advanceTimersByTimeAsync(3999);
+    await vi.advanceTimersByTimeAsync(3999 - FRAME_MS);
     expect(logic.state.phase.value).toEqual({ kind: 'counting' });
     await vi.advanceTimersByTimeAsync(1);
     expect(logic.state.phase.value).toEqual({ kind: 'checking' });

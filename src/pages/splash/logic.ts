@@ -11,6 +11,12 @@ import { releaseBootSplash, takeOverCountdown } from './boot_splash';
 import type { SplashState } from './state';
 
 const TICK_MS = 1000;
+/**
+ * What a tick changes is drawn in the frame after it, so each tick runs about a frame early: the
+ * badge's digit, and at the fourth tick home, are drawn on their second after the page's first
+ * paint, not a frame or two after it (the page's own ticks do the same).
+ */
+export const FRAME_MS = 16;
 /** Ticks after the first "3": three lower the badge, the fourth checks the agreement. */
 const TICKS = 4;
 export const TICK_LOG = '===========================倒计时=============================';
@@ -59,12 +65,12 @@ export class SplashLogic extends Logic<SplashState> {
 
   /**
    * Counts on from the page's own first "3" (the page has counted the ticks so far), so the fourth
-   * tick falls four seconds after that paint however long the app took to start.
+   * tick is drawn four seconds after that paint however long the app took to start.
    */
   countDown(): void {
     const paint = takeOverCountdown();
     const elapsed = paint === undefined ? 0 : Math.max(0, performance.now() - paint);
-    const passed = Math.min(TICKS - 1, Math.floor(elapsed / TICK_MS));
+    const passed = Math.min(TICKS - 1, Math.floor((elapsed + FRAME_MS) / TICK_MS));
     this.state.count.value -= passed;
     // Each tick aims at its own second after the paint, so a late timer (a busy frame) delays only
     // itself, not the ticks after it.
@@ -74,7 +80,7 @@ export class SplashLogic extends Logic<SplashState> {
         () => {
           if (this.tick()) next(tick + 1);
         },
-        Math.max(0, paintedAt + tick * TICK_MS - Date.now()),
+        Math.max(0, paintedAt + tick * TICK_MS - FRAME_MS - Date.now()),
       );
     };
     next(passed + 1);
