@@ -196,7 +196,12 @@ export function openDatabase(dbPath: string, seed: (db: Db) => void): Db {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
   countWrites(db);
-  if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
+  if (dbPath !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // In WAL mode a commit is safe from corruption without waiting for the disk; only a power cut
+    // may lose the last commits before the next checkpoint, which a stand-in can afford.
+    db.pragma('synchronous = NORMAL');
+  }
   db.pragma('foreign_keys = ON');
   if (db.pragma('user_version', { simple: true }) === 0) {
     db.transaction(() => {

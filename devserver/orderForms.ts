@@ -86,20 +86,28 @@ const optional =
     out[key] = optionalText(q, key);
   };
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
+/** The number written by the digits of `text` from `at`, `count` of them. */
+function digitsAt(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) n = n * 10 + text.charCodeAt(i) - 48;
+  return n;
+}
 
 export function isDateTimeText(value: string): boolean {
-  const m = DATE_TIME.exec(value);
-  if (!m) return false;
-  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  if (!DATE_TIME.test(value)) return false;
+  const year = digitsAt(value, 0, 4);
+  const month = digitsAt(value, 5, 2);
+  const day = digitsAt(value, 8, 2);
   // The calendar in UTC: a local date would ask the time zone on every order.
   const d = new Date(Date.UTC(year, month - 1, day));
   return (
     d.getUTCFullYear() === year &&
     d.getUTCMonth() === month - 1 &&
     d.getUTCDate() === day &&
-    hour < 24 &&
-    minute < 60
+    digitsAt(value, 11, 2) < 24 &&
+    digitsAt(value, 14, 2) < 60
   );
 }
 

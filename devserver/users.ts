@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import { AVATAR_PATH } from './artwork.ts';
 import type { Db } from './db.ts';
@@ -10,6 +11,10 @@ export type Users = ReturnType<typeof createUsers>;
 
 export function createUsers(db: Db, now: Clock, publicUrl: string | undefined) {
   const byIdStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
+  // What a call for patients or orders needs of its user: a narrower row is read faster.
+  const boundStmt = db.prepare<[string], Pick<UserRow, 'id' | 'uTel'>>(
+    'SELECT id, uTel FROM users WHERE id = ?',
+  );
   const byTelStmt = db.prepare<[string], UserRow>("SELECT * FROM users WHERE uTel = ? AND uTel <> ''");
   const byOpenIdStmt = db.prepare<[string], UserRow>('SELECT * FROM users WHERE openId = ?');
   const insertStmt = db.prepare(
@@ -30,9 +35,9 @@ export function createUsers(db: Db, now: Clock, publicUrl: string | undefined) {
   });
 
   /** The user a request acts for, by its `userId`; refuses when signed out or unknown. */
-  function requireUser(userId: string | undefined): UserRow {
+  function requireUser<T>(userId: string | undefined, statement: Statement<[string], T>): T {
     if (userId === undefined || userId === '') refuse('请先登录');
-    const user = byIdStmt.get(userId);
+    const user = statement.get(userId);
     if (!user) refuse('登录已失效，请重新登录');
     return user;
   }
@@ -42,11 +47,11 @@ export function createUsers(db: Db, now: Clock, publicUrl: string | undefined) {
     byTel: (uTel: string) => byTelStmt.get(uTel),
     byOpenId: (openId: string) => byOpenIdStmt.get(openId),
 
-    require: requireUser,
+    require: (userId: string | undefined): UserRow => requireUser(userId, byIdStmt),
 
     /** As `require`, for calls that touch patients or orders: an account without a phone holds none. */
-    requireBound(userId: string | undefined): UserRow {
-      const user = requireUser(userId);
+    requireBound(userId: string | undefined): Pick<UserRow, 'id'> {
+      const user = requireUser(userId, boundStmt);
       if (user.uTel === '') refuse('请先绑定手机号');
       return user;
     },
