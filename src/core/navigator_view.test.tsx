@@ -1,6 +1,6 @@
-import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Logic } from './logic';
 import { Navigator } from './navigator';
 import { NavigatorView } from './navigator_view';
@@ -10,18 +10,36 @@ import type { RouteArgs } from './route_args';
 type Untyped = Navigator<Record<string, { args: RouteArgs; result: unknown }>>;
 
 function stackOf(...names: string[]) {
+  /** The pages' drawings, by route. */
+  const drawings: string[] = [];
   const nav = new Navigator({
-    resolve: (name, args) => ({ name, args, page: () => <p>{name}</p> }),
+    resolve: (name, args) => ({
+      name,
+      args,
+      page: () => {
+        drawings.push(name);
+        return <p>{name}</p>;
+      },
+    }),
     preload: async () => {},
   }) as unknown as Untyped;
   act(() => nav.reset(names[0]));
   for (const name of names.slice(1)) act(() => void nav.open(name));
   const { container } = render(<NavigatorView nav={nav as unknown as Navigator} />);
   const layer = (name: string) => container.querySelector(`[data-route="${name}"]`) as HTMLElement;
-  return { nav, layer };
+  const sheet = () => container.querySelector('[role="dialog"]') as HTMLElement;
+  return { nav, layer, sheet, drawings };
 }
 
 afterEach(cleanup);
+
+it('a page is not drawn again when a sheet opens over it and closes', () => {
+  const { nav, drawings } = stackOf('/a');
+  expect(drawings).toEqual(['/a']);
+  act(() => void nav.showOverlay(() => <div role="dialog">sheet</div>));
+  act(() => void nav.back());
+  expect(drawings).toEqual(['/a']);
+});
 
 describe('the layers below the top one are inert', () => {
   it('a page covered by another page at once', () => {
@@ -34,23 +52,46 @@ describe('the layers below the top one are inert', () => {
     expect(layer('/a').hasAttribute('inert')).toBe(false);
   });
 
-  it('a page left on screen under a sheet once the sheet is drawn, and live again at once', async () => {
-    const { nav, layer } = stackOf('/a');
-    act(() => void nav.showOverlay(() => <div role="dialog">sheet</div>));
-    expect(layer('/a').hasAttribute('inert')).toBe(false);
-    await waitFor(() => expect(layer('/a').hasAttribute('inert')).toBe(true));
-    act(() => void nav.back());
-    expect(layer('/a').hasAttribute('inert')).toBe(false);
-  });
-
-  it('nothing when the sheet closes before it is drawn', async () => {
-    const { nav, layer } = stackOf('/a');
-    act(() => {
-      void nav.showOverlay(() => <div role="dialog">sheet</div>);
+  describe('a page left on screen under a sheet', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({
+        toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+      });
     });
-    act(() => void nav.back());
-    await new Promise((done) => setTimeout(done, 50));
-    expect(layer('/a').hasAttribute('inert')).toBe(false);
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    /** Some frames go by, each painted. */
+    const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+    it('once the sheet has shown, and live again at once', () => {
+      const { nav, layer, sheet } = stackOf('/a');
+      act(() => void nav.showOverlay(() => <div role="dialog">sheet</div>));
+      expect(layer('/a').hasAttribute('inert')).toBe(false);
+      // Drawn, but its slide has not begun: it is not on screen yet.
+      frames(40);
+      expect(layer('/a').hasAttribute('inert')).toBe(false);
+      fireEvent.animationStart(sheet());
+      frames(40);
+      expect(layer('/a').hasAttribute('inert')).toBe(true);
+      act(() => void nav.back());
+      expect(layer('/a').hasAttribute('inert')).toBe(false);
+    });
+
+    it('without an entrance, after a while', () => {
+      const { nav, layer } = stackOf('/a');
+      act(() => void nav.showOverlay(() => <div role="dialog">sheet</div>));
+      frames(300);
+      expect(layer('/a').hasAttribute('inert')).toBe(true);
+    });
+
+    it('stays live when the sheet closes before it has shown', () => {
+      const { nav, layer } = stackOf('/a');
+      act(() => void nav.showOverlay(() => <div role="dialog">sheet</div>));
+      act(() => void nav.back());
+      frames(300);
+      expect(layer('/a').hasAttribute('inert')).toBe(false);
+    });
   });
 });
 

@@ -57,12 +57,41 @@ function useLayerFocus(ref: RefObject<HTMLElement>, active: boolean, onEscape?: 
   }, [ref, active, onEscape]);
 }
 
+/** The longest entrance of a dialog, sheet or picker (its fade or slide). */
+const ENTRANCE_MS = 250;
+
+/**
+ * Runs `run` in a task after the first painted frame that shows the cover on top of `layer`: the
+ * one in which its entrance (a sheet's slide, a dialog's fade) has begun. An entrance begins a
+ * frame or two after the cover is first drawn, off screen or transparent. A cover that has none, or
+ * an engine that does not say, waits at most ENTRANCE_MS.
+ */
+function afterCoverShows(layer: HTMLElement, run: () => void): () => void {
+  let cover: Element = layer;
+  while (cover.nextElementSibling?.classList.contains('stack-layer')) cover = cover.nextElementSibling;
+  let cancelPaint = () => {};
+  const stop = () => {
+    clearTimeout(timer);
+    cover.removeEventListener('animationstart', begun);
+  };
+  const begun = () => {
+    stop();
+    cancelPaint = afterFirstPaint(run);
+  };
+  const timer = setTimeout(begun, ENTRANCE_MS);
+  cover.addEventListener('animationstart', begun);
+  return () => {
+    stop();
+    cancelPaint();
+  };
+}
+
 /**
  * Makes the layer inert while it is not the live top layer. One that stays on screen under a
- * dialog, sheet or picker turns inert after the frame that draws what covers it: that restyles all
- * of the layer, which would hold back the cover's first frame. The cover takes the taps meanwhile.
- * The page drawn ahead turns live likewise after the frame that uncovers it at the countdown's end
- * (where nothing could be tapped before), and before it takes the focus.
+ * dialog, sheet or picker turns inert once what covers it has shown: that restyles all of the
+ * layer, which would hold back the cover's first frames. The cover takes the taps meanwhile.
+ * The page drawn ahead turns live after the frame that uncovers it at the countdown's end (where
+ * nothing could be tapped before), and before it takes the focus.
  */
 function useInert(ref: RefObject<HTMLElement>, inert: boolean, onScreen: boolean, staged: boolean): void {
   const wasStaged = useRef(staged);
@@ -74,7 +103,7 @@ function useInert(ref: RefObject<HTMLElement>, inert: boolean, onScreen: boolean
     if (!inert && uncovered) return afterFirstPaint(() => layer.removeAttribute('inert'));
     if (!inert) layer.removeAttribute('inert');
     else if (!onScreen) layer.setAttribute('inert', '');
-    else return afterFirstPaint(() => layer.setAttribute('inert', ''));
+    else return afterCoverShows(layer, () => layer.setAttribute('inert', ''));
   }, [ref, inert, onScreen, staged]);
 }
 
@@ -142,7 +171,9 @@ function useDrawn(staged: boolean): boolean {
   return drawn || !staged;
 }
 
-function PageLayer({
+// Memoized apart from its layer: a page that stays on screen under a sheet (only no longer on top)
+// is not drawn again when the sheet opens or closes.
+const PageLayer = memo(function PageLayer({
   layer,
   entry,
   nav,
@@ -189,7 +220,7 @@ function PageLayer({
       </RouteContext.Provider>
     </div>
   );
-}
+});
 
 /** Draws the stack: pages below the top page stay mounted but hidden, keeping state and scroll. */
 export function NavigatorView({ nav }: { nav: Navigator }) {
