@@ -10,18 +10,35 @@ import type { RouteArgs } from './route_args';
 type Untyped = Navigator<Record<string, { args: RouteArgs; result: unknown }>>;
 
 function stackOf(...names: string[]) {
+  /** The pages' drawings, by route. */
+  const drawings: string[] = [];
   const nav = new Navigator({
-    resolve: (name, args) => ({ name, args, page: () => <p>{name}</p> }),
+    resolve: (name, args) => ({
+      name,
+      args,
+      page: () => {
+        drawings.push(name);
+        return <p>{name}</p>;
+      },
+    }),
     preload: async () => {},
   }) as unknown as Untyped;
   act(() => nav.reset(names[0]));
   for (const name of names.slice(1)) act(() => void nav.open(name));
   const { container } = render(<NavigatorView nav={nav as unknown as Navigator} />);
   const layer = (name: string) => container.querySelector(`[data-route="${name}"]`) as HTMLElement;
-  return { nav, layer };
+  return { nav, layer, drawings };
 }
 
 afterEach(cleanup);
+
+it('a page is not drawn again when a sheet opens over it and closes', () => {
+  const { nav, drawings } = stackOf('/a');
+  expect(drawings).toEqual(['/a']);
+  act(() => void nav.showOverlay(() => <div role="dialog">sheet</div>));
+  act(() => void nav.back());
+  expect(drawings).toEqual(['/a']);
+});
 
 describe('the layers below the top one are inert', () => {
   it('a page covered by another page at once', () => {

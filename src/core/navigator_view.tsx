@@ -142,7 +142,9 @@ function useDrawn(staged: boolean): boolean {
   return drawn || !staged;
 }
 
-function PageLayer({
+// Memoized apart from its layer: a page that stays on screen under a sheet (only no longer on top)
+// is not drawn again when the sheet opens or closes.
+const PageLayer = memo(function PageLayer({
   layer,
   entry,
   nav,
@@ -189,7 +191,7 @@ function PageLayer({
       </RouteContext.Provider>
     </div>
   );
-}
+});
 
 /** Draws the stack: pages below the top page stay mounted but hidden, keeping state and scroll. */
 export function NavigatorView({ nav }: { nav: Navigator }) {

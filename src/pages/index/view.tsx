@@ -20,15 +20,9 @@ export default function IndexPage() {
   const logic = usePage(() => new IndexLogic(new IndexState()));
   const selected = useObs(logic.state.selectedIndex);
   // The bar answers a tap in the tap's own task; the screen it shows (drawn for the first time,
-  // perhaps) follows in one of its own.
+  // perhaps) follows in one of its own. Pauses settle in order, so the last tap's screen stays.
   const [shownPane, showPane] = useState(selected);
-  useEffect(() => {
-    let live = true;
-    void nextTask().then(() => live && showPane(selected));
-    return () => {
-      live = false;
-    };
-  }, [selected]);
+  useEffect(() => void nextTask().then(() => showPane(selected)), [selected]);
   // Built once with the shell; every tab stays mounted and keeps its state and scroll.
   const [pages] = useState(() => TAB_PAGES.map((Page, i) => <Page key={TABS[i].label} />));
   return (

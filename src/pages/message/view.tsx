@@ -4,7 +4,6 @@ import { EmptyView } from '../../widget/empty_view';
 import { PullRefresh } from '../../widget/pull_refresh';
 import { MessageLogic } from './logic';
 import { MessageState } from './state';
-import './message.css';
 
 export default function MessagePage() {
   const logic = usePage(() => new MessageLogic(new MessageState()));

@@ -64,6 +64,15 @@ describe('the date-time picker', () => {
     expect(days[0]).toHaveAttribute('aria-setsize', String(28 * 365 + 7 + 1));
   });
 
+  it('draws first only the rows in view, and rows ahead once a wheel moves', async () => {
+    void open(openDateTimePicker);
+    const drawn = (name: string) => within(wheel(name)).getAllByRole('option').length;
+    expect([drawn('日期'), drawn('时'), drawn('分')]).toEqual([7, 7, 7]);
+    await turn('分', 1);
+    expect(drawn('分')).toBeGreaterThan(7);
+    expect(chosenIn('分')).toEqual(['38分']);
+  });
+
   it.each([
     ['confirming without a turn takes now, to the minute', [], '确定', '2024-03-05 14:37'],
     [

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import typeIcon from '../../../assets/img/typeIcon.png';
 import type { Busy } from '../../core/busy';
+import { useFirstLayoutInNextFrame } from '../../core/first_layout';
 import { useObs } from '../../core/observable';
 import type { ServiceEntity } from '../../entity/service_entity';
 import { FloatingCustomButton } from '../custom_service';
@@ -24,8 +25,10 @@ interface OrderFormFrameProps {
 
 /** The frame of every order form: title, step header, cards, the fixed footer and the call button. */
 export function OrderFormFrame({ service, showContent = false, children, footer }: OrderFormFrameProps) {
+  const page = useRef<HTMLDivElement>(null);
+  useFirstLayoutInNextFrame(page);
   return (
-    <div className="page of-page">
+    <div ref={page} className="page of-page">
       <TitleBar title={service.name ?? ''} />
       <div className="of-main">
         <FloatingCustomButton />

@@ -13,7 +13,10 @@ import type { WheelColumn } from './date_columns';
 /** Rows a wheel shows: the chosen one in the middle, three above and three below. */
 export const WHEEL_ROWS = 7;
 const PAD_ROWS = (WHEEL_ROWS - 1) / 2;
-/** Entries drawn on each side of the middle one: the rest of a long wheel (ten thousand days) is not. */
+/**
+ * Entries drawn on each side of the middle one once the wheel moves: enough ahead of a fling. The
+ * rest of a long wheel (ten thousand days) is not drawn.
+ */
 const DRAWN_AROUND = 8;
 /** Quiet this long after the last scroll event: the wheel has come to rest. */
 const REST_MS = 120;
@@ -36,6 +39,10 @@ interface WheelProps {
 export function Wheel({ column, index, rowHeight, onTurn }: WheelProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [middle, setMiddle] = useState(index);
+  // The first drawing holds only the rows in view, so the picker shows a frame sooner.
+  const [around, setAround] = useState(PAD_ROWS);
+  /** Where the wheel was last put at rest by the chosen entry. */
+  const restTop = useRef(0);
   const shownMiddle = Math.min(middle, column.count - 1);
   const turn = useRef(onTurn);
   turn.current = onTurn;
@@ -63,6 +70,7 @@ export function Wheel({ column, index, rowHeight, onTurn }: WheelProps) {
     const el = scroller.current;
     if (!el) return;
     if (Math.round(el.scrollTop / rowHeight) !== index) el.scrollTop = index * rowHeight;
+    restTop.current = el.scrollTop;
     setMiddle(index);
   }, [index, rowHeight]);
 
@@ -79,6 +87,7 @@ export function Wheel({ column, index, rowHeight, onTurn }: WheelProps) {
       turn.current(at);
     };
     const onScroll = () => {
+      if (el.scrollTop !== restTop.current) setAround(DRAWN_AROUND);
       setMiddle(Math.max(0, Math.min(Math.round(el.scrollTop / rowHeight), column.count - 1)));
       clearTimeout(rest);
       rest = setTimeout(settle, REST_MS);
@@ -90,8 +99,8 @@ export function Wheel({ column, index, rowHeight, onTurn }: WheelProps) {
     };
   }, [rowHeight, column.count]);
 
-  const from = Math.max(0, shownMiddle - DRAWN_AROUND);
-  const to = Math.min(column.count, shownMiddle + DRAWN_AROUND + 1);
+  const from = Math.max(0, shownMiddle - around);
+  const to = Math.min(column.count, shownMiddle + around + 1);
   const rows = [];
   for (let i = from; i < to; i++) {
     const chosen = i === shownMiddle;
