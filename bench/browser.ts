@@ -44,7 +44,9 @@ export async function phoneContext(
 /** Lighthouse's mobile figures through the DevTools protocol (see DEVTOOLS_PROFILE_NAME). */
 export async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
+  // This session only throttles: a body kept for it would be copied in the page's own process,
+  // work that no phone does (some 100 ms at the end of a 3 MB answer).
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: MOBILE_PROFILE.rttMs,

@@ -120,8 +120,12 @@ async function orderAddress(standIn: string): Promise<string> {
   return `${SAVE_PATH}?${new URLSearchParams(await orderQuery(standIn, userId))}`;
 }
 
-/** Resident memory of both after the same 100,000 hot GETs, as a browser asks for them. */
-async function memory(standIn: Running, bare: Running): Promise<void> {
+/**
+ * Resident memory of both after the same 100,000 hot GETs, as a browser asks for them. Each is
+ * loaded as soon as it has started: a server left idle for several seconds first has its heap
+ * shrunk by V8's memory reducer, and the figure would then measure the wait, not the server.
+ */
+async function memory(standIn: Running, startBare: () => Promise<Running>): Promise<Running> {
   const rssAfter = async (server: Running) => {
     await bounded(
       'memory load',
@@ -137,12 +141,14 @@ async function memory(standIn: Running, bare: Running): Promise<void> {
     );
     return server.rss();
   };
-  const before = [standIn.rss(), bare.rss()];
+  const oursBefore = standIn.rss();
   const ours = await rssAfter(standIn);
+  const bare = await startBare();
+  const baseBefore = bare.rss();
   const base = await rssAfter(bare);
   const mb = (b: number) => (b / 1024 / 1024).toFixed(1);
   console.log(
-    `  resident memory at start ${mb(before[0])} MB vs bare ${mb(before[1])} MB; after ${MEMORY_REQUESTS} requests ${mb(ours)} MB vs bare ${mb(base)} MB`,
+    `  resident memory at start ${mb(oursBefore)} MB vs bare ${mb(baseBefore)} MB; after ${MEMORY_REQUESTS} requests ${mb(ours)} MB vs bare ${mb(base)} MB`,
   );
   report({
     name: `  RSS after ${MEMORY_REQUESTS / 1000}k requests over bare Fastify's`,
@@ -150,6 +156,7 @@ async function memory(standIn: Running, bare: Running): Promise<void> {
     unit: '%',
     budget: atMost(BUDGETS.serverRssOverBarePercent),
   });
+  return bare;
 }
 
 export async function serverBench(distDir: string, basePort: number): Promise<void> {
@@ -175,13 +182,15 @@ export async function serverBench(distDir: string, basePort: number): Promise<vo
     // A refused order would measure the refusal.
     const savedBody = JSON.parse(Buffer.from(saved.body, 'base64').toString());
     if (!savedBody.flag) throw new Error(`the benchmark's order is refused: ${savedBody.msg}`);
-    bare = await startProcess('bench/bare_server.ts', basePort + 1, {
-      BARE_ANSWERS: file,
-      BARE_INSERT_PATH: SAVE_PATH,
-      BARE_INSERT_HEADERS: JSON.stringify(saved.headers),
+    // Started by the memory turn; kept in `bare` as soon as it runs, for the close below.
+    bare = await memory(standIn, async () => {
+      bare = await startProcess('bench/bare_server.ts', basePort + 1, {
+        BARE_ANSWERS: file,
+        BARE_INSERT_PATH: SAVE_PATH,
+        BARE_INSERT_HEADERS: JSON.stringify(saved.headers),
+      });
+      return bare;
     });
-
-    await memory(standIn, bare);
 
     for (const route of HOT_GETS) {
       const name = route.split('/').pop() ?? route;
