@@ -4,10 +4,18 @@ export type Clock = () => number;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+let writtenSecond = Number.NaN;
+let writtenText = '';
+
 /** Local time as "2024-03-05 09:07:30", the server's way of writing a moment. */
 export function dateTimeText(ms: number): string {
+  // Orders placed in the same second share the text: a local date asks the time zone each time.
+  const second = Math.floor(ms / 1000);
+  if (second === writtenSecond) return writtenText;
   const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  writtenText = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+  writtenSecond = second;
+  return writtenText;
 }
 
 const ID_BYTES = 16;
@@ -23,6 +31,19 @@ export function newId(): string {
   }
   idAt += ID_BYTES;
   return idPool.toString('hex', idAt - ID_BYTES, idAt);
+}
+
+/** Hex digits of the time that start an ordered id: milliseconds up to the year 10889. */
+const TIME_DIGITS = 12;
+
+/**
+ * An id of the same form whose first digits are the time `ms`, the other 80 bits random: as
+ * unguessable, but a table keyed by it is written at the end of its index instead of anywhere in
+ * it, which keeps each insert on the same few pages however many rows there are.
+ */
+export function newOrderedId(ms: number): string {
+  const time = Math.max(0, Math.floor(ms)).toString(16).padStart(TIME_DIGITS, '0');
+  return time + newId().slice(TIME_DIGITS);
 }
 
 export function randomDigits(count: number): string {

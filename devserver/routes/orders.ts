@@ -10,7 +10,7 @@ import { FILTER_STATES, type NewOrder, type Orders, State } from '../orders.ts';
 import { parseCents, type Query, readQuery, requireText } from '../params.ts';
 import { storedPictureMime, uploadName } from '../pictures.ts';
 import { createdOrderText, orderRecord } from '../records.ts';
-import { dateTimeText, newId } from '../time.ts';
+import { dateTimeText, newOrderedId } from '../time.ts';
 import type { Users } from '../users.ts';
 
 export function orderRoutes(
@@ -90,7 +90,7 @@ export function orderRoutes(
     }
     const at = now();
     return {
-      id: newId(),
+      id: newOrderedId(at),
       userId,
       shopGoodsId: goods.id,
       shopCatId: goods.catId,
@@ -125,7 +125,8 @@ export function orderRoutes(
   };
 
   // Not async: the answer is sent before the handler returns, so a promise would only add a turn.
-  app.get('/front/userShopOrder/save.shtml', (request, reply) => {
+  // Uncompressed: its answers, placed or refused, are a few dozen bytes.
+  app.get('/front/userShopOrder/save.shtml', { compress: false }, (request, reply) => {
     okWritten(reply, save(request, readQuery(request)), '下单成功');
   });
 
