@@ -19,22 +19,29 @@ export function dateTimeText(ms: number): string {
 }
 
 const ID_BYTES = 16;
-/** Random bytes drawn in one go for many ids: one call to the generator per 256 ids, not one each. */
+/** Random bytes drawn in one go for many ids: one call to the generator per few hundred ids, not one each. */
 const idPool = Buffer.alloc(ID_BYTES * 256);
 let idAt = idPool.length;
 
-/** Ids handed out at run time are random, so that nobody can guess another user's record. */
-export function newId(): string {
-  if (idAt === idPool.length) {
+/** `bytes` random bytes from the pool, as hex digits. */
+function randomHex(bytes: number): string {
+  if (idAt + bytes > idPool.length) {
     crypto.randomFillSync(idPool);
     idAt = 0;
   }
-  idAt += ID_BYTES;
-  return idPool.toString('hex', idAt - ID_BYTES, idAt);
+  idAt += bytes;
+  return idPool.toString('hex', idAt - bytes, idAt);
 }
 
-/** Hex digits of the time that start an ordered id: milliseconds up to the year 10889. */
-const TIME_DIGITS = 12;
+/** Ids handed out at run time are random, so that nobody can guess another user's record. */
+export function newId(): string {
+  return randomHex(ID_BYTES);
+}
+
+/** Bytes of the time that start an ordered id: milliseconds up to the year 10889. */
+const TIME_BYTES = 6;
+let timeMs = Number.NaN;
+let timeHex = '';
 
 /**
  * An id of the same form whose first digits are the time `ms`, the other 80 bits random: as
@@ -42,8 +49,11 @@ const TIME_DIGITS = 12;
  * it, which keeps each insert on the same few pages however many rows there are.
  */
 export function newOrderedId(ms: number): string {
-  const time = Math.max(0, Math.floor(ms)).toString(16).padStart(TIME_DIGITS, '0');
-  return time + newId().slice(TIME_DIGITS);
+  if (ms !== timeMs) {
+    timeHex = Math.max(0, Math.floor(ms)).toString(16).padStart(TIME_BYTES * 2, '0');
+    timeMs = ms;
+  }
+  return timeHex + randomHex(ID_BYTES - TIME_BYTES);
 }
 
 export function randomDigits(count: number): string {
