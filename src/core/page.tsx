@@ -37,6 +37,11 @@ export function ShownScope({ shown, children }: { shown: boolean; children: Reac
   return <ShownContext.Provider value={scope}>{children}</ShownContext.Provider>;
 }
 
+/** Whether what is drawn here is on view; draws again when that changes. */
+export function useShown(): boolean {
+  return useObs(useContext(ShownContext));
+}
+
 /**
  * Builds a page's controller: state, controller, registration (a registered one stays),
  * `onInit` before the first drawing, `onReady` after the first painted frame, `onClose` when

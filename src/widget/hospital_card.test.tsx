@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
+import { ShownScope } from '../core/page';
 import { HospitalEntity } from '../entity/hospital_entity';
 import { heavyTestBudget } from '../test/budgets';
 import { HospitalCard } from './hospital_card';
@@ -52,5 +53,22 @@ describe('NetImage', () => {
     expect(container.querySelector('img')).toBeNull();
     expect(container.firstElementChild?.className).toContain('box');
     expect(screen.getByRole('img', { name: '轮播' })).toBeInTheDocument();
+  });
+
+  it('shines while it waits only on view, and not once loaded', () => {
+    const picture = (shown: boolean) => (
+      <ShownScope shown={shown}>
+        <NetImage src="http://127.0.0.1/x.png" />
+      </ShownScope>
+    );
+    const { container, rerender } = render(picture(false));
+    const box = () => container.querySelector('.net-image');
+    expect(box()?.classList.contains('net-image-shine')).toBe(false);
+    rerender(picture(true));
+    expect(box()?.classList.contains('net-image-shine')).toBe(true);
+    const img = container.querySelector('img');
+    if (img) act(() => void fireEvent.load(img));
+    expect(box()?.className).toContain('net-image-loaded');
+    expect(box()?.classList.contains('net-image-shine')).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import { config } from '../config';
+import { useShown } from '../core/page';
 import { LineIcon } from './line_icon';
 import './net_image.css';
 
@@ -40,8 +41,12 @@ function BrokenPictureIcon({ label }: { label: string }) {
 
 function Picture({ src, alt = '', className = '', fit = 'cover' }: NetImageProps) {
   const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'failed');
+  // The placeholder shines only on view: in a hidden tab or a page below, its animation would run
+  // on the main thread, every frame, for as long as the picture waits to be scrolled to.
+  const shown = useShown();
+  const shine = phase === 'loading' && shown ? ' net-image-shine' : '';
   return (
-    <span className={`net-image net-image-${phase} ${className}`}>
+    <span className={`net-image net-image-${phase}${shine} ${className}`}>
       {src && phase !== 'failed' && (
         <img
           src={src}
