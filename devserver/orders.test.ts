@@ -317,8 +317,8 @@ describe('order creation', () => {
       ],
     ])('refuses %s, and writes nothing', async (_name, service, overrides, msg) => {
       const orderCount = async (id: string) =>
-        (await server.get('/front/userShopOrder/queryJsonData.shtml', { userId: id, orderState: 0 })).body.rows
-          .length;
+        (await server.get('/front/userShopOrder/queryJsonData.shtml', { userId: id, orderState: 0 })).body
+          .rows.length;
       const before = [await orderCount(userId), await orderCount(stranger)];
       expect((await save({ ...formParams(service), ...overrides() })).body).toEqual({ flag: false, msg });
       expect([await orderCount(userId), await orderCount(stranger)]).toEqual(before);

@@ -50,7 +50,9 @@ let timeHex = '';
  */
 export function newOrderedId(ms: number): string {
   if (ms !== timeMs) {
-    timeHex = Math.max(0, Math.floor(ms)).toString(16).padStart(TIME_BYTES * 2, '0');
+    timeHex = Math.max(0, Math.floor(ms))
+      .toString(16)
+      .padStart(TIME_BYTES * 2, '0');
     timeMs = ms;
   }
   return timeHex + randomHex(ID_BYTES - TIME_BYTES);
