@@ -1,4 +1,4 @@
-import { whenIdle } from '../../core/idle';
+import { loadWhenIdle } from '../../core/idle';
 import { loadChunk } from '../../core/lazy';
 import { Logic } from '../../core/logic';
 import { nav } from '../../core/nav';
@@ -168,6 +168,6 @@ export class OrderLogic extends Logic<OrderState> {
     this.update();
     // Once there are cards, the cancel dialog's code comes while the screen is idle, so that a tap
     // on "取消订单" waits for no request; a failed load is left to the tap, which says so.
-    if (answer.rows.length) whenIdle(() => void loadCancelDialog().catch(() => {}));
+    if (answer.rows.length) loadWhenIdle([loadCancelDialog]);
   }
 }
