@@ -8,6 +8,7 @@ import { routeScreen } from '../e2e/app.ts';
 import { launch, pageScript, phoneContext, throttle } from './browser.ts';
 import { BUDGETS, COUNTDOWN_MS, DEVTOOLS_PROFILE_NAME } from './budgets.ts';
 import { installClock, type Timing, timed } from './clock.ts';
+import { clearTouchFrames, dragThrough, p95Interval, recordTouchFrames, touchFrames } from './drag.ts';
 import {
   atLeast,
   atMost,
@@ -28,24 +29,15 @@ const TAP = { nextPaint: BUDGETS.interactionMs, task: BUDGETS.longTaskMs };
 interface ListMarks {
   /** After the first painted frame with a hospital card on home. */
   hospitals?: number;
-  /** Frame start times while a finger is on the screen, one list a touch (the frame clock, for the gaps). */
-  frames: number[][];
 }
 
-/** In the page: when home's hospital cards are painted, and the frames while a finger moves. */
+/** In the page: when home's hospital cards are painted. */
 function recordList(): void {
-  const marks: ListMarks = { frames: [] };
-  let touching = false;
-  const start = () => {
-    touching = true;
-    marks.frames.push([]);
-  };
-  addEventListener('touchstart', start, { capture: true, passive: true });
-  addEventListener('touchend', () => (touching = false), { capture: true, passive: true });
+  const marks: ListMarks = {};
   (window as unknown as { __list: ListMarks }).__list = marks;
   const visible = (el: Element | null | undefined) =>
     !!el?.checkVisibility({ visibilityProperty: true } as CheckVisibilityOptions);
-  const watch = (t: number) => {
+  const watch = () => {
     if (marks.hospitals === undefined) {
       const zone = document.querySelector('[data-route="/"] section[aria-label="医院专区"]');
       const card = [...(zone?.querySelectorAll('button') ?? [])].find((b) => b.textContent === '医院简介');
@@ -57,7 +49,6 @@ function recordList(): void {
         painted.port2.postMessage(null);
       }
     }
-    if (touching) marks.frames[marks.frames.length - 1]?.push(t);
     requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
@@ -88,43 +79,13 @@ async function openPage(serverUrl: string, user: BenchUser, browser: Browser) {
   const context = await phoneContext(browser, serverUrl, { userId: user.id });
   await installClock(context);
   await context.addInitScript(pageScript(recordList));
+  await context.addInitScript(pageScript(recordTouchFrames));
   const page = await context.newPage();
   await throttle(page);
   return { context, page };
 }
 
-/** 95th percentile of the gaps between frames, within each touch. */
-function p95Interval(touches: number[][]): number {
-  const gaps = touches.flatMap((frames) => frames.slice(1).map((t, i) => t - frames[i]));
-  const sorted = gaps.sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN;
-}
-
 const tapOrders = (page: Page) => routeScreen(page, '/').getByRole('tab', { name: '订单', exact: true });
-
-const DRAGS = 12;
-const DRAG_STEPS = 20;
-const STEP_PX = 20;
-
-/** A finger dragging up through the list, again and again, at about one step a frame. */
-async function dragThrough(page: Page, x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
-  try {
-    for (let i = 0; i < DRAGS; i++) {
-      await touch('touchStart', y);
-      for (let step = 1; step <= DRAG_STEPS; step++) {
-        await touch('touchMove', y - step * STEP_PX);
-        await page.waitForTimeout(16);
-      }
-      await touch('touchEnd', y - DRAG_STEPS * STEP_PX);
-      await page.waitForTimeout(100);
-    }
-  } finally {
-    await cdp.detach();
-  }
-}
 
 interface Run {
   hospitals: number;
@@ -165,16 +126,15 @@ async function once(serverUrl: string, user: BenchUser, browser: Browser): Promi
 
     const box = await page.locator('#order-page-0').boundingBox();
     if (!box) throw new Error('the order list is not on screen');
-    await page.evaluate(() => {
-      (window as unknown as { __list: ListMarks }).__list.frames = [];
-    });
+    await clearTouchFrames(page);
     await dragThrough(page, box.x + box.width / 2, box.y + box.height * 0.8);
     const scrolled = await page.evaluate(() => {
       const pane = document.querySelector('#order-page-0');
       const scroller = [...(pane?.querySelectorAll('*') ?? [])].find((e) => e.scrollTop > 0);
       return scroller?.scrollTop ?? 0;
     });
-    const { frames, hospitals } = await read(page);
+    const frames = await touchFrames(page);
+    const { hospitals } = await read(page);
     return {
       hospitals: hospitals ?? Number.NaN,
       tap,

@@ -107,7 +107,9 @@ function helmetHeaders(options: HelmetOptions): Record<string, string> {
   helmet(options)({} as IncomingMessage, collector as unknown as ServerResponse, (error?: unknown) => {
     if (error) throw error;
   });
-  return headers;
+  // Copied out afresh: helmet joins its values from pieces, and a removed header leaves the object
+  // slow to read; every answer would pay for both again as its headers are written.
+  return JSON.parse(JSON.stringify(headers));
 }
 
 /** The address absolute links start with: the setting, else the address this request came in on. */

@@ -95,20 +95,19 @@ function digitsAt(text: string, at: number, count: number): number {
   return n;
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+const isLeapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+/** "2024-03-06 09:00": a real day of the Gregorian calendar from the year 100 on, and a time of day. */
 export function isDateTimeText(value: string): boolean {
   if (!DATE_TIME.test(value)) return false;
   const year = digitsAt(value, 0, 4);
   const month = digitsAt(value, 5, 2);
   const day = digitsAt(value, 8, 2);
-  // The calendar in UTC: a local date would ask the time zone on every order.
-  const d = new Date(Date.UTC(year, month - 1, day));
-  return (
-    d.getUTCFullYear() === year &&
-    d.getUTCMonth() === month - 1 &&
-    d.getUTCDate() === day &&
-    digitsAt(value, 11, 2) < 24 &&
-    digitsAt(value, 14, 2) < 60
-  );
+  if (year < 100 || month < 1 || month > 12 || day < 1) return false;
+  const days = month === 2 && isLeapYear(year) ? 29 : DAYS_IN_MONTH[month - 1];
+  return day <= days && digitsAt(value, 11, 2) < 24 && digitsAt(value, 14, 2) < 60;
 }
 
 const time =

@@ -251,11 +251,77 @@ describe('order creation', () => {
     });
   });
 
-  it("refuses another user's patient", async () => {
-    const stranger = await signIn(server, '13700000002');
-    expect((await save({ ...formParams('报告解读'), userId: stranger.id })).body).toEqual({
-      flag: false,
-      msg: '就诊人不存在，请重新选择',
+  describe("the user's and the patient's checks, made as the order is written", () => {
+    let stranger: string;
+    let removed: string;
+    const WECHAT_ONLY = 'wechat-only-user';
+    const ITS_PATIENT = 'wechat-only-patient';
+    beforeAll(async () => {
+      stranger = (await signIn(server, '13700000005')).id;
+      removed = await addPatient(server, userId);
+      expect((await server.get('/front/userPatient/remove.shtml', { id: removed })).body.flag).toBe(true);
+      // An account without a phone that still holds a patient, as an old database may.
+      const db = new Database(path.join(server.dir, 'app.db'));
+      db.prepare(
+        "INSERT INTO users (id, uTel, uRName, cDateTime) VALUES (?, '', '微信用户', '2024-03-05 09:07:30')",
+      ).run(WECHAT_ONLY);
+      db.prepare(
+        `INSERT INTO patients (id, userId, patientName, patientSex, patientTel, patientId, isAdult, addTime)
+         VALUES (?, ?, '王秀兰', 1, '13912345678', '11010519491231002X', 0, '2024-03-05 09:07')`,
+      ).run(ITS_PATIENT, WECHAT_ONLY);
+      db.close();
+    });
+
+    // Each names the first problem, in the order the form checks: the user, then the fields up to
+    // the patient, the patient, then the rest.
+    it.each<[string, string, () => Params, string]>([
+      ['an unknown user', '全程陪诊', () => ({ userId: 'nobody' }), '登录已失效，请重新登录'],
+      [
+        'an unknown user with an unknown service',
+        '全程陪诊',
+        () => ({ userId: 'nobody', shopGoodsId: 'gone' }),
+        '登录已失效，请重新登录',
+      ],
+      [
+        'an account without a phone, with its own patient',
+        '报告解读',
+        () => ({ userId: WECHAT_ONLY, patientUserId: ITS_PATIENT }),
+        '请先绑定手机号',
+      ],
+      ["another user's patient", '报告解读', () => ({ userId: stranger }), '就诊人不存在，请重新选择'],
+      ['a deleted patient', '全程陪诊', () => ({ patientUserId: removed }), '就诊人不存在，请重新选择'],
+      ['a made-up patient', '代办买药', () => ({ patientUserId: 'nobody' }), '就诊人不存在，请重新选择'],
+      [
+        "another user's patient with a later field missing",
+        '全程陪诊',
+        () => ({ userId: stranger, shopId: '' }),
+        '就诊人不存在，请重新选择',
+      ],
+      [
+        "another user's patient with a wrong amount",
+        '代办买药',
+        () => ({ userId: stranger, goodsMoney: '1.0' }),
+        '就诊人不存在，请重新选择',
+      ],
+      [
+        "a field checked before the patient, with another user's patient",
+        '转运病人',
+        () => ({ userId: stranger, transferAdressStart: '' }),
+        '请选择起点',
+      ],
+      [
+        'an unknown service for a deleted patient',
+        '全程陪诊',
+        () => ({ patientUserId: removed, shopGoodsId: 'gone' }),
+        '服务不存在或已下架，请刷新后重试',
+      ],
+    ])('refuses %s, and writes nothing', async (_name, service, overrides, msg) => {
+      const orderCount = async (id: string) =>
+        (await server.get('/front/userShopOrder/queryJsonData.shtml', { userId: id, orderState: 0 })).body
+          .rows.length;
+      const before = [await orderCount(userId), await orderCount(stranger)];
+      expect((await save({ ...formParams(service), ...overrides() })).body).toEqual({ flag: false, msg });
+      expect([await orderCount(userId), await orderCount(stranger)]).toEqual(before);
     });
   });
 

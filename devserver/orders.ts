@@ -1,5 +1,6 @@
 import { type Db, writesOf } from './db.ts';
 import { refuse } from './envelope.ts';
+import type { OrderFields } from './orderForms.ts';
 import type { OrderRow } from './records.ts';
 
 /** Record states of an order. */
@@ -24,7 +25,7 @@ const JOINED = `SELECT o.*, g.name AS goodsName, s.shopName, f.officeName, p.pat
   LEFT JOIN shops s ON s.id = o.shopId
   LEFT JOIN offices f ON f.id = o.shopOfficeId`;
 
-/** The columns a new order is written with, in the order its values are bound. */
+/** The columns a new order is written with. */
 const NEW_ORDER_COLUMNS = [
   'id',
   'userId',
@@ -52,10 +53,32 @@ const NEW_ORDER_COLUMNS = [
   'addMs',
 ] as const;
 
-/** What a new order starts as. */
-const AWAITING_PAYMENT = { orderState: State.unpaid, payStatus: PayStatus.unpaid };
+type Column = (typeof NEW_ORDER_COLUMNS)[number];
 
-export type NewOrder = Record<(typeof NEW_ORDER_COLUMNS)[number], string | number | null>;
+/** The values of a new order that the insert takes from the checked rows or writes itself. */
+const CHECKED_VALUES: Partial<Record<Column, string>> = {
+  userId: 'u.id',
+  patientUserId: 'p.id',
+  // What a new order starts as: awaiting payment.
+  orderState: String(State.unpaid),
+  payStatus: String(PayStatus.unpaid),
+};
+type BoundColumn = Exclude<Column, 'userId' | 'patientUserId' | 'orderState' | 'payStatus'>;
+const BOUND_COLUMNS = NEW_ORDER_COLUMNS.filter(
+  (column): column is BoundColumn => CHECKED_VALUES[column] === undefined,
+);
+
+/** A new order as the route gives it: its user and patient are checked as it is written. */
+export type NewOrder = OrderFields & {
+  id: string;
+  userId: string;
+  shopGoodsId: string;
+  shopCatId: string;
+  patientUserId: string;
+  goodsMoneyCents: number;
+  addTime: string;
+  addMs: number;
+};
 
 /** Users whose count of unpaid orders is kept, at most; past that the counts start again. */
 const MAX_COUNTED_USERS = 10_000;
@@ -72,10 +95,14 @@ export function createOrders(db: Db) {
     'UPDATE orders SET orderState = 1, payStatus = 1 WHERE id = ? AND orderState = 0',
   );
   const moveTo = db.prepare('UPDATE orders SET orderState = ? WHERE id = ?');
-  // Bound by position, from one array: binding two dozen parameters by name costs four times as
-  // much per order, and spreading them into the call copies them twice more.
-  const insert = db.prepare<[NewOrder[keyof NewOrder][]]>(
-    `INSERT INTO orders (${NEW_ORDER_COLUMNS.join(', ')}) VALUES (${NEW_ORDER_COLUMNS.map(() => '?').join(', ')})`,
+  // The user (known, with a phone) and the patient (the user's own, not deleted) are checked by the
+  // insert itself: one statement is atomic without a transaction, and SQLite is asked once. Bound by
+  // position, from one array: binding two dozen parameters by name costs four times as much.
+  const insert = db.prepare<[(string | number | null)[]]>(
+    `INSERT INTO orders (${NEW_ORDER_COLUMNS.join(', ')})
+     SELECT ${NEW_ORDER_COLUMNS.map((column) => CHECKED_VALUES[column] ?? '?').join(', ')}
+     FROM users u JOIN patients p ON p.id = ? AND p.userId = u.id AND p.isDel = 0
+     WHERE u.id = ? AND u.uTel <> ''`,
   );
   const unpaidOfUser = db
     .prepare<[string], number>(
@@ -120,16 +147,19 @@ export function createOrders(db: Db) {
     /** How many orders of the user await payment. */
     unpaidOf,
 
-    /** Writes a new order, awaiting payment. */
-    place(order: Omit<NewOrder, 'orderState' | 'payStatus'>): void {
-      const before = unpaidOf(String(order.userId));
-      insert.run(
-        NEW_ORDER_COLUMNS.map((column) =>
-          column === 'orderState' || column === 'payStatus' ? AWAITING_PAYMENT[column] : order[column],
-        ),
-      );
-      unpaid.set(String(order.userId), before + 1);
+    /**
+     * Writes a new order, awaiting payment, if its user is known and has a phone and its patient is
+     * the user's own and not deleted; false, with nothing written, when not.
+     */
+    place(order: NewOrder): boolean {
+      const userId = order.userId;
+      const before = unpaidOf(userId);
+      const values: (string | number | null)[] = BOUND_COLUMNS.map((column) => order[column]);
+      values.push(order.patientUserId, userId);
+      if (insert.run(values).changes === 0) return false;
+      unpaid.set(userId, before + 1);
       countedAt = orderWrites();
+      return true;
     },
 
     markPaid: (id: string) => markPaid.run(id).changes === 1,

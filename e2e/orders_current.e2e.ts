@@ -216,6 +216,53 @@ test('a paid order asks before it is cancelled; an unpaid one cancels at once', 
   await expect(orders.panel('已取消').getByRole('listitem')).toHaveCount(2);
 });
 
+const CANCEL_DIALOG_CHUNK = /\/assets\/cancel_dialog-[^/]*\.js$/;
+
+test("the cancel dialog's code comes with the list, so the tap needs no request", async ({
+  page,
+  request,
+}) => {
+  const c = await customer(request);
+  await c.pay(await c.order(daysAhead(3)));
+  const fetched = page.waitForResponse((r) => CANCEL_DIALOG_CHUNK.test(new URL(r.url()).pathname));
+  await enterApp(page, { userId: c.userId });
+  await page.getByRole('tab', { name: '订单' }).click();
+  const paid = orderScreen(page).card('全部', '已支付');
+  await expect(paid).toBeVisible();
+  expect((await fetched).ok()).toBe(true);
+  // From here on no code can come from the network (a request would fail, and the tap say so).
+  await page.route('**/assets/**', (route) => route.abort('internetdisconnected'));
+  await paid.getByRole('button', { name: '取消订单' }).click();
+  const dialog = page.getByRole('alertdialog', { name: '取消订单' });
+  await expect(dialog.getByText('该订单已支付，取消后将按原支付方式退款，确定取消吗？')).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
+  await dialog.getByRole('button', { name: '再想想' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test("when the cancel dialog's code cannot come, the tap says so and cancels nothing", async ({
+  page,
+  request,
+}) => {
+  const c = await customer(request);
+  await c.pay(await c.order(daysAhead(3)));
+  await page.route(CANCEL_DIALOG_CHUNK, (route) => route.abort('internetdisconnected'));
+  const refused = page.waitForEvent('requestfailed', (r) =>
+    CANCEL_DIALOG_CHUNK.test(new URL(r.url()).pathname),
+  );
+  await enterApp(page, { userId: c.userId });
+  await page.getByRole('tab', { name: '订单' }).click();
+  const paid = orderScreen(page).card('全部', '已支付');
+  await expect(paid).toBeVisible();
+  await refused;
+  // The load ahead fails without a word.
+  await expect(page.getByRole('status').filter({ hasText: /\S/ })).toHaveCount(0);
+  await paid.getByRole('button', { name: '取消订单' }).click();
+  await expect(page.getByRole('status')).toHaveText('网络异常，请检查网络后重试');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(paid).toContainText('已支付');
+});
+
 /** Home's first requests besides the hospitals, which these tests hold back. */
 const HOME_OTHERS = ['/front/news/getNewsPage.shtml', '/front/shopGoods/goodsForMobile.shtml'];
 

@@ -3,14 +3,14 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AnswerCache } from '../answer_cache.ts';
 import type { AppContext } from '../context.ts';
-import { ok, okRows, okWritten, refuse } from '../envelope.ts';
+import { ok, okRows, okWritten, Refusal, refuse } from '../envelope.ts';
 import { publicUrlOf } from '../http.ts';
 import { acceptedAmounts, formOf, type OrderGoods, type OrderLookups, readOrderForm } from '../orderForms.ts';
-import { FILTER_STATES, type Orders, State } from '../orders.ts';
+import { FILTER_STATES, type NewOrder, type Orders, State } from '../orders.ts';
 import { parseCents, type Query, readQuery, requireText } from '../params.ts';
 import { storedPictureMime, uploadName } from '../pictures.ts';
 import { createdOrderText, orderRecord } from '../records.ts';
-import { dateTimeText, newId } from '../time.ts';
+import { dateTimeText, newOrderedId } from '../time.ts';
 import type { Users } from '../users.ts';
 
 export function orderRoutes(
@@ -41,16 +41,20 @@ export function orderRoutes(
       shopOfOffice: new Map(officeRows.all().map((o) => [o.id, o.shopId])),
     }));
   const patientOfUser = db.prepare('SELECT id FROM patients WHERE id = ? AND userId = ? AND isDel = 0');
-  /** What an order's checks look up, for the user placing it: built once per order, with no closures. */
+  /**
+   * What an order's checks look up, for the request placing it: built once per order, with no
+   * closures. The patient is only noted: the insert checks it is the user's, with the user.
+   */
   class Lookups implements OrderLookups {
+    patientId: string | undefined;
+
     constructor(
-      private readonly userId: string,
       private readonly request: FastifyRequest,
-      private readonly catalogue: ReturnType<typeof orderCatalogue>,
+      readonly catalogue: ReturnType<typeof orderCatalogue>,
     ) {}
 
     patientOfUser(id: string): void {
-      if (!patientOfUser.get(id, this.userId)) refuse('就诊人不存在，请重新选择');
+      this.patientId = id;
     }
 
     shop(id: string): void {
@@ -65,44 +69,64 @@ export function orderRoutes(
       return isOwnUpload(this.request, url);
     }
   }
-  // The checks and the insert in one transaction: they see one state of the data, and SQLite
-  // takes its lock once per order instead of once per statement.
-  const save = db.transaction((request: FastifyRequest, q: Query) => {
-    const user = users.requireBound(q.userId);
-    const known = orderCatalogue();
-    const goods = known.goods.get(q.shopGoodsId ?? '');
+  /** Refuses as the user's or the patient's check would have, before any later check, if either fails. */
+  const refuseUserOrPatient = (userId: string, patientId: string | undefined) => {
+    users.requireBound(userId);
+    if (patientId !== undefined && !patientOfUser.get(patientId, userId)) refuse('就诊人不存在，请重新选择');
+  };
+  /** The order the query asks for, checked in the form's order, but for its user and patient. */
+  const orderOf = (userId: string, q: Query, look: Lookups): NewOrder => {
+    const goods = look.catalogue.goods.get(q.shopGoodsId ?? '');
     if (!goods) refuse('服务不存在或已下架，请刷新后重试');
     if (q.shopCatId !== goods.catId) refuse('服务分类有误，请刷新后重试');
-    const look = new Lookups(user.id, request, known);
     const kind = formOf(goods);
     const fields = readOrderForm(kind, goods, q, look);
     const goodsMoneyCents = parseCents(q.goodsMoney);
     if (goodsMoneyCents === undefined || !acceptedAmounts(kind, goods, fields).includes(goodsMoneyCents)) {
       refuse('订单金额与服务价格不符，请返回刷新后重新下单');
     }
-    if (orders.unpaidOf(user.id) >= settings.unpaidOrdersPerUser) {
+    if (orders.unpaidOf(userId) >= settings.unpaidOrdersPerUser) {
       refuse(`待支付的订单已有${settings.unpaidOrdersPerUser}个，请先支付或取消后再下单`);
     }
-    const id = newId();
     const at = now();
-    orders.place({
-      id,
-      userId: user.id,
+    return {
+      id: newOrderedId(at),
+      userId,
       shopGoodsId: goods.id,
       shopCatId: goods.catId,
-      patientUserId: q.patientUserId ?? null,
+      patientUserId: look.patientId as string,
       goodsMoneyCents,
       ...fields,
       addTime: dateTimeText(at),
       addMs: at,
-    });
+    };
+  };
+  // Without a transaction: the catalogue is read from memory, and the insert, one statement, checks
+  // the user and the patient as it writes.
+  const save = (request: FastifyRequest, q: Query): string => {
+    const userId = q.userId;
+    if (userId === undefined || userId === '') refuse('请先登录');
+    const look = new Lookups(request, orderCatalogue());
+    let order: NewOrder;
+    try {
+      order = orderOf(userId, q, look);
+    } catch (error) {
+      // The user's check comes first, and the patient's before those of the fields after it.
+      if (error instanceof Refusal) refuseUserOrPatient(userId, look.patientId);
+      throw error;
+    }
+    if (!orders.place(order)) {
+      refuseUserOrPatient(userId, order.patientUserId);
+      throw new Error('an order was not written though its user and patient are there');
+    }
     // The picture is the order's now: it no longer counts against the uploader's budget.
-    if (fields.resultPic) uploads.claim(uploadName(fields.resultPic));
-    return createdOrderText(id, goodsMoneyCents);
-  });
+    if (order.resultPic) uploads.claim(uploadName(order.resultPic));
+    return createdOrderText(order.id, order.goodsMoneyCents);
+  };
 
   // Not async: the answer is sent before the handler returns, so a promise would only add a turn.
-  app.get('/front/userShopOrder/save.shtml', (request, reply) => {
+  // Uncompressed: its answers, placed or refused, are a few dozen bytes.
+  app.get('/front/userShopOrder/save.shtml', { compress: false }, (request, reply) => {
     okWritten(reply, save(request, readQuery(request)), '下单成功');
   });
 

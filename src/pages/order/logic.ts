@@ -1,3 +1,4 @@
+import { loadWhenIdle } from '../../core/idle';
 import { loadChunk } from '../../core/lazy';
 import { Logic } from '../../core/logic';
 import { nav } from '../../core/nav';
@@ -18,6 +19,9 @@ import { ORDER_TABS } from './tabs';
 /** Record states: awaiting payment cancels at once, paid is refunded. */
 const UNPAID = 0;
 const PAID = 1;
+
+/** The confirm dialog's code, a chunk of its own. */
+const loadCancelDialog = () => import('./cancel_dialog');
 
 // Each tab asks for its own list only when it is shown: the tab on screen once the lists may ask
 // (`ListStart`), the others when first switched to. Whatever may have changed the orders (a cancel,
@@ -73,8 +77,7 @@ export class OrderLogic extends Logic<OrderState> {
     const { cancelling } = this.state;
     if (cancelling.value.has(id)) return;
     if (order.orderState !== UNPAID) {
-      // The dialog's code comes on the first such tap.
-      const dialog = await loadChunk(() => import('./cancel_dialog'));
+      const dialog = await loadChunk(loadCancelDialog);
       if (!dialog || this.isClosed) return;
       if (
         !(await dialog.askCancelOrder(order.orderState === PAID)) ||
@@ -163,5 +166,8 @@ export class OrderLogic extends Logic<OrderState> {
     this.answered[index] = true;
     list.value = [...answer.rows];
     this.update();
+    // Once there are cards, the cancel dialog's code comes while the screen is idle, so that a tap
+    // on "取消订单" waits for no request; a failed load is left to the tap, which says so.
+    if (answer.rows.length) loadWhenIdle([loadCancelDialog]);
   }
 }
