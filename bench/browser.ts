@@ -41,6 +41,11 @@ export async function phoneContext(
   return context;
 }
 
+/** A bare phone-sized touch context, for the bench's own test pages. */
+export function touchContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: MOBILE_PROFILE.viewport, isMobile: true, hasTouch: true });
+}
+
 /** Lighthouse's mobile figures through the DevTools protocol (see DEVTOOLS_PROFILE_NAME). */
 export async function throttle(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

@@ -2,7 +2,7 @@
 // The interactions' clock in real Chromium, on a fixture page whose buttons do known work.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch } from './browser.ts';
+import { launch, touchContext } from './browser.ts';
 import { installClock, type Timing, timed } from './clock.ts';
 
 const FIXTURE = `<!doctype html><meta name="viewport" content="width=device-width">
@@ -27,11 +27,7 @@ let context: BrowserContext;
 
 beforeAll(async () => {
   browser = await launch();
-  context = await browser.newContext({
-    hasTouch: true,
-    isMobile: true,
-    viewport: { width: 390, height: 844 },
-  });
+  context = await touchContext(browser);
   await installClock(context);
   await context.route('http://clock.test/**', (route) =>
     route.fulfill({ body: FIXTURE, contentType: 'text/html' }),

@@ -2,7 +2,7 @@
 // The drag's frame figure in real Chromium, on a list that scrolls and one that janks every frame.
 import type { Browser, BrowserContext } from '@playwright/test';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launch, pageScript } from './browser.ts';
+import { launch, pageScript, touchContext } from './browser.ts';
 import { BUDGETS } from './budgets.ts';
 import { clearTouchFrames, dragThrough, p95Interval, recordTouchFrames, touchFrames } from './drag.ts';
 
@@ -24,11 +24,7 @@ let context: BrowserContext;
 
 beforeAll(async () => {
   browser = await launch();
-  context = await browser.newContext({
-    hasTouch: true,
-    isMobile: true,
-    viewport: { width: 390, height: 844 },
-  });
+  context = await touchContext(browser);
   await context.addInitScript(pageScript(recordTouchFrames));
   await context.route('http://drag.test/**', (route) =>
     route.fulfill({ body: FIXTURE, contentType: 'text/html' }),
